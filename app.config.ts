@@ -1,0 +1,57 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The messaging service's config file is never committed: the phone build
+// names it through GOOGLE_SERVICES_FILE.
+const googleServicesFile = process.env.GOOGLE_SERVICES_FILE;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'درافينا',
+  slug: 'dravena-hyper',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/icon.png',
+  scheme: 'dravena',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: 'com.dravena.hyper',
+    versionCode: 13,
+    adaptiveIcon: {
+      backgroundColor: '#FFFFFF',
+      foregroundImage: './assets/images/icon.png',
+    },
+    ...(googleServicesFile ? { googleServicesFile } : {}),
+    permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.CAMERA'],
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: 'dravena.com' }, { scheme: 'https', host: 'www.dravena.com' }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+  },
+  ios: {
+    bundleIdentifier: 'com.dravena.hyper',
+    buildNumber: '13',
+  },
+  web: {
+    output: 'static',
+    favicon: './assets/images/favicon.png',
+    name: 'درافينا',
+    lang: 'ar-EG',
+  },
+  plugins: [
+    'expo-router',
+    'expo-secure-store',
+    'expo-font',
+    ['expo-localization', { supportsRTL: true, forcesRTL: true, supportedLocales: ['ar'] }],
+    ['expo-image-picker', { photosPermission: 'يحتاج التطبيق إلى صورك لإرفاقها بالطلبات والتذاكر.', cameraPermission: 'يحتاج التطبيق إلى الكاميرا لتصوير المرتجعات وإيصالات التحويل.' }],
+    ['expo-splash-screen', { backgroundColor: '#FFFFFF', image: './assets/images/icon.png', imageWidth: 120 }],
+    ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+    ['expo-build-properties', { android: { minSdkVersion: 24 } }],
+  ],
+  experiments: {
+    typedRoutes: false,
+  },
+});
