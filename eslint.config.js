@@ -6,4 +6,14 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'dist-*/*', '.expo/*', 'android/*', 'ios/*', 'coverage/*'],
   },
+  {
+    settings: {
+      // Platform files: "./x" may be x.native.ts / x.web.ts only.
+      'import/resolver': {
+        typescript: {
+          extensions: ['.ts', '.tsx', '.native.ts', '.native.tsx', '.web.ts', '.web.tsx', '.js', '.jsx', '.json'],
+        },
+      },
+    },
+  },
 ]);

@@ -1,3 +1,6 @@
+// Date rules are local-time rules; pin the zone the store works in (workers inherit it).
+process.env.TZ = 'Africa/Cairo';
+
 // Unit, component and in-process integration tests (the demo store over real HTTPS).
 module.exports = {
   preset: 'jest-expo',

@@ -1,10 +1,14 @@
 import { Slot } from 'expo-router';
-import { View } from 'react-native';
+
+import { isSecureApiBaseUrl } from '@/core/app/check-api-base-url';
+import { StoreApp } from '@/core/app/store-app';
 
 export default function RootLayout() {
+  // A build with an insecure base URL shows nothing, not even pre-rendered.
+  if (!isSecureApiBaseUrl()) return null;
   return (
-    <View testID="app-root" style={{ flex: 1 }}>
+    <StoreApp>
       <Slot />
-    </View>
+    </StoreApp>
   );
 }

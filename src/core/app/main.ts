@@ -1,7 +1,18 @@
-import { checkApiBaseUrl } from './check-api-base-url';
+import { startMessaging } from '@/core/platform/messaging-startup';
 
-/** The entry point: each step finishes before the next; the router's entry runs last. */
+import { checkApiBaseUrl } from './check-api-base-url';
+import { forceRightToLeft } from './force-rtl';
+
+/**
+ * The entry point, each step finished before the next. Dates are written by
+ * the app's own rules with Latin digits, so no locale data is loaded for them.
+ */
 export async function main(): Promise<void> {
   checkApiBaseUrl();
+  forceRightToLeft();
+  // Push messaging checks for itself later whether the service started.
+  await startMessaging();
+  // The router's entry registers the app view; it must run only after the steps above.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('expo-router/entry');
 }

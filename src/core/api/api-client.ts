@@ -1,0 +1,282 @@
+import { readOrCreateInstallId } from '@/core/config/install-id';
+import type { Clock } from '@/core/platform/clock';
+import type { Preferences } from '@/core/platform/preferences';
+import type { RandomSource } from '@/core/platform/random-source';
+import { MemoryGuestCartStore, type GuestCartStore } from '@/core/session/guest-cart-store';
+import {
+  isAccessValid,
+  isRefreshValid,
+  tokenPairFromJson,
+  type TokenPair,
+} from '@/core/session/token-pair';
+import type { TokenStore } from '@/core/session/token-store';
+import { isJsonObject, parseJson, toJsonText, type JsonObject, type JsonValue } from '@/core/util/json';
+
+import {
+  apiExceptionFrom,
+  networkException,
+  unauthorizedException,
+} from './api-exception';
+import { TransportError, type HttpMethod, type Transport } from './transport';
+
+export type QueryValue = string | number | boolean | readonly (string | number | boolean)[];
+export type Query = Readonly<Record<string, QueryValue | null | undefined>>;
+export type Body = Readonly<Record<string, unknown>>;
+
+/** An answer as it came: its status and decoded body (undefined when empty or not JSON). */
+export interface RawAnswer {
+  status: number;
+  body: JsonValue | undefined;
+}
+
+export interface SendOptions {
+  headers?: Readonly<Record<string, string>>;
+  json?: boolean;
+  query?: Query;
+  token?: string | null;
+}
+
+export interface ApiClientOptions {
+  baseUrl: string;
+  transport: Transport;
+  tokenStore: TokenStore;
+  guestCartStore?: GuestCartStore;
+  clock: Clock;
+  random: RandomSource;
+  preferences: Preferences;
+}
+
+export const INSTALL_HEADER = 'x-dravena-install';
+export const GUEST_CART_HEADER = 'x-dravena-guest-cart';
+
+/** Appends a query map, URL-encoded, after "?" (or "&" when the path has one). */
+export function buildUrl(baseUrl: string, path: string, query?: Query): string {
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(query ?? {})) {
+    if (value === null || value === undefined) continue;
+    const values = Array.isArray(value) ? value : [value];
+    for (const v of values) parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(v))}`);
+  }
+  const url = baseUrl + path;
+  if (parts.length === 0) return url;
+  return url + (path.includes('?') ? '&' : '?') + parts.join('&');
+}
+
+/** The one road from the app to the store API. */
+export class ApiClient {
+  /** Run when the store no longer accepts the session; set by the sign-in state. */
+  onSessionExpired: (() => void) | null = null;
+
+  readonly tokenStore: TokenStore;
+  readonly guestCartStore: GuestCartStore;
+  private readonly baseUrl: string;
+  private readonly transport: Transport;
+  private readonly clock: Clock;
+  private readonly random: RandomSource;
+  private readonly preferences: Preferences;
+  private refreshInFlight: Promise<TokenPair | null> | null = null;
+
+  constructor(options: ApiClientOptions) {
+    this.baseUrl = options.baseUrl;
+    this.transport = options.transport;
+    this.tokenStore = options.tokenStore;
+    this.guestCartStore = options.guestCartStore ?? new MemoryGuestCartStore(options.random);
+    this.clock = options.clock;
+    this.random = options.random;
+    this.preferences = options.preferences;
+  }
+
+  get(path: string, options: { query?: Query; auth?: boolean } = {}): Promise<JsonObject> {
+    return this.request('GET', path, options.auth ?? false, { query: options.query });
+  }
+
+  post(path: string, options: { body?: Body; auth?: boolean } = {}): Promise<JsonObject> {
+    return this.request('POST', path, options.auth ?? false, { body: options.body ?? {} });
+  }
+
+  patch(path: string, body: Body): Promise<JsonObject> {
+    return this.request('PATCH', path, true, { body });
+  }
+
+  put(path: string, body: Body): Promise<JsonObject> {
+    return this.request('PUT', path, true, { body });
+  }
+
+  delete(path: string, options: { body?: Body } = {}): Promise<JsonObject> {
+    return this.request('DELETE', path, true, { body: options.body });
+  }
+
+  async request(
+    method: HttpMethod,
+    path: string,
+    auth: boolean,
+    options: { body?: Body; query?: Query } = {},
+  ): Promise<JsonObject> {
+    let token: string | null = null;
+    if (auth) {
+      token = await this.validAccessToken();
+      if (token === null) throw unauthorizedException();
+    }
+    let answer = await this.send(method, path, options.body, { token, query: options.query });
+    if (auth && answer.status === 401) {
+      const renewed = await this.refreshTokens(token);
+      if (renewed === null) throw apiExceptionFrom(401, answer.body);
+      answer = await this.send(method, path, options.body, {
+        token: renewed.accessToken,
+        query: options.query,
+      });
+      if (answer.status === 401) await this.expireSession();
+    }
+    return this.decodeResponse(answer);
+  }
+
+  /** One exchange, not judged: every status is an answer. */
+  async send(
+    method: HttpMethod,
+    path: string,
+    body: Body | FormData | undefined,
+    options: SendOptions = {},
+  ): Promise<RawAnswer> {
+    const json = options.json ?? true;
+    const headers: Record<string, string> = {};
+    if (options.token) {
+      headers.authorization = `Bearer ${options.token}`;
+    } else if (options.headers) {
+      Object.assign(headers, options.headers);
+    }
+    headers.accept = 'application/json';
+    let payload: string | FormData | undefined;
+    if (body !== undefined) {
+      if (json) {
+        headers['content-type'] = 'application/json';
+        payload = toJsonText(body);
+      } else {
+        payload = body as FormData;
+      }
+    }
+    try {
+      const response = await this.transport.send({
+        method,
+        url: buildUrl(this.baseUrl, path, options.query),
+        headers,
+        body: payload,
+      });
+      return { status: response.status, body: parseJson(response.body) };
+    } catch (error) {
+      if (error instanceof TransportError) throw networkException();
+      throw error;
+    }
+  }
+
+  decodeResponse(answer: RawAnswer): JsonObject {
+    const status = answer.status || 0;
+    if (status < 200 || status > 299) throw apiExceptionFrom(status, answer.body);
+    return isJsonObject(answer.body) ? answer.body : {};
+  }
+
+  /** A multipart POST with the token; `build` makes a fresh body for each attempt. */
+  async postMultipart(path: string, build: () => FormData): Promise<JsonObject> {
+    const token = await this.validAccessToken();
+    if (token === null) throw unauthorizedException();
+    let answer = await this.send('POST', path, build(), { json: false, token });
+    if (answer.status === 401) {
+      const renewed = await this.refreshTokens(token);
+      if (renewed === null) throw apiExceptionFrom(401, answer.body);
+      answer = await this.send('POST', path, build(), { json: false, token: renewed.accessToken });
+    }
+    return this.decodeResponse(answer);
+  }
+
+  // Tokens and refresh.
+
+  saveTokens(pair: TokenPair): Promise<void> {
+    return this.tokenStore.write(pair);
+  }
+
+  clearTokens(): Promise<void> {
+    return this.tokenStore.clear();
+  }
+
+  async hasSession(): Promise<boolean> {
+    const pair = await this.tokenStore.read();
+    return pair !== null && isRefreshValid(pair, this.clock.now());
+  }
+
+  async validAccessToken(): Promise<string | null> {
+    const pair = await this.tokenStore.read();
+    if (pair === null) return null;
+    if (isAccessValid(pair, this.clock.now())) return pair.accessToken;
+    const renewed = await this.refreshTokens(pair.accessToken);
+    return renewed?.accessToken ?? null;
+  }
+
+  /** At most one exchange runs; every caller meanwhile shares its outcome. */
+  refreshTokens(stale: string | null): Promise<TokenPair | null> {
+    if (this.refreshInFlight) return this.refreshInFlight;
+    const exchange = this.runRefresh(stale).finally(() => {
+      if (this.refreshInFlight === exchange) this.refreshInFlight = null;
+    });
+    this.refreshInFlight = exchange;
+    return exchange;
+  }
+
+  async runRefresh(stale: string | null): Promise<TokenPair | null> {
+    const stored = await this.tokenStore.read();
+    if (stored === null) return null;
+    const now = this.clock.now();
+    // Another exchange has already renewed the tokens this caller holds.
+    if (stale !== null && stored.accessToken !== stale && isAccessValid(stored, now)) return stored;
+    if (isRefreshValid(stored, now)) {
+      const answer = await this.send('POST', '/auth/refresh', { refreshToken: stored.refreshToken });
+      if (answer.status === 200) {
+        const pair = tokenPairFromJson(answer.body);
+        if (pair !== null) {
+          await this.tokenStore.write(pair);
+          return pair;
+        }
+      }
+      if (answer.status !== 401 && answer.status !== 400) {
+        throw apiExceptionFrom(answer.status || 0, answer.body);
+      }
+    }
+    await this.expireSession();
+    return null;
+  }
+
+  async expireSession(): Promise<void> {
+    await this.tokenStore.clear();
+    this.onSessionExpired?.();
+  }
+
+  // Guest cart.
+
+  /** A cart call: with the session's token, or as a guest with the guest-cart token. */
+  async cartRequest(method: HttpMethod, path: string, options: { body?: Body } = {}): Promise<JsonObject> {
+    if (await this.hasSession()) return this.request(method, path, true, { body: options.body });
+    const token = await this.guestCartStore.getOrCreate();
+    const answer = await this.send(method, path, options.body, {
+      headers: { [GUEST_CART_HEADER]: token },
+    });
+    return this.decodeResponse(answer);
+  }
+
+  readGuestCartToken(): Promise<string | null> {
+    return this.guestCartStore.read();
+  }
+
+  clearGuestCart(): Promise<void> {
+    return this.guestCartStore.clear();
+  }
+
+  // Visits.
+
+  /** Fire and forget: tells the store about a start or a return, never fails. */
+  async recordVisit(): Promise<void> {
+    try {
+      const id = await readOrCreateInstallId(this.preferences, this.random);
+      await this.send('POST', '/visit', {}, { headers: { [INSTALL_HEADER]: id } });
+    } catch {
+      // A lost ping is not worth a message; the next start or return sends another.
+    }
+  }
+}

@@ -1,0 +1,102 @@
+import { atom } from 'jotai';
+
+import { pairJson } from '@/core/testing/api-fixtures';
+import { makeAppStore, settle } from '@/core/testing/store-fixture';
+import { authNotifierProvider } from '@/core/session/session-providers';
+
+import { startAppRoot } from './app-root';
+import { cartReloaderProvider, inboxReloaderProvider, pushServiceProvider, pushTopicsProvider } from './root-services';
+import { ThemeModeNotifier, themeModeNotifierProvider, themeModeProvider } from './theme-mode';
+
+const mona = { id: 'c-1', displayName: 'منى', audience: 'retail' };
+
+function setup() {
+  const fixture = makeAppStore((r) => {
+    if (r.path === '/auth/login') return { json: { ...pairJson(fixture.clock, 'b'), customer: mona } };
+    if (r.path === '/me') return { json: { customer: mona } };
+    return { status: 204, body: '' };
+  });
+  const calls: string[] = [];
+  const push = {
+    start: () => calls.push('start'),
+    registerCurrentToken: () => calls.push('register'),
+    forgetToken: () => calls.push('forget'),
+    syncTopics: (topics: ReadonlySet<string>) => calls.push(`sync:${[...topics].join(',')}`),
+  };
+  fixture.store.set(pushServiceProvider, push);
+  const topics = atom<ReadonlySet<string> | null>(null);
+  let resume: () => void = () => {};
+  const stop = () =>
+    startAppRoot(fixture.store, (handler) => {
+      resume = handler;
+      return () => calls.push('lifecycle released');
+    });
+  return { ...fixture, calls, topics, stop, resume: () => resume() };
+}
+
+describe('the app root', () => {
+  it('registers the push token once per sign-in and forgets it when signed out', async () => {
+    const t = setup();
+    const stop = t.stop();
+    await settle();
+    const notifier = t.store.get(authNotifierProvider);
+    await notifier.login('01012345678', 'pw');
+    await notifier.reloadCustomer();
+    await notifier.logout();
+    await notifier.login('01012345678', 'pw');
+    expect(t.calls).toEqual(['start', 'forget', 'forget', 'register', 'forget', 'register']);
+    stop();
+    expect(t.calls.at(-1)).toBe('lifecycle released');
+  });
+
+  it('syncs topics only once a set arrives', async () => {
+    const t = setup();
+    t.stop();
+    expect(t.calls.some((c) => c.startsWith('sync'))).toBe(false);
+    t.store.set(pushTopicsProvider, new Set(['dravena_all', 'dravena_offers']));
+    expect(t.calls).toContain('sync:dravena_all,dravena_offers');
+  });
+
+  it('records a visit at start and on every return, reloading the inbox and the cart', async () => {
+    const t = setup();
+    const inbox = jest.fn();
+    const cart = jest.fn();
+    t.store.set(inboxReloaderProvider, { reload: inbox });
+    t.store.set(cartReloaderProvider, { reload: cart });
+    t.stop();
+    await settle();
+    expect(t.transport.sentTo('/visit')).toHaveLength(1);
+    t.resume();
+    t.resume();
+    await settle();
+    expect(t.transport.sentTo('/visit')).toHaveLength(3);
+    expect(t.transport.sentTo('/visit').every((r) => r.headers.authorization === undefined)).toBe(true);
+    expect(inbox).toHaveBeenCalledTimes(2);
+    expect(cart).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the theme mode', () => {
+  it.each([
+    [null, 'system'],
+    ['dark', 'dark'],
+    ['light', 'light'],
+    ['Dark', 'system'],
+    ['sepia', 'system'],
+  ])('a stored %p gives %s after loading', async (stored, mode) => {
+    const t = setup();
+    if (stored) await t.preferences.setString('theme_mode', stored);
+    expect(t.store.get(themeModeProvider)).toBe('system');
+    await settle();
+    expect(t.store.get(themeModeProvider)).toBe(mode);
+  });
+
+  it('a choice takes effect at once and is stored', async () => {
+    const t = setup();
+    const notifier: ThemeModeNotifier = t.store.get(themeModeNotifierProvider);
+    const saving = notifier.set('dark');
+    expect(t.store.get(themeModeProvider)).toBe('dark');
+    await saving;
+    expect(await t.preferences.getString('theme_mode')).toBe('dark');
+  });
+});

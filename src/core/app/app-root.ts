@@ -1,0 +1,50 @@
+import type { ForegroundListener } from '@/core/platform/foreground-listener';
+import type { AuthState } from '@/core/session/auth-state';
+import { apiClientProvider, authStateProvider } from '@/core/session/session-providers';
+import { listen, type AppStore } from '@/core/state/app-store';
+
+import {
+  cartReloaderProvider,
+  inboxReloaderProvider,
+  pushServiceProvider,
+  pushTopicsProvider,
+} from './root-services';
+
+/**
+ * The app-wide reactions of the root: the push service follows the sign-in
+ * state and the topic set, and a visit is recorded at start and on every
+ * return to the foreground, when the inbox and a loaded cart are refreshed
+ * too. Nothing here is awaited. The result stops it all.
+ */
+export function startAppRoot(store: AppStore, onForegroundReturn: ForegroundListener): () => void {
+  const push = store.get(pushServiceProvider);
+  push.start();
+
+  const onAuthChanged = (previous: AuthState | undefined, next: AuthState) => {
+    if (next.kind === 'SignedIn') {
+      if (previous?.kind !== 'SignedIn') push.registerCurrentToken();
+    } else {
+      push.forgetToken();
+    }
+  };
+  const stopAuth = listen(store, authStateProvider, onAuthChanged);
+
+  const stopTopics = listen(store, pushTopicsProvider, (_previous, next) => {
+    if (next !== null) push.syncTopics(next);
+  });
+
+  void store.get(apiClientProvider).recordVisit();
+
+  const onResume = () => {
+    void store.get(apiClientProvider).recordVisit();
+    store.get(inboxReloaderProvider).reload();
+    store.get(cartReloaderProvider).reload();
+  };
+  const stopLifecycle = onForegroundReturn(onResume);
+
+  return () => {
+    stopLifecycle();
+    stopTopics();
+    stopAuth();
+  };
+}

@@ -1,0 +1,219 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
+
+import { createDeviceSecureStorage } from './device-secure-storage.web';
+
+const DB_NAME = 'dravena-secure-store';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+// Reads the database the way any other script on the page could.
+async function rawStore(storeName: string): Promise<Map<string, unknown>> {
+  const db = await request(indexedDB.open(DB_NAME));
+  try {
+    const tx = db.transaction(storeName, 'readonly');
+    const store = tx.objectStore(storeName);
+    const keys = await request(store.getAllKeys());
+    const values = await request(store.getAll());
+    return new Map(keys.map((k, i) => [String(k), values[i]]));
+  } finally {
+    db.close();
+  }
+}
+
+async function rawPut(storeName: string, key: string, value: unknown): Promise<void> {
+  const db = await request(indexedDB.open(DB_NAME));
+  try {
+    const tx = db.transaction(storeName, 'readwrite');
+    await request(tx.objectStore(storeName).put(value, key));
+  } finally {
+    db.close();
+  }
+}
+
+function containsText(value: unknown, text: string): boolean {
+  const bytes = (v: unknown): Uint8Array | null =>
+    ArrayBuffer.isView(v)
+      ? new Uint8Array(v.buffer, v.byteOffset, v.byteLength)
+      : Object.prototype.toString.call(v) === '[object ArrayBuffer]'
+        ? new Uint8Array(v as ArrayBuffer)
+        : null;
+  const asBytes = bytes(value);
+  if (asBytes) return Buffer.from(asBytes).includes(Buffer.from(text, 'utf8'));
+  if (typeof value === 'string') return value.includes(text);
+  if (value && typeof value === 'object') {
+    return Object.values(value).some((v) => containsText(v, text));
+  }
+  return false;
+}
+
+const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.secret-access-token';
+
+// The test environment's structuredClone is a polyfill that turns a CryptoKey
+// into {}. Browsers clone keys into IndexedDB natively; a message port gives
+// the same host clone here.
+const polyfilledClone = globalThis.structuredClone;
+beforeAll(() => {
+  globalThis.structuredClone = <T>(value: T): T => {
+    const { port1, port2 } = new MessageChannel();
+    try {
+      port1.postMessage(value);
+      return receiveMessageOnPort(port2)!.message as T;
+    } finally {
+      port1.close();
+      port2.close();
+    }
+  };
+});
+afterAll(() => {
+  globalThis.structuredClone = polyfilledClone;
+});
+
+beforeEach(() => {
+  // A fresh, empty browser profile for every test.
+  globalThis.indexedDB = new IDBFactory();
+});
+
+describe('web secure storage', () => {
+  it('opens nothing at creation', async () => {
+    const open = jest.spyOn(globalThis.indexedDB, 'open');
+    createDeviceSecureStorage();
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('round-trips, overwrites and deletes values; a missing key reads as null', async () => {
+    const storage = createDeviceSecureStorage();
+    expect(await storage.getItem('dravena.access')).toBeNull();
+
+    await storage.setItem('dravena.access', TOKEN, 'afterFirstUnlockThisDeviceOnly');
+    await storage.setItem('dravena.guest_cart', 'درافينا-🛒');
+    expect(await storage.getItem('dravena.access')).toBe(TOKEN);
+    expect(await storage.getItem('dravena.guest_cart')).toBe('درافينا-🛒');
+
+    await storage.setItem('dravena.access', 'second');
+    expect(await storage.getItem('dravena.access')).toBe('second');
+
+    await storage.deleteItem('dravena.access');
+    expect(await storage.getItem('dravena.access')).toBeNull();
+    expect(await storage.getItem('dravena.guest_cart')).toBe('درافينا-🛒');
+    await expect(storage.deleteItem('never.stored')).resolves.toBeUndefined();
+  });
+
+  it('keeps only ciphertext with a fresh 12-byte IV in the database', async () => {
+    const storage = createDeviceSecureStorage();
+    await storage.setItem('a', TOKEN);
+    await storage.setItem('b', TOKEN);
+
+    const values = await rawStore('values');
+    expect([...values.keys()].sort()).toEqual(['a', 'b']);
+    for (const stored of values.values()) {
+      expect(containsText(stored, TOKEN)).toBe(false);
+      expect(containsText(stored, 'secret-access-token')).toBe(false);
+    }
+    const a = values.get('a') as { iv: Uint8Array };
+    const b = values.get('b') as { iv: Uint8Array };
+    expect(a.iv.byteLength).toBe(12);
+    expect(Buffer.from(a.iv).equals(Buffer.from(b.iv))).toBe(false);
+
+    const keys = await rawStore('keys');
+    const key = [...keys.values()][0] as CryptoKey;
+    expect(key.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+  });
+
+  it('reads values written before a reload', async () => {
+    await createDeviceSecureStorage().setItem('dravena.refresh', TOKEN);
+    const afterReload = createDeviceSecureStorage();
+    expect(await afterReload.getItem('dravena.refresh')).toBe(TOKEN);
+  });
+
+  it('shares one open between concurrent first calls', async () => {
+    const open = jest.spyOn(globalThis.indexedDB, 'open');
+    const storage = createDeviceSecureStorage();
+    const [, , read] = await Promise.all([
+      storage.setItem('x', '1'),
+      storage.setItem('y', '2'),
+      storage.getItem('x'),
+    ]);
+    expect(read).toBe('1');
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(await storage.getItem('y')).toBe('2');
+  });
+
+  it('agrees on one key when two tabs open a new database at once', async () => {
+    const tabA = createDeviceSecureStorage();
+    const tabB = createDeviceSecureStorage();
+    await Promise.all([tabA.setItem('a', 'from A'), tabB.setItem('b', 'from B')]);
+
+    expect((await rawStore('keys')).size).toBe(1);
+    const third = createDeviceSecureStorage();
+    expect(await third.getItem('a')).toBe('from A');
+    expect(await third.getItem('b')).toBe('from B');
+  });
+
+  it('keeps call order: an unawaited delete after a write wins', async () => {
+    const storage = createDeviceSecureStorage();
+    const write = storage.setItem('dravena.access', TOKEN);
+    const remove = storage.deleteItem('dravena.access');
+    await Promise.all([write, remove]);
+    expect(await storage.getItem('dravena.access')).toBeNull();
+  });
+
+  it.each([
+    ['a value moved under another name', async () => {
+      const storage = createDeviceSecureStorage();
+      await storage.setItem('dravena.refresh', TOKEN);
+      const sealed = (await rawStore('values')).get('dravena.refresh');
+      await rawPut('values', 'dravena.access', sealed);
+    }],
+    ['a tampered ciphertext', async () => {
+      const storage = createDeviceSecureStorage();
+      await storage.setItem('dravena.access', TOKEN);
+      const sealed = (await rawStore('values')).get('dravena.access') as {
+        iv: Uint8Array;
+        data: ArrayBuffer;
+      };
+      const data = new Uint8Array(sealed.data.slice(0));
+      data[0] ^= 0xff;
+      await rawPut('values', 'dravena.access', { iv: sealed.iv, data: data.buffer });
+    }],
+    ['plain text left by something else', async () => {
+      await createDeviceSecureStorage().getItem('warm-up');
+      await rawPut('values', 'dravena.access', TOKEN);
+    }],
+    ['a value sealed under a key that is gone', async () => {
+      await createDeviceSecureStorage().setItem('dravena.access', TOKEN);
+      const db = await request(indexedDB.open(DB_NAME));
+      await request(db.transaction('keys', 'readwrite').objectStore('keys').clear());
+      db.close();
+    }],
+  ])('reads %s as null', async (_name, prepare) => {
+    await prepare();
+    const storage = createDeviceSecureStorage();
+    expect(await storage.getItem('dravena.access')).toBeNull();
+    // The entry can be written again afterwards.
+    await storage.setItem('dravena.access', 'new');
+    expect(await storage.getItem('dravena.access')).toBe('new');
+  });
+
+  it('reports a failed open to the caller and tries again on the next call', async () => {
+    const realOpen = globalThis.indexedDB.open.bind(globalThis.indexedDB);
+    const open = jest
+      .spyOn(globalThis.indexedDB, 'open')
+      .mockImplementationOnce(() => {
+        throw new Error('storage blocked');
+      })
+      .mockImplementation(realOpen);
+    const storage = createDeviceSecureStorage();
+    await expect(storage.getItem('k')).rejects.toThrow('storage blocked');
+    await storage.setItem('k', 'v');
+    expect(await storage.getItem('k')).toBe('v');
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+});

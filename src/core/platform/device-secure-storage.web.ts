@@ -1,0 +1,180 @@
+import type { SecureStorage } from './secure-storage';
+
+// Browsers have no keystore. Values are sealed with AES-GCM under a key that
+// script can use but never read out (non-extractable); both the key and the
+// sealed values live in IndexedDB, which can hold CryptoKey objects as they are.
+const DB_NAME = 'dravena-secure-store';
+const DB_VERSION = 1;
+const KEY_STORE = 'keys';
+const VALUE_STORE = 'values';
+const SEALING_KEY_ID = 'sealing-key';
+const IV_BYTES = 12;
+
+interface SealedValue {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+interface OpenStore {
+  db: IDBDatabase;
+  key: CryptoKey;
+}
+
+function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function transactionDone(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+function openDatabase(): Promise<IDBDatabase> {
+  if (typeof indexedDB === 'undefined') {
+    return Promise.reject(new Error('IndexedDB is not available'));
+  }
+  const request = indexedDB.open(DB_NAME, DB_VERSION);
+  request.onupgradeneeded = () => {
+    const db = request.result;
+    if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE);
+    if (!db.objectStoreNames.contains(VALUE_STORE)) db.createObjectStore(VALUE_STORE);
+  };
+  return requestResult(request);
+}
+
+function subtleCrypto(): SubtleCrypto {
+  const subtle = globalThis.crypto?.subtle;
+  if (!subtle) throw new Error('WebCrypto is not available (the page must be served over https)');
+  return subtle;
+}
+
+async function readSealingKey(db: IDBDatabase): Promise<CryptoKey | undefined> {
+  const tx = db.transaction(KEY_STORE, 'readonly');
+  return requestResult(tx.objectStore(KEY_STORE).get(SEALING_KEY_ID));
+}
+
+async function loadOrCreateSealingKey(db: IDBDatabase): Promise<CryptoKey> {
+  const existing = await readSealingKey(db);
+  if (existing) return existing;
+  const fresh = await subtleCrypto().generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  // `add`, not `put`: another tab may have made its key meanwhile, and values
+  // already sealed under that key must stay readable.
+  const tx = db.transaction(KEY_STORE, 'readwrite');
+  const done = transactionDone(tx);
+  tx.objectStore(KEY_STORE).add(fresh, SEALING_KEY_ID);
+  try {
+    await done;
+    return fresh;
+  } catch (error) {
+    const winner = await readSealingKey(db);
+    if (winner) return winner;
+    throw error;
+  }
+}
+
+// The entry's name is bound into each seal, so a value copied under another
+// name does not open.
+function entryLabel(name: string): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(name);
+}
+
+async function seal(key: CryptoKey, name: string, value: string): Promise<SealedValue> {
+  const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
+  const data = await subtleCrypto().encrypt(
+    { name: 'AES-GCM', iv, additionalData: entryLabel(name) },
+    key,
+    new TextEncoder().encode(value),
+  );
+  return { iv, data };
+}
+
+async function unseal(key: CryptoKey, name: string, stored: unknown): Promise<string | null> {
+  if (!stored || typeof stored !== 'object') return null;
+  const { iv, data } = stored as Partial<SealedValue>;
+  if (!iv || !data) return null;
+  try {
+    const plain = await subtleCrypto().decrypt(
+      { name: 'AES-GCM', iv: iv as Uint8Array<ArrayBuffer>, additionalData: entryLabel(name) },
+      key,
+      data,
+    );
+    return new TextDecoder().decode(plain);
+  } catch {
+    // Tampered, or sealed under a key that is gone (site data partly cleared).
+    return null;
+  }
+}
+
+/** Secure storage for the browser build. Nothing is opened until the first call. */
+export function createDeviceSecureStorage(): SecureStorage {
+  let opening: Promise<OpenStore> | null = null;
+  // Calls run one after another in call order, so an unawaited delete that
+  // follows a write can never be overtaken by the slower write.
+  let queue: Promise<unknown> = Promise.resolve();
+
+  function open(): Promise<OpenStore> {
+    if (!opening) {
+      const attempt = (async () => {
+        const db = await openDatabase();
+        // Let a newer version of the app upgrade the database in another tab.
+        db.onversionchange = () => {
+          db.close();
+          if (opening === attempt) opening = null;
+        };
+        try {
+          return { db, key: await loadOrCreateSealingKey(db) };
+        } catch (error) {
+          db.close();
+          throw error;
+        }
+      })();
+      opening = attempt;
+      // A failed open is not cached; the next call tries again.
+      attempt.catch(() => {
+        if (opening === attempt) opening = null;
+      });
+    }
+    return opening;
+  }
+
+  function serial<T>(operation: (store: OpenStore) => Promise<T>): Promise<T> {
+    const run = queue.then(() => open().then(operation));
+    queue = run.catch(() => undefined);
+    return run;
+  }
+
+  return {
+    getItem: (name) =>
+      serial(async ({ db, key }) => {
+        const tx = db.transaction(VALUE_STORE, 'readonly');
+        const stored: unknown = await requestResult(tx.objectStore(VALUE_STORE).get(name));
+        return unseal(key, name, stored);
+      }),
+
+    setItem: (name, value) =>
+      serial(async ({ db, key }) => {
+        const sealed = await seal(key, name, value);
+        const tx = db.transaction(VALUE_STORE, 'readwrite');
+        const done = transactionDone(tx);
+        tx.objectStore(VALUE_STORE).put(sealed, name);
+        await done;
+      }),
+
+    deleteItem: (name) =>
+      serial(async ({ db }) => {
+        const tx = db.transaction(VALUE_STORE, 'readwrite');
+        const done = transactionDone(tx);
+        tx.objectStore(VALUE_STORE).delete(name);
+        await done;
+      }),
+  };
+}

@@ -1,0 +1,37 @@
+import { atom, type Atom, type WritableAtom } from 'jotai';
+
+import { createFetchTransport } from '@/core/api/fetch-transport';
+import type { Transport } from '@/core/api/transport';
+import { secureRandom } from '@/core/util/secure-random';
+
+import { systemClock, type Clock } from './clock';
+import { createDevicePreferences } from './device-preferences';
+import { createDeviceSecureStorage } from './device-secure-storage';
+import type { Preferences } from './preferences';
+import type { RandomSource } from './random-source';
+import type { SecureStorage } from './secure-storage';
+
+export interface OverridableProvider<T> {
+  /** The value: the override when one is set, else the device's own, made on first read. */
+  provider: Atom<T>;
+  /** Set before the first read to put a stand-in in place (tests). */
+  override: WritableAtom<T | null, [T | null], void>;
+}
+
+function overridable<T>(create: () => T): OverridableProvider<T> {
+  const override = atom<T | null>(null);
+  let device: T | undefined;
+  const provider = atom((get) => {
+    const chosen = get(override);
+    if (chosen !== null) return chosen;
+    device ??= create();
+    return device;
+  });
+  return { provider, override };
+}
+
+export const secureStorage = overridable<SecureStorage>(createDeviceSecureStorage);
+export const preferences = overridable<Preferences>(createDevicePreferences);
+export const clock = overridable<Clock>(() => systemClock);
+export const randomSource = overridable<RandomSource>(() => secureRandom);
+export const transport = overridable<Transport>(() => createFetchTransport());

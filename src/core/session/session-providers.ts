@@ -1,0 +1,56 @@
+import { atom } from 'jotai';
+
+import { ApiClient } from '@/core/api/api-client';
+import { API_BASE_URL } from '@/core/config/build-settings';
+import {
+  clock,
+  preferences,
+  randomSource,
+  secureStorage,
+  transport,
+} from '@/core/platform/platform-providers';
+import { notifierStateAtom, providerAtom } from '@/core/state/app-store';
+
+import { AuthNotifier } from './auth-notifier';
+import { isMerchantCustomer } from './customer';
+import { SecureGuestCartStore } from './guest-cart-store';
+import { SecureTokenStore } from './token-store';
+
+export const baseUrlOverride = atom<string | null>(null);
+
+export const tokenStoreProvider = providerAtom(
+  (get) => new SecureTokenStore(get(secureStorage.provider)),
+);
+
+export const guestCartStoreProvider = providerAtom(
+  (get) => new SecureGuestCartStore(get(secureStorage.provider), get(randomSource.provider)),
+);
+
+export const apiClientProvider = providerAtom(
+  (get) =>
+    new ApiClient({
+      baseUrl: get(baseUrlOverride) ?? API_BASE_URL,
+      transport: get(transport.provider),
+      tokenStore: get(tokenStoreProvider),
+      guestCartStore: get(guestCartStoreProvider),
+      clock: get(clock.provider),
+      random: get(randomSource.provider),
+      preferences: get(preferences.provider),
+    }),
+);
+
+export const authNotifierProvider = providerAtom(
+  (get, store) => new AuthNotifier(store, get(apiClientProvider)),
+);
+
+export const authStateProvider = notifierStateAtom(authNotifierProvider);
+
+/** True only for a signed-in merchant whose trader access is open. */
+export const isMerchantProvider = atom((get) => {
+  const state = get(authStateProvider);
+  return (
+    state.kind === 'SignedIn' &&
+    isMerchantCustomer(state.customer) &&
+    state.customer.traderAccess === 'open'
+  );
+});

@@ -1,0 +1,98 @@
+import type { SecureStorage } from '@/core/platform/secure-storage';
+import { parseIsoDateTime, toUtcIsoText } from '@/core/util/iso-date';
+
+import type { TokenPair } from './token-pair';
+
+export const ACCESS_KEY = 'dravena.access';
+export const ACCESS_EXPIRES_KEY = 'dravena.access_expires';
+export const REFRESH_KEY = 'dravena.refresh';
+export const REFRESH_EXPIRES_KEY = 'dravena.refresh_expires';
+
+export interface TokenStore {
+  read(): Promise<TokenPair | null>;
+  write(pair: TokenPair): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** Keeps the pair in secure storage and, once loaded, in memory as the truth. */
+export class SecureTokenStore implements TokenStore {
+  private loaded = false;
+  private cached: TokenPair | null = null;
+  private pendingRead: Promise<TokenPair | null> | null = null;
+
+  constructor(private readonly storage: SecureStorage) {}
+
+  read(): Promise<TokenPair | null> {
+    if (this.loaded) return Promise.resolve(this.cached);
+    // Concurrent first reads share one load, so none of them can bring back
+    // a stale value after a write.
+    this.pendingRead ??= this.load().finally(() => {
+      this.pendingRead = null;
+    });
+    return this.pendingRead;
+  }
+
+  async write(pair: TokenPair): Promise<void> {
+    this.cached = pair;
+    this.loaded = true;
+    await Promise.all([
+      this.storage.setItem(ACCESS_KEY, pair.accessToken, 'afterFirstUnlockThisDeviceOnly'),
+      this.storage.setItem(
+        ACCESS_EXPIRES_KEY,
+        toUtcIsoText(pair.accessExpiresAt),
+        'afterFirstUnlockThisDeviceOnly',
+      ),
+      this.storage.setItem(REFRESH_KEY, pair.refreshToken, 'afterFirstUnlockThisDeviceOnly'),
+      this.storage.setItem(
+        REFRESH_EXPIRES_KEY,
+        toUtcIsoText(pair.refreshExpiresAt),
+        'afterFirstUnlockThisDeviceOnly',
+      ),
+    ]);
+  }
+
+  async clear(): Promise<void> {
+    this.cached = null;
+    this.loaded = true;
+    await Promise.all(
+      [ACCESS_KEY, ACCESS_EXPIRES_KEY, REFRESH_KEY, REFRESH_EXPIRES_KEY].map((key) =>
+        this.storage.deleteItem(key),
+      ),
+    );
+  }
+
+  private async load(): Promise<TokenPair | null> {
+    const [accessToken, accessExpires, refreshToken, refreshExpires] = await Promise.all(
+      [ACCESS_KEY, ACCESS_EXPIRES_KEY, REFRESH_KEY, REFRESH_EXPIRES_KEY].map((key) =>
+        this.storage.getItem(key),
+      ),
+    );
+    // A write or clear that landed while we were reading wins.
+    if (this.loaded) return this.cached;
+    const accessExpiresAt = parseIsoDateTime(accessExpires ?? '');
+    const refreshExpiresAt = parseIsoDateTime(refreshExpires ?? '');
+    this.cached =
+      accessToken != null && refreshToken != null && accessExpiresAt && refreshExpiresAt
+        ? { accessToken, accessExpiresAt, refreshToken, refreshExpiresAt }
+        : null;
+    this.loaded = true;
+    return this.cached;
+  }
+}
+
+/** Memory-only pair, for tests. */
+export class MemoryTokenStore implements TokenStore {
+  pair: TokenPair | null = null;
+
+  async read(): Promise<TokenPair | null> {
+    return this.pair;
+  }
+
+  async write(pair: TokenPair): Promise<void> {
+    this.pair = pair;
+  }
+
+  async clear(): Promise<void> {
+    this.pair = null;
+  }
+}

@@ -1,0 +1,33 @@
+import { MemoryPreferences } from '@/core/platform/preferences';
+import {
+  clock as clockProvider,
+  preferences as preferencesProvider,
+  randomSource,
+  secureStorage,
+  transport as transportProvider,
+} from '@/core/platform/platform-providers';
+import { MemorySecureStorage } from '@/core/platform/secure-storage';
+import { baseUrlOverride } from '@/core/session/session-providers';
+import { createAppStore } from '@/core/state/app-store';
+
+import { BASE_URL } from './api-fixtures';
+import { FakeClock, ScriptedTransport, SequenceRandom, type Reply, type SentRequest } from './scripted-transport';
+
+/** A fresh app store whose platform is in memory and whose store API is scripted. */
+export function makeAppStore(handler: (request: SentRequest) => Reply | Promise<Reply> = () => ({ json: {} })) {
+  const store = createAppStore();
+  const transport = new ScriptedTransport(handler, BASE_URL);
+  const storage = new MemorySecureStorage();
+  const preferences = new MemoryPreferences();
+  const clock = new FakeClock();
+  store.set(secureStorage.override, storage);
+  store.set(preferencesProvider.override, preferences);
+  store.set(clockProvider.override, clock);
+  store.set(randomSource.override, new SequenceRandom());
+  store.set(transportProvider.override, transport);
+  store.set(baseUrlOverride, BASE_URL);
+  return { store, transport, storage, preferences, clock };
+}
+
+/** Lets pending promise callbacks run. */
+export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
