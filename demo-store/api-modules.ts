@@ -1,0 +1,20 @@
+// Every resource of the store API, one module each.
+import { ApiRouter } from './api-router';
+import { registerAuthRoutes } from './resources/auth';
+import { registerConfigRoutes } from './resources/config';
+import { registerMeRoutes } from './resources/me';
+import { registerVisitRoutes } from './resources/visit';
+import { StoreContext } from './store-context';
+
+/**
+ * A resource module adds its routes to the router. State of its own lives in
+ * the module's closure and goes back to its seed through `ctx.onReset`.
+ */
+export type ApiModule = (api: ApiRouter, ctx: StoreContext) => void;
+
+export const API_MODULES: readonly ApiModule[] = [
+  registerAuthRoutes,
+  registerMeRoutes,
+  registerConfigRoutes,
+  registerVisitRoutes,
+];

@@ -1,0 +1,144 @@
+// Test control of a running demo store: seeded state, token lifetimes,
+// injected faults and the log of API requests.
+import { isPlainObject } from './api-kit';
+import { StoreContext } from './store-context';
+
+export type Fault =
+  | { kind: 'status'; status: number; envelope?: { code: string; message: string }; path?: string }
+  | { kind: 'html'; status: number; path?: string }
+  | { kind: 'slow'; delayMs: number; path?: string }
+  | { kind: 'drop'; path?: string };
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: unknown;
+  at: number;
+}
+
+export interface DemoControl {
+  reset(): void;
+  setTokenLifetimes(l: { accessSeconds?: number; refreshSeconds?: number }): void;
+  expireAccessTokens(): void;
+  revokeRefreshTokens(): void;
+  injectFaults(faults: Fault[]): void;
+  requests(): RecordedRequest[];
+  setConfig(patch: Record<string, unknown>): void;
+  setRegisterWithoutSession(on: boolean): void;
+}
+
+/** A control input that does not fit its contract. */
+export class ControlInputError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ControlInputError';
+  }
+}
+
+const MAX_DELAY_MS = 120_000;
+
+function isStatus(value: unknown): value is number {
+  return Number.isInteger(value) && (value as number) >= 100 && (value as number) <= 599;
+}
+
+function checkFault(value: unknown, index: number): Fault {
+  const where = `fault ${index}`;
+  if (!isPlainObject(value)) throw new ControlInputError(`${where}: not an object`);
+  const path = value.path;
+  if (path !== undefined && (typeof path !== 'string' || !path.startsWith('/') || path.includes('?'))) {
+    throw new ControlInputError(`${where}: path must be an API path like "/me", without prefix or query`);
+  }
+  const base = path === undefined ? {} : { path };
+  switch (value.kind) {
+    case 'status': {
+      if (!isStatus(value.status)) throw new ControlInputError(`${where}: status must be a whole number 100-599`);
+      const env = value.envelope;
+      if (env === undefined) return { kind: 'status', status: value.status, ...base };
+      if (!isPlainObject(env) || typeof env.code !== 'string' || typeof env.message !== 'string') {
+        throw new ControlInputError(`${where}: envelope needs text "code" and "message"`);
+      }
+      return { kind: 'status', status: value.status, envelope: { code: env.code, message: env.message }, ...base };
+    }
+    case 'html':
+      if (!isStatus(value.status)) throw new ControlInputError(`${where}: status must be a whole number 100-599`);
+      return { kind: 'html', status: value.status, ...base };
+    case 'slow': {
+      const delay = value.delayMs;
+      if (typeof delay !== 'number' || !Number.isFinite(delay) || delay < 0 || delay > MAX_DELAY_MS) {
+        throw new ControlInputError(`${where}: delayMs must be 0-${MAX_DELAY_MS}`);
+      }
+      return { kind: 'slow', delayMs: delay, ...base };
+    }
+    case 'drop':
+      return { kind: 'drop', ...base };
+    default:
+      throw new ControlInputError(`${where}: kind must be "status", "html", "slow" or "drop"`);
+  }
+}
+
+export function checkFaults(value: unknown): Fault[] {
+  if (!Array.isArray(value)) throw new ControlInputError('faults must be a list');
+  return value.map(checkFault);
+}
+
+function checkLifetime(value: unknown, name: string): number | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
+    throw new ControlInputError(`${name} must be a number of seconds, 0 or more`);
+  }
+  return value;
+}
+
+/** Holds what the control changes outside the store context: the log and the fault queue. */
+export class DemoRuntime {
+  readonly ctx: StoreContext;
+  private log: RecordedRequest[] = [];
+  private faults: Fault[] = [];
+  readonly control: DemoControl;
+
+  constructor(ctx: StoreContext) {
+    this.ctx = ctx;
+    this.control = {
+      reset: () => {
+        this.ctx.reset();
+        this.log = [];
+        this.faults = [];
+      },
+      setTokenLifetimes: (l) => {
+        const accessSeconds = checkLifetime(l.accessSeconds, 'accessSeconds');
+        const refreshSeconds = checkLifetime(l.refreshSeconds, 'refreshSeconds');
+        this.ctx.sessions.setLifetimes({
+          ...(accessSeconds === undefined ? {} : { accessSeconds }),
+          ...(refreshSeconds === undefined ? {} : { refreshSeconds }),
+        });
+      },
+      expireAccessTokens: () => this.ctx.sessions.expireAccessTokens(),
+      revokeRefreshTokens: () => this.ctx.sessions.revokeRefreshTokens(),
+      injectFaults: (faults) => {
+        this.faults.push(...checkFaults(faults));
+      },
+      requests: () => this.log.map((r) => ({ ...r, headers: { ...r.headers } })),
+      setConfig: (patch) => {
+        if (!isPlainObject(patch)) throw new ControlInputError('config patch must be an object');
+        this.ctx.config.patch(patch);
+      },
+      setRegisterWithoutSession: (on) => {
+        if (typeof on !== 'boolean') throw new ControlInputError('on must be true or false');
+        this.ctx.switches.registerWithoutSession = on;
+      },
+    };
+  }
+
+  record(request: RecordedRequest): void {
+    this.log.push(request);
+  }
+
+  /** Takes the first queued fault that applies to this API path. */
+  takeFault(path: string): Fault | null {
+    const index = this.faults.findIndex((f) => f.path === undefined || f.path === path);
+    if (index < 0) return null;
+    return this.faults.splice(index, 1)[0];
+  }
+}

@@ -1,0 +1,83 @@
+// The demo store's starting data. Tests sign in with these accounts.
+
+export type Audience = 'retail' | 'merchant';
+export type TraderAccess = null | 'open' | 'change_password';
+
+export interface SeededAccount {
+  readonly id: string;
+  readonly displayName: string;
+  readonly email: string | null;
+  readonly phone: string;
+  readonly password: string;
+  readonly audience: Audience;
+  readonly traderAccess: TraderAccess;
+  readonly merchantStatus: string | null;
+  readonly businessName: string | null;
+}
+
+const retail: SeededAccount = {
+  id: 'c-1001',
+  displayName: 'منى عبد الله',
+  email: 'mona@example.com',
+  phone: '01012345678',
+  password: 'Dravena#2026',
+  audience: 'retail',
+  traderAccess: null,
+  merchantStatus: null,
+  businessName: null,
+};
+
+const merchant: SeededAccount = {
+  id: 'c-1002',
+  displayName: 'أحمد التاجر',
+  email: null,
+  phone: '01112345678',
+  password: 'Trader#2026',
+  audience: 'merchant',
+  traderAccess: 'open',
+  merchantStatus: 'approved',
+  businessName: 'مؤسسة النور للتجارة',
+};
+
+const merchantChangePassword: SeededAccount = {
+  id: 'c-1003',
+  displayName: 'سعيد الجملة',
+  email: null,
+  phone: '01212345678',
+  password: 'Temp#2026',
+  audience: 'merchant',
+  traderAccess: 'change_password',
+  merchantStatus: 'approved',
+  businessName: null,
+};
+
+/**
+ * The seeded accounts, in id order; also reachable by role:
+ * `SEEDED_ACCOUNTS.retail`, `.merchant` (trader access open) and
+ * `.merchantChangePassword` (temporary password to replace).
+ */
+export const SEEDED_ACCOUNTS: readonly SeededAccount[] & {
+  readonly retail: SeededAccount;
+  readonly merchant: SeededAccount;
+  readonly merchantChangePassword: SeededAccount;
+} = Object.freeze(Object.assign([retail, merchant, merchantChangePassword], { retail, merchant, merchantChangePassword }));
+
+/** First id handed to a newly registered customer. */
+export const FIRST_NEW_CUSTOMER_NUMBER = 1004;
+
+export const SEEDED_CONFIG: Readonly<Record<string, unknown>> = {
+  minSupportedAppBuild: 1,
+  pushTopicPrefix: 'dravena',
+  popup: null,
+  store: {
+    name: 'درافينا هايبر',
+    tagline: 'كل احتياجات البيت في مكان واحد، بأسعار الجملة.',
+    address: '12 شارع التحرير، الدقي، الجيزة',
+    hours: 'يوميًا من 9 صباحًا حتى 12 منتصف الليل',
+    phone: '0233445566',
+    email: 'care@dravena.example',
+    whatsapp: '01001234567',
+    socials: [],
+    wholesaleSocials: [],
+  },
+};

@@ -1,0 +1,249 @@
+// The demo store: the exported web build and an in-memory store API on one HTTPS origin.
+import { statSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
+
+import { API_MODULES } from './api-modules';
+import {
+  ApiError,
+  ApiReply,
+  ApiRequest,
+  GENERIC_MESSAGES,
+  envelope,
+  errorReply,
+  jsonText,
+} from './api-kit';
+import { ApiRouter, decodeSegments } from './api-router';
+import { makeCertificate } from './certificate';
+import { DemoControl, DemoRuntime } from './control';
+import { handleControl, isControlPath } from './control-http';
+import { BodyTooLargeError, flatHeaders, isJsonMediaType, mediaType, readBody } from './http-body';
+import { StaticSite } from './static-files';
+import { StoreContext } from './store-context';
+
+export type { DemoControl, Fault, RecordedRequest } from './control';
+
+export const API_PREFIX = '/api/mobile/v1';
+// Room for the photo uploads of later resources (multipart).
+const API_BODY_LIMIT = 12 * 1024 * 1024;
+
+export interface DemoStoreOptions {
+  port?: number;
+  host?: string;
+  webRoot?: string | null;
+}
+
+export interface DemoStore {
+  origin: string;
+  apiBaseUrl: string;
+  certPem: string;
+  control: DemoControl;
+  close(): Promise<void>;
+}
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+function splitUrl(rawUrl: string): { rawPath: string; query: string } {
+  const mark = rawUrl.indexOf('?');
+  return mark < 0 ? { rawPath: rawUrl, query: '' } : { rawPath: rawUrl.slice(0, mark), query: rawUrl.slice(mark + 1) };
+}
+
+function writeReply(res: ServerResponse, reply: ApiReply): void {
+  if (res.destroyed || res.writableEnded) return;
+  const headers: Record<string, string> = { 'cache-control': 'no-store', ...reply.headers };
+  if (reply.body === undefined) {
+    res.writeHead(reply.status, headers);
+    res.end();
+    return;
+  }
+  const text = jsonText(reply.body);
+  res.writeHead(reply.status, {
+    'content-type': 'application/json',
+    'content-length': String(Buffer.byteLength(text)),
+    ...headers,
+  });
+  res.end(text);
+}
+
+function faultPage(status: number): string {
+  return (
+    '<!DOCTYPE html><html><head><meta charset="utf-8"><title>' +
+    `${status} Gateway error</title></head><body><h1>${status}</h1>` +
+    '<p>The upstream server did not answer.</p></body></html>'
+  );
+}
+
+export async function startDemoStore(options: DemoStoreOptions = {}): Promise<DemoStore> {
+  const host = options.host ?? '127.0.0.1';
+  if (!isLoopback(host)) throw new Error(`the demo store listens on loopback only, not on ${host}`);
+  if (options.webRoot && !statSync(options.webRoot, { throwIfNoEntry: false })?.isDirectory()) {
+    throw new Error(`web root ${options.webRoot} is not a folder`);
+  }
+  const { keyPem, certPem } = await makeCertificate();
+
+  const ctx = new StoreContext();
+  const runtime = new DemoRuntime(ctx);
+  const api = new ApiRouter();
+  for (const register of API_MODULES) register(api, ctx);
+  const site = options.webRoot ? new StaticSite(options.webRoot) : null;
+  const timers = new Set<NodeJS.Timeout>();
+  let origin = '';
+
+  const sleep = (ms: number) =>
+    new Promise<void>((done) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        done();
+      }, ms);
+      timers.add(timer);
+    });
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, rawPath: string, query: string) {
+    const path = rawPath.slice(API_PREFIX.length);
+    const method = (req.method ?? 'GET').toUpperCase();
+    const contentType = mediaType(req.headers['content-type']);
+    let rawBody: Buffer;
+    try {
+      rawBody = await readBody(req, API_BODY_LIMIT);
+    } catch (error) {
+      if (!(error instanceof BodyTooLargeError)) throw error;
+      res.setHeader('connection', 'close');
+      writeReply(res, { status: 413, body: envelope('payload_too_large', GENERIC_MESSAGES.payloadTooLarge) });
+      return;
+    }
+
+    let body: unknown = null;
+    let bodyError: ApiError | null = null;
+    if (rawBody.length > 0) {
+      if (isJsonMediaType(contentType)) {
+        try {
+          body = JSON.parse(rawBody.toString('utf8'));
+        } catch {
+          bodyError = new ApiError(400, 'invalid_json', GENERIC_MESSAGES.invalidJson);
+        }
+      } else if (contentType !== 'multipart/form-data') {
+        bodyError = new ApiError(415, 'unsupported_media_type', GENERIC_MESSAGES.unsupportedMediaType);
+      }
+    }
+    const headers = flatHeaders(req);
+    const receivedAt = Date.now();
+    runtime.record({ method, path, query, headers, body, at: receivedAt });
+
+    const fault = runtime.takeFault(path);
+    if (fault) {
+      if (fault.kind === 'drop') {
+        req.socket.destroy();
+        return;
+      }
+      if (fault.kind === 'status') {
+        writeReply(res, {
+          status: fault.status,
+          body: fault.envelope ? { error: { code: fault.envelope.code, message: fault.envelope.message } } : undefined,
+        });
+        return;
+      }
+      if (fault.kind === 'html') {
+        const page = faultPage(fault.status);
+        res.writeHead(fault.status, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+        res.end(page);
+        return;
+      }
+      await sleep(fault.delayMs);
+      if (res.destroyed) return;
+    }
+
+    const segments = decodeSegments(path);
+    if (segments === null) {
+      writeReply(res, { status: 400, body: envelope('bad_path', GENERIC_MESSAGES.badPath) });
+      return;
+    }
+    const match = api.match(method, segments);
+    if (match.kind === 'not_found') {
+      writeReply(res, { status: 404, body: envelope('not_found', GENERIC_MESSAGES.notFound) });
+      return;
+    }
+    if (match.kind === 'wrong_method') {
+      writeReply(res, {
+        status: 405,
+        headers: { allow: match.allowed.join(', ') },
+        body: envelope('method_not_allowed', GENERIC_MESSAGES.methodNotAllowed),
+      });
+      return;
+    }
+    if (bodyError) {
+      writeReply(res, errorReply(bodyError));
+      return;
+    }
+    const request: ApiRequest = {
+      method,
+      path,
+      params: match.params,
+      query: new URLSearchParams(query),
+      headers,
+      body,
+      rawBody,
+      contentType,
+      receivedAt,
+    };
+    let reply: ApiReply;
+    try {
+      reply = await match.handler(request);
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      reply = errorReply(error);
+    }
+    writeReply(res, reply);
+  }
+
+  async function onRequest(req: IncomingMessage, res: ServerResponse) {
+    const { rawPath, query } = splitUrl(req.url ?? '/');
+    try {
+      if (isControlPath(rawPath)) await handleControl(req, res, rawPath, origin, runtime);
+      else if (rawPath === API_PREFIX || rawPath.startsWith(API_PREFIX + '/')) await handleApi(req, res, rawPath, query);
+      else if (site) await site.handle(req, res, rawPath);
+      else {
+        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+        res.end('Not found');
+      }
+    } catch (error) {
+      console.error('demo store: request failed', req.method, req.url, error);
+      if (!res.headersSent) {
+        writeReply(res, { status: 500, body: envelope('server_error', GENERIC_MESSAGES.serverError) });
+      } else res.destroy();
+    }
+  }
+
+  const server = createServer({ key: keyPem, cert: certPem }, (req, res) => {
+    void onRequest(req, res);
+  });
+
+  await new Promise<void>((resolveListen, rejectListen) => {
+    server.once('error', rejectListen);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', rejectListen);
+      resolveListen();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  origin = `https://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  let closing: Promise<void> | null = null;
+  return {
+    origin,
+    apiBaseUrl: origin + API_PREFIX,
+    certPem,
+    control: runtime.control,
+    close() {
+      closing ??= new Promise<void>((done) => {
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        server.close(() => done());
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}

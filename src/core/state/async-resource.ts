@@ -1,0 +1,52 @@
+import { Notifier, type AppStore } from './app-store';
+import { AsyncLoading, asyncData, asyncError, refreshing, type AsyncValue } from './async-value';
+
+/**
+ * A notifier that loads one value and can refresh it. Only the newest load
+ * may change the state: an older answer that arrives late is dropped.
+ */
+export class AsyncResource<T> extends Notifier<AsyncValue<T>> {
+  private generation = 0;
+  private pending: Promise<void> | null = null;
+
+  constructor(
+    store: AppStore,
+    private readonly fetch: () => Promise<T>,
+    options: { eager?: boolean } = {},
+  ) {
+    super(store, AsyncLoading);
+    if (options.eager ?? true) void this.load();
+  }
+
+  /** Loads at once, forgetting any earlier outcome (the screen shows a spinner). */
+  load(): Promise<void> {
+    this.setState(AsyncLoading);
+    return this.run();
+  }
+
+  /** Loads again with the earlier outcome kept on screen until the new one arrives. */
+  refresh(): Promise<void> {
+    this.setState(refreshing(this.state));
+    return this.run();
+  }
+
+  /** Resolves when the newest load has settled. */
+  settled(): Promise<void> {
+    return this.pending ?? Promise.resolve();
+  }
+
+  private run(): Promise<void> {
+    const generation = ++this.generation;
+    const attempt = (async () => {
+      let next: AsyncValue<T>;
+      try {
+        next = asyncData(await this.fetch());
+      } catch (error) {
+        next = asyncError(error);
+      }
+      if (generation === this.generation) this.setState(next);
+    })();
+    this.pending = attempt;
+    return attempt;
+  }
+}

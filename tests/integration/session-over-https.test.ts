@@ -1,0 +1,139 @@
+import { startDemoStore } from '../../demo-store/server';
+import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
+
+import { MemoryPreferences } from '@/core/platform/preferences';
+import {
+  preferences as preferencesProvider,
+  secureStorage,
+  transport as transportProvider,
+} from '@/core/platform/platform-providers';
+import { MemorySecureStorage } from '@/core/platform/secure-storage';
+import type { AuthState } from '@/core/session/auth-state';
+import {
+  apiClientProvider,
+  authNotifierProvider,
+  authStateProvider,
+  baseUrlOverride,
+} from '@/core/session/session-providers';
+import { createAppStore } from '@/core/state/app-store';
+
+import { nodeHttpsTransport } from './support/node-https-transport';
+
+type DemoStore = Awaited<ReturnType<typeof startDemoStore>>;
+
+let demo: DemoStore;
+const retail = SEEDED_ACCOUNTS.retail;
+
+beforeAll(async () => {
+  demo = await startDemoStore({ port: 0 });
+});
+afterAll(() => demo.close());
+beforeEach(() => demo.control.reset());
+
+/** A fresh app (a fresh store) on the device whose secure storage is `storage`. */
+function startApp(storage = new MemorySecureStorage()) {
+  const store = createAppStore();
+  store.set(secureStorage.override, storage);
+  store.set(preferencesProvider.override, new MemoryPreferences());
+  store.set(transportProvider.override, nodeHttpsTransport(demo.certPem));
+  store.set(baseUrlOverride, demo.apiBaseUrl);
+  const states: AuthState[] = [];
+  store.sub(authStateProvider, () => states.push(store.get(authStateProvider)));
+  const notifier = store.get(authNotifierProvider);
+  return { store, storage, notifier, states, client: store.get(apiClientProvider), state: () => store.get(authStateProvider) };
+}
+
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));
+  if (!condition()) throw new Error(`timed out waiting for ${what}`);
+}
+
+const paths = () => demo.control.requests().map((r) => r.path);
+
+describe('the session against the demo store', () => {
+  it('signs in, and a restart restores the session from secure storage', async () => {
+    const first = startApp();
+    await until(() => first.state().kind === 'SignedOut', 'the first check');
+    await first.notifier.login(retail.phone, retail.password);
+    expect(first.state()).toMatchObject({ kind: 'SignedIn', customer: { displayName: retail.displayName, audience: 'retail' } });
+
+    const second = startApp(first.storage);
+    expect(second.state().kind).toBe('AuthLoading');
+    await until(() => second.state().kind === 'SignedIn', 'the restore');
+    expect(demo.control.requests().at(-1)).toMatchObject({ method: 'GET', path: '/me' });
+  });
+
+  it('renews an expired access token before the call', async () => {
+    demo.control.setTokenLifetimes({ accessSeconds: 20 });
+    const app = startApp();
+    await app.notifier.login(retail.phone, retail.password);
+    // 20 s left is inside the 30 s margin: the token counts as expired.
+    await app.notifier.reloadCustomer();
+    expect(paths().slice(-2)).toEqual(['/auth/refresh', '/me']);
+  });
+
+  it('three calls refused at once share one refresh', async () => {
+    const app = startApp();
+    await app.notifier.login(retail.phone, retail.password);
+    demo.control.expireAccessTokens();
+    const before = paths().length;
+    const answers = await Promise.all([
+      app.client.get('/me', { auth: true }),
+      app.client.get('/me', { auth: true }),
+      app.client.get('/me', { auth: true }),
+    ]);
+    expect(answers.every((a) => typeof a.customer === 'object')).toBe(true);
+    const after = paths().slice(before);
+    expect(after.filter((p) => p === '/auth/refresh')).toHaveLength(1);
+    expect(after.filter((p) => p === '/me')).toHaveLength(6);
+  });
+
+  it('a refused refresh ends the session with the expiry message', async () => {
+    const app = startApp();
+    await app.notifier.login(retail.phone, retail.password);
+    demo.control.expireAccessTokens();
+    demo.control.revokeRefreshTokens();
+    await expect(app.notifier.reloadCustomer()).rejects.toMatchObject({ status: 401 });
+    expect(app.state()).toEqual({ kind: 'SignedOut', message: 'انتهت الجلسة. سجّل الدخول مرة أخرى.' });
+    expect(app.storage.values.size).toBe(0);
+  });
+
+  it('sends the guest-cart token with the sign-in, then drops it', async () => {
+    const app = startApp();
+    const token = await app.client.guestCartStore.getOrCreate();
+    await app.notifier.login(retail.phone, retail.password);
+    const login = demo.control.requests().find((r) => r.path === '/auth/login');
+    expect(login?.body).toMatchObject({ guestCart: token, deviceLabel: 'تطبيق أندرويد' });
+    expect(login?.headers.authorization).toBeUndefined();
+    expect(await app.client.readGuestCartToken()).toBeNull();
+    expect(app.storage.values.has('dravena.guest_cart')).toBe(false);
+  });
+
+  it('a wrong password shows the store message and stores nothing', async () => {
+    const app = startApp();
+    await expect(app.notifier.login(retail.phone, 'wrong-password')).rejects.toMatchObject({ status: 401, code: 'invalid_credentials' });
+    expect(app.storage.values.size).toBe(0);
+  });
+
+  it.each([
+    ['an HTML 503', { kind: 'html', status: 503, path: '/me' }, 'تعذر الاتصال بالمتجر.'],
+    ['a dropped connection', { kind: 'drop', path: '/me' }, 'تعذر الاتصال بالمتجر.'],
+  ])('a restore that meets %s keeps the tokens for the next start', async (_name, fault, message) => {
+    const first = startApp();
+    await first.notifier.login(retail.phone, retail.password);
+    demo.control.injectFaults([fault as never]);
+    const second = startApp(first.storage);
+    await until(() => second.state().kind !== 'AuthLoading', 'the restore');
+    expect(second.state()).toEqual({ kind: 'SignedOut', message });
+    expect(second.storage.values.get('dravena.access')).toBeTruthy();
+  });
+
+  it('the visit ping carries the installation id and no token', async () => {
+    const app = startApp();
+    await app.notifier.login(retail.phone, retail.password);
+    await app.client.recordVisit();
+    const visit = demo.control.requests().find((r) => r.path === '/visit');
+    expect(visit?.headers['x-dravena-install']).toMatch(/^[0-9a-f]{32}$/);
+    expect(visit?.headers.authorization).toBeUndefined();
+  });
+});
