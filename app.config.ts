@@ -22,6 +22,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     ...(googleServicesFile ? { googleServicesFile } : {}),
     permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.CAMERA'],
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     intentFilters: [
       {
         action: 'VIEW',
@@ -46,7 +52,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-font',
     ['expo-localization', { supportsRTL: true, forcesRTL: true, supportedLocales: ['ar'] }],
-    ['expo-image-picker', { photosPermission: 'يحتاج التطبيق إلى صورك لإرفاقها بالطلبات والتذاكر.', cameraPermission: 'يحتاج التطبيق إلى الكاميرا لتصوير المرتجعات وإيصالات التحويل.' }],
+    ['expo-image-picker', { microphonePermission: false, photosPermission: 'يحتاج التطبيق إلى صورك لإرفاقها بالطلبات والتذاكر.', cameraPermission: 'يحتاج التطبيق إلى الكاميرا لتصوير المرتجعات وإيصالات التحويل.' }],
     ['expo-splash-screen', { backgroundColor: '#FFFFFF', image: './assets/images/icon.png', imageWidth: 120 }],
     ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     ['expo-build-properties', { android: { minSdkVersion: 24 } }],

@@ -1,6 +1,8 @@
 import { ScrollViewStyleReset } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
+import { rtlTextAlignCss } from '@/core/app/rtl-text-align-css';
+
 export default function Root({ children }: PropsWithChildren) {
   return (
     <html lang="ar-EG" dir="rtl">
@@ -10,6 +12,7 @@ export default function Root({ children }: PropsWithChildren) {
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <title>درافينا</title>
         <ScrollViewStyleReset />
+        <style dangerouslySetInnerHTML={{ __html: rtlTextAlignCss() }} />
       </head>
       <body>{children}</body>
     </html>

@@ -1,6 +1,8 @@
-import { Slot } from 'expo-router';
+import { Stack } from 'expo-router';
+import Head from 'expo-router/head';
 
 import { isSecureApiBaseUrl } from '@/core/app/check-api-base-url';
+import { NavigationGuard } from '@/core/app/routing/navigation-guard';
 import { StoreApp } from '@/core/app/store-app';
 
 export default function RootLayout() {
@@ -8,7 +10,12 @@ export default function RootLayout() {
   if (!isSecureApiBaseUrl()) return null;
   return (
     <StoreApp>
-      <Slot />
+      <Head>
+        <title>درافينا</title>
+      </Head>
+      <NavigationGuard>
+        <Stack screenOptions={{ headerShown: false }} />
+      </NavigationGuard>
     </StoreApp>
   );
 }

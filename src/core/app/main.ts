@@ -1,7 +1,6 @@
 import { startMessaging } from '@/core/platform/messaging-startup';
 
 import { checkApiBaseUrl } from './check-api-base-url';
-import { forceRightToLeft } from './force-rtl';
 
 /**
  * The entry point, each step finished before the next. Dates are written by
@@ -9,7 +8,6 @@ import { forceRightToLeft } from './force-rtl';
  */
 export async function main(): Promise<void> {
   checkApiBaseUrl();
-  forceRightToLeft();
   // Push messaging checks for itself later whether the service started.
   await startMessaging();
   // The router's entry registers the app view; it must run only after the steps above.

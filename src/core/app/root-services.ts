@@ -34,3 +34,6 @@ export const inboxReloaderProvider = atom<Reloader>(nothingToReload);
 
 /** Reloads the cart, only when one is loaded. */
 export const cartReloaderProvider = atom<Reloader>(nothingToReload);
+
+/** The number of items in the cart, for the shell's badge. */
+export const cartBadgeCountProvider = atom(0);

@@ -1,24 +1,43 @@
+import { DarkTheme, DefaultTheme, ThemeProvider } from 'expo-router';
 import { Provider as StoreProvider, useAtomValue } from 'jotai';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { useColorScheme, View } from 'react-native';
-import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
 
+import { ForcedUpdateGate } from '@/core/config/forced-update-gate';
 import { onForegroundReturn } from '@/core/platform/app-lifecycle';
 import { getAppStore } from '@/core/state/app-store';
+import { darkAppColors, lightAppColors } from '@/core/ui/app-colors';
+import { brightnessFor } from '@/core/ui/app-theme';
+import { AppThemeProvider } from '@/core/ui/app-theme-provider';
 
 import { startAppRoot } from './app-root';
+import { forceRightToLeft } from './force-rtl';
 import { themeModeProvider } from './theme-mode';
+
+// Before the first render, also when the web page is pre-rendered.
+forceRightToLeft();
 
 function AppView({ children }: { children: ReactNode }) {
   const mode = useAtomValue(themeModeProvider);
   const system = useColorScheme();
-  const dark = mode === 'dark' || (mode === 'system' && system === 'dark');
+  const brightness = brightnessFor(mode, system);
+  // The navigator's own page colours follow the app's.
+  const navigationTheme = useMemo(() => {
+    const base = brightness === 'dark' ? DarkTheme : DefaultTheme;
+    const colors = brightness === 'dark' ? darkAppColors : lightAppColors;
+    return {
+      ...base,
+      colors: { ...base.colors, background: colors.background, card: colors.surface, text: colors.text, border: colors.border, primary: colors.primary },
+    };
+  }, [brightness]);
   return (
-    <PaperProvider theme={dark ? MD3DarkTheme : MD3LightTheme}>
-      <View testID="app-root" style={{ flex: 1 }}>
-        {children}
-      </View>
-    </PaperProvider>
+    <AppThemeProvider brightness={brightness}>
+      <ThemeProvider value={navigationTheme}>
+        <View testID="app-root" style={{ flex: 1 }}>
+          <ForcedUpdateGate>{children}</ForcedUpdateGate>
+        </View>
+      </ThemeProvider>
+    </AppThemeProvider>
   );
 }
 

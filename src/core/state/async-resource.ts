@@ -20,7 +20,8 @@ export class AsyncResource<T> extends Notifier<AsyncValue<T>> {
 
   /** Loads at once, forgetting any earlier outcome (the screen shows a spinner). */
   load(): Promise<void> {
-    this.setState(AsyncLoading);
+    // Already loading at construction: no write while the provider is being read.
+    if (this.state !== AsyncLoading) this.setState(AsyncLoading);
     return this.run();
   }
 

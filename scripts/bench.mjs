@@ -1,0 +1,181 @@
+// `npm run bench`: size of the web build's JavaScript and its cold start in
+// Chromium, against a minimal page served by the same demo store.
+// Each entry of MEASUREMENTS adds a table; add new ones there.
+import { spawn } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import readline from 'node:readline';
+import { gzipSync } from 'node:zlib';
+
+import { buildWeb, bundleFiles } from './build-web.mjs';
+import { CHROMIUM_ARGS, ensureChromium } from './chromium.mjs';
+import { ensureDeps, PROJECT_ROOT } from './ensure-deps.mjs';
+
+const root = PROJECT_ROOT;
+const port = Number(process.env.BENCH_PORT ?? 8643);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const BUILD_DIR = 'dist-bench';
+
+// Something to paint (an empty body never reports a contentful paint), nothing to load.
+const BLANK_PAGE = '<!DOCTYPE html><html lang="ar-EG" dir="rtl"><head><meta charset="utf-8"><title>blank</title></head><body><p>درافينا</p></body></html>\n';
+
+// ---- helpers -----------------------------------------------------------------
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value) => (value == null ? '–' : `${value.toFixed(0)} ms`);
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function stats(values) {
+  const present = values.filter((v) => typeof v === 'number');
+  if (present.length === 0) return { median: null, min: null, max: null, n: 0 };
+  return { median: median(present), min: Math.min(...present), max: Math.max(...present), n: present.length };
+}
+
+function printTable({ title, columns, rows, notes = [] }) {
+  const cells = [columns, ...rows].map((row) => row.map(String));
+  const widths = columns.map((_, i) => Math.max(...cells.map((row) => row[i].length)));
+  const line = (row) => row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('   ');
+  console.log(`\n${title}`);
+  console.log(line(cells[0]));
+  console.log(widths.map((w) => '-'.repeat(w)).join('   '));
+  for (const row of cells.slice(1)) console.log(line(row));
+  for (const note of notes) console.log(note);
+}
+
+/** Starts demo-store/main.ts serving webRoot; resolves with its origin once it listens. */
+function startStore(webRoot) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), [path.join(root, 'demo-store', 'main.ts'), '--port', String(port), '--web', webRoot], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    // Never leave a store behind, even when the bench dies on an error.
+    const killOnExit = () => child.kill('SIGTERM');
+    process.once('exit', killOnExit);
+    const stop = () =>
+      new Promise((done) => {
+        if (child.exitCode !== null || child.signalCode !== null) return done();
+        process.off('exit', killOnExit);
+        child.once('close', () => done());
+        child.kill('SIGTERM');
+      });
+    readline.createInterface({ input: child.stdout }).on('line', (line) => {
+      const match = /^Dravena demo store: (\S+?)\/?$/.exec(line.trim());
+      if (match) resolve({ origin: match[1], stop });
+    });
+    child.on('error', reject);
+    child.on('close', (code) => reject(new Error(`the demo store stopped (exit code ${code}) before it listened on port ${port}`)));
+  });
+}
+
+// ---- measurements ------------------------------------------------------------
+
+async function javascriptSize({ buildDir }) {
+  const files = bundleFiles(buildDir);
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const data = readFileSync(file);
+    raw += statSync(file).size;
+    gzip += gzipSync(data, { level: 9 }).length;
+  }
+  return {
+    title: `JavaScript of the web build (${files.length} file${files.length === 1 ? '' : 's'} under _expo/static/js)`,
+    columns: ['', 'raw', 'gzip'],
+    rows: [['total', kb(raw), kb(gzip)]],
+  };
+}
+
+const PAINT_OBSERVER = () => {
+  window.__paints = {};
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__paints[entry.name] = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+};
+
+/** One cold load: a new context (empty profile), the HTTP cache disabled; paint times from navigation start. */
+async function coldLoad(browser, url) {
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, locale: 'ar-EG', viewport: { width: 412, height: 860 } });
+  try {
+    await context.addInitScript(PAINT_OBSERVER);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForFunction(() => window.__paints && 'first-contentful-paint' in window.__paints, null, { timeout: 15000 });
+    return await page.evaluate(() => ({ fp: window.__paints['first-paint'] ?? null, fcp: window.__paints['first-contentful-paint'] }));
+  } finally {
+    await context.close();
+  }
+}
+
+async function coldStart({ browser, origin }) {
+  const targets = [
+    ['app "/"', `${origin}/`],
+    ['blank page', `${origin}/blank.html`],
+  ];
+  const results = {};
+  for (const [name, url] of targets) {
+    await coldLoad(browser, url); // warm-up: the browser's own first-use costs are not the page's
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await coldLoad(browser, url));
+    results[name] = { fp: stats(runs.map((r) => r.fp)), fcp: stats(runs.map((r) => r.fcp)) };
+  }
+  const row = (name, key) => {
+    const s = results[name][key];
+    return [`${name} ${key === 'fp' ? 'first paint' : 'first contentful paint'}`, ms(s.median), ms(s.min), ms(s.max)];
+  };
+  const ratio = (key) => {
+    const app = results['app "/"'][key].median;
+    const blank = results['blank page'][key].median;
+    return app != null && blank ? `${(app / blank).toFixed(2)}×` : '–';
+  };
+  return {
+    title: `Cold start in headless Chromium (median of ${RUNS} runs, new context each, cache disabled)`,
+    columns: ['', 'median', 'min', 'max'],
+    rows: [row('app "/"', 'fp'), row('blank page', 'fp'), row('app "/"', 'fcp'), row('blank page', 'fcp')],
+    notes: [`ratio app / blank: first paint ${ratio('fp')}, first contentful paint ${ratio('fcp')}`],
+  };
+}
+
+/** Each measurement gets the shared setup and returns one table. */
+const MEASUREMENTS = [javascriptSize, coldStart];
+
+// ---- main --------------------------------------------------------------------
+
+async function main() {
+  ensureDeps(root);
+  const executablePath = ensureChromium();
+  const { outDir: buildDir } = await buildWeb({ baseUrl: `https://127.0.0.1:${port}/api/mobile/v1`, outDir: BUILD_DIR });
+
+  const webRoot = mkdtempSync(path.join(os.tmpdir(), 'dravena-bench-'));
+  let store;
+  let browser;
+  try {
+    cpSync(buildDir, webRoot, { recursive: true });
+    writeFileSync(path.join(webRoot, 'blank.html'), BLANK_PAGE);
+    store = await startStore(webRoot);
+    const { chromium } = await import('playwright-core');
+    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+    console.log(`bench: ${store.origin}/ with ${executablePath}`);
+    for (const measure of MEASUREMENTS) printTable(await measure({ buildDir, browser, origin: store.origin }));
+  } finally {
+    await browser?.close();
+    await store?.stop();
+    rmSync(webRoot, { recursive: true, force: true });
+  }
+}
+
+try {
+  await main();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+}

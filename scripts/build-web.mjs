@@ -1,0 +1,155 @@
+// Exports the web build for one API base URL into one folder, unless the folder
+// already holds a build for that URL that is newer than every input.
+//
+//   node scripts/build-web.mjs --base-url https://127.0.0.1:8443/api/mobile/v1 --out dist
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { PROJECT_ROOT } from './ensure-deps.mjs';
+
+export const STAMP_FILE = 'build-stamp.json';
+
+/** Files and folders whose change makes a new export necessary. */
+const INPUTS = ['src', 'assets', 'app.config.ts', 'package-lock.json', 'package.json', 'index.ts', 'babel.config.js', 'metro.config.js', 'tsconfig.json'];
+
+const TEST_FILE = /\.test\.[cm]?[jt]sx?$/;
+
+function newestMtime(entry, root) {
+  let stat;
+  try {
+    stat = statSync(entry);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  // The router finds its routes by listing src/app, so a deleted route only
+  // shows in its folder's time. Elsewhere a removed file also changes an import.
+  const rel = path.relative(root, entry).split(path.sep).join('/');
+  const isRoutes = rel === 'src/app' || rel.startsWith('src/app/');
+  let newest = isRoutes ? stat.mtimeMs : 0;
+  for (const name of readdirSync(entry)) {
+    // Tests are never bundled (outside the route folder, where every file is a route).
+    if (!isRoutes && TEST_FILE.test(name)) continue;
+    newest = Math.max(newest, newestMtime(path.join(entry, name), root));
+  }
+  return newest;
+}
+
+export function newestInputMtime(root = PROJECT_ROOT) {
+  return Math.max(...INPUTS.map((name) => newestMtime(path.join(root, name), root)));
+}
+
+/** The build-time settings a bundle inlines: every EXPO_PUBLIC_* variable. */
+function publicEnv(baseUrl) {
+  const env = {};
+  for (const [key, value] of Object.entries(process.env)) if (key.startsWith('EXPO_PUBLIC_')) env[key] = value;
+  env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
+  return Object.fromEntries(Object.entries(env).sort(([a], [b]) => a.localeCompare(b)));
+}
+
+export function readStamp(outDir) {
+  try {
+    return JSON.parse(readFileSync(path.join(outDir, STAMP_FILE), 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/** Why the folder needs a new export, or null when it is current. */
+export function staleReason(outDir, baseUrl, root = PROJECT_ROOT) {
+  const stamp = readStamp(outDir);
+  if (!stamp) return 'no previous build';
+  if (JSON.stringify(stamp.env) !== JSON.stringify(publicEnv(baseUrl))) return `previous build was for ${stamp.env?.EXPO_PUBLIC_API_BASE_URL}`;
+  // Compare with the time the export started: an edit made during the export may be missing from it.
+  if (!(typeof stamp.startedAt === 'number' && stamp.startedAt > newestInputMtime(root))) return 'sources changed';
+  if (!existsSync(path.join(outDir, 'index.html'))) return 'index.html is missing';
+  return null;
+}
+
+function jsFiles(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile() && e.name.endsWith('.js'))
+    .map((e) => path.join(e.parentPath ?? e.path, e.name));
+}
+
+export function bundleFiles(outDir) {
+  return jsFiles(path.join(outDir, '_expo', 'static', 'js'));
+}
+
+function run(command, args, options) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('error', reject);
+    child.on('close', (code) => resolve({ code, output }));
+  });
+}
+
+/**
+ * Exports the web build for baseUrl into outDir (relative to the project root
+ * unless absolute). Returns { outDir, skipped }.
+ */
+export async function buildWeb({ baseUrl, outDir, root = PROJECT_ROOT, force = false, quiet = false }) {
+  const out = path.resolve(root, outDir);
+  const log = quiet ? () => {} : (line) => console.log(line);
+  const reason = force ? 'forced' : staleReason(out, baseUrl, root);
+  if (!reason) {
+    log(`web build for ${baseUrl} in ${path.relative(root, out) || '.'} is up to date`);
+    return { outDir: out, skipped: true };
+  }
+  const env = publicEnv(baseUrl);
+  const key = createHash('sha256').update(JSON.stringify(env)).digest('hex').slice(0, 16);
+  // Metro's transform cache does not know the inlined EXPO_PUBLIC_* values: a
+  // cache shared between base URLs hands out bundles with the wrong URL. Metro
+  // keeps its cache under os.tmpdir(), so give each set of values its own.
+  const cacheDir = path.join(os.tmpdir(), 'dravena-metro', key);
+  mkdirSync(cacheDir, { recursive: true });
+  log(`exporting the web build for ${baseUrl} into ${path.relative(root, out)} (${reason})…`);
+  const startedAt = Date.now();
+  const expo = path.join(root, 'node_modules', '.bin', 'expo');
+  const { code, output } = await run(expo, ['export', '-p', 'web', '--output-dir', out], {
+    cwd: root,
+    env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir },
+  });
+  if (code !== 0) {
+    throw new Error(`expo export failed (exit code ${code}) for ${baseUrl}:\n${output}`);
+  }
+  const bundles = bundleFiles(out);
+  const quoted = new RegExp(`["'\`]${baseUrl.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}["'\`]`);
+  const inlined = bundles.some((file) => quoted.test(readFileSync(file, 'utf8')));
+  if (!inlined) {
+    throw new Error(`the exported bundle in ${out} does not carry the base URL ${baseUrl}:\n${output}`);
+  }
+  writeFileSync(path.join(out, STAMP_FILE), JSON.stringify({ env, startedAt, builtAt: Date.now() }, null, 2) + '\n');
+  log(`exported in ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
+  return { outDir: out, skipped: false };
+}
+
+function parseArgs(argv) {
+  const args = { force: false };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (a === '--base-url') args.baseUrl = argv[++i];
+    else if (a === '--out') args.outDir = argv[++i];
+    else if (a === '--force') args.force = true;
+    else throw new Error(`unknown argument ${a}`);
+  }
+  if (!args.baseUrl || !args.outDir) throw new Error('usage: build-web.mjs --base-url <url> --out <dir> [--force]');
+  return args;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  try {
+    await buildWeb(parseArgs(process.argv.slice(2)));
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
+}

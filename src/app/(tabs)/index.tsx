@@ -1,0 +1,11 @@
+import { RoleSwitch } from '@/core/app/shell/role-switch';
+import { RoutePlaceholder } from '@/core/app/shell/route-placeholder';
+
+export default function HomeRoute() {
+  return (
+    <RoleSwitch
+      retail={<RoutePlaceholder name="HomeScreen" route="/" />}
+      trader={<RoutePlaceholder name="TraderHomeScreen" route="/" />}
+    />
+  );
+}

@@ -1,0 +1,28 @@
+import { parseLocation } from './app-location';
+import { rewriteDeepLink } from './redirect';
+import { matchRoute } from './route-table';
+
+/**
+ * A link that opens the app from outside (the app's scheme or the store's web
+ * site) as the app location to show. Only locations of the route table get
+ * through; anything else opens the home page.
+ */
+export function locationForExternalLink(link: string): string {
+  let location = link;
+  const scheme = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\//.exec(link);
+  if (scheme) {
+    const rest = link.slice(scheme[0].length);
+    // For the web site the host is dropped; for the app's own scheme
+    // ("dravena://products/x") what follows the scheme is all path.
+    if (/^https?:\/\//i.test(link)) {
+      const slash = rest.indexOf('/');
+      location = slash === -1 ? '/' : rest.slice(slash);
+    } else {
+      location = `/${rest.replace(/^\/+/, '')}`;
+    }
+  }
+  if (!location.startsWith('/')) location = `/${location}`;
+  const rewritten = rewriteDeepLink(location);
+  if (rewritten !== null) return rewritten;
+  return matchRoute(parseLocation(location).path) === null ? '/' : location;
+}

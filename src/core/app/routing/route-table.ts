@@ -1,0 +1,83 @@
+import { pathSegments } from './app-location';
+
+/** The app's routes: the four tab roots, then the routes above the shell. */
+export const ROUTE_PATTERNS = [
+  '/',
+  '/categories',
+  '/cart',
+  '/account',
+  '/products',
+  '/search',
+  '/category/:slug',
+  '/product/:slug',
+  '/login',
+  '/register',
+  '/forgot',
+  '/reset-password',
+  '/notifications',
+  '/news',
+  '/account/profile',
+  '/account/password',
+  '/account/devices',
+  '/account/delete',
+  '/checkout',
+  '/trader/price-list',
+  '/trader/category/:id',
+  '/orders',
+  '/orders/:id',
+  '/orders/:id/return',
+  '/orders/:id/reorder',
+  '/support',
+  '/support/new',
+  '/support/tickets/:id',
+  '/pages',
+  '/pages/:slug',
+  '/account/preferences',
+] as const;
+
+export type RoutePattern = (typeof ROUTE_PATTERNS)[number];
+
+export interface RouteMatch {
+  pattern: RoutePattern;
+  params: Record<string, string>;
+}
+
+/** The route a path opens, with its decoded parameters; null when none matches. */
+export function matchRoute(path: string): RouteMatch | null {
+  const segments = pathSegments(path);
+  // "/x/" is "/x"; a doubled slash inside is no route.
+  if (segments.length > 0 && segments[segments.length - 1] === '' && path !== '/') segments.pop();
+  for (const pattern of ROUTE_PATTERNS) {
+    const parts = pathSegments(pattern);
+    if (parts.length !== segments.length) continue;
+    const params: Record<string, string> = {};
+    const fits = parts.every((part, i) => {
+      if (part.startsWith(':')) {
+        if (segments[i] === '') return false;
+        params[part.slice(1)] = segments[i];
+        return true;
+      }
+      return part === segments[i];
+    });
+    if (fits) return { pattern, params };
+  }
+  return null;
+}
+
+/** The exact locations that need a signed-in user (besides everything under "/orders/" and "/trader/"). */
+export const SIGN_IN_REQUIRED_PATHS: readonly string[] = [
+  '/account/profile',
+  '/account/password',
+  '/account/devices',
+  '/account/delete',
+  '/checkout',
+  '/orders',
+  '/trader/price-list',
+  '/notifications',
+  '/support',
+  '/account/preferences',
+];
+
+export function needsSignIn(path: string): boolean {
+  return SIGN_IN_REQUIRED_PATHS.includes(path) || path.startsWith('/orders/') || path.startsWith('/trader/');
+}

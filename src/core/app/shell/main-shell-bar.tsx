@@ -1,0 +1,77 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { BottomTabBarProps } from 'expo-router/tabs';
+import { CommonActions, StackActions } from 'expo-router/react-navigation';
+import { useAtomValue } from 'jotai';
+import { BottomNavigation } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppColors } from '@/core/ui/app-colors';
+import { hideSnack } from '@/core/ui/snack';
+
+import { cartBadgeCountProvider } from '../root-services';
+
+type Destination = { label: string; icon: keyof typeof MaterialCommunityIcons.glyphMap; selected: keyof typeof MaterialCommunityIcons.glyphMap };
+
+// By tab route name, in the order of the bar.
+const DESTINATIONS: Record<string, Destination> = {
+  index: { label: 'الرئيسية', icon: 'home-outline', selected: 'home' },
+  categories: { label: 'الأقسام', icon: 'view-grid-outline', selected: 'view-grid' },
+  cart: { label: 'السلة', icon: 'cart-outline', selected: 'cart' },
+  account: { label: 'حسابي', icon: 'account-outline', selected: 'account' },
+};
+
+/** The badge text of the cart count: the count as it is, hidden below 1. */
+export function cartBadge(count: number): string | false {
+  return count >= 1 ? String(count) : false;
+}
+
+/** The shell's Material 3 navigation bar. */
+export function MainShellBar({ state, navigation, descriptors }: BottomTabBarProps) {
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  const cartCount = useAtomValue(cartBadgeCountProvider);
+  const routes = state.routes.map((route) => ({
+    key: route.key,
+    title: DESTINATIONS[route.name]?.label ?? route.name,
+    name: route.name,
+    badge: route.name === 'cart' ? cartBadge(cartCount) : undefined,
+  }));
+
+  return (
+    <BottomNavigation.Bar
+      navigationState={{ index: state.index, routes }}
+      safeAreaInsets={insets}
+      style={{ backgroundColor: colors.surface }}
+      activeIndicatorStyle={{ backgroundColor: colors.successSoft }}
+      activeColor={colors.primary}
+      inactiveColor={colors.mutedText}
+      getTestID={({ route }) => `tab-${(route as (typeof routes)[number]).name}`}
+      renderIcon={({ route, focused, color }) => {
+        const destination = DESTINATIONS[(route as (typeof routes)[number]).name];
+        return destination ? (
+          <MaterialCommunityIcons name={focused ? destination.selected : destination.icon} size={24} color={color} />
+        ) : null;
+      }}
+      onTabPress={({ route, preventDefault }) => {
+        hideSnack();
+        const index = state.routes.findIndex((r) => r.key === route.key);
+        const target = state.routes[index];
+        const event = navigation.emit({ type: 'tabPress', target: target.key, canPreventDefault: true });
+        if (event.defaultPrevented) {
+          preventDefault();
+          return;
+        }
+        if (index === state.index) {
+          // The shown tab goes back to its root.
+          const nested = target.state;
+          if (nested?.key && (nested.index ?? 0) > 0) {
+            navigation.dispatch({ ...StackActions.popToTop(), target: nested.key });
+          }
+        } else {
+          navigation.dispatch({ ...CommonActions.navigate(target.name, target.params), target: state.key });
+        }
+        void descriptors;
+      }}
+    />
+  );
+}

@@ -1,0 +1,60 @@
+import { useLocalSearchParams, useScrollToTop } from 'expo-router';
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { pushTo } from '@/core/app/routing/navigation';
+import { useAppColors } from '@/core/ui/app-colors';
+
+// Pages of the app that can be opened without parameters; listed on pages
+// that are still being built, so every part of the app stays reachable.
+const OPEN_PAGES: readonly [string, string][] = [
+  ['/products', 'كل المنتجات'],
+  ['/search', 'البحث'],
+  ['/pages', 'صفحات المتجر'],
+  ['/news', 'الأخبار والعروض'],
+  ['/notifications', 'الإشعارات'],
+  ['/orders', 'طلباتي'],
+  ['/support', 'الدعم'],
+  ['/checkout', 'إتمام الشراء'],
+  ['/login', 'تسجيل الدخول'],
+  ['/register', 'إنشاء حساب'],
+];
+
+/** A page whose screen is still being built: its route's name, and the pages one can go on to. */
+export function RoutePlaceholder({ name, route }: { name: string; route: string }) {
+  const colors = useAppColors();
+  const scroll = useRef<ScrollView>(null);
+  useScrollToTop(scroll);
+  const params = useLocalSearchParams();
+  return (
+    <ScrollView ref={scroll} testID={`placeholder-${name}`} contentContainerStyle={styles.content} style={{ backgroundColor: colors.background }}>
+      <Text variant="titleLarge" testID="placeholder-name">
+        {name}
+      </Text>
+      <Text style={{ color: colors.mutedText }} testID="placeholder-route">
+        {route}
+      </Text>
+      {Object.entries(params).map(([key, value]) => (
+        <Text key={key} testID={`placeholder-param-${key}`}>
+          {`${key}: ${Array.isArray(value) ? value.join('/') : value}`}
+        </Text>
+      ))}
+      <Text style={[styles.note, { color: colors.mutedText }]}>هذه الصفحة قيد الإنشاء.</Text>
+      <View style={styles.links}>
+        {OPEN_PAGES.map(([path, label]) => (
+          <Text key={path} style={[styles.link, { color: colors.primary, borderColor: colors.border }]} onPress={() => pushTo(path)}>
+            {label}
+          </Text>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 8 },
+  note: { marginTop: 8 },
+  links: { marginTop: 16, gap: 8 },
+  link: { paddingVertical: 14, paddingHorizontal: 12, borderWidth: 1, borderRadius: 14, fontWeight: '600' },
+});

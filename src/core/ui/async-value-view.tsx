@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { shownOutcome, type AsyncValue } from '@/core/state/async-value';
+
+import { ErrorView } from './error-view';
+
+/**
+ * A spinner on a first load (or a load for new inputs), the error with a retry
+ * button, or the view of the data. A refresh keeps the earlier outcome on screen.
+ */
+export function AsyncValueView<T>({
+  value,
+  onRetry,
+  children,
+}: {
+  value: AsyncValue<T>;
+  onRetry?: () => void;
+  children: (data: T) => ReactNode;
+}) {
+  const shown = shownOutcome(value);
+  if (!shown) {
+    return (
+      <View testID="async-value-loading" style={styles.centre}>
+        <ActivityIndicator />
+      </View>
+    );
+  }
+  if (shown.state === 'error') return <ErrorView error={shown.error} onRetry={onRetry} />;
+  return <>{children(shown.value)}</>;
+}
+
+const styles = StyleSheet.create({
+  centre: { flexGrow: 1, alignSelf: 'stretch', justifyContent: 'center', alignItems: 'center' },
+});

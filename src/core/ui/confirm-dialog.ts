@@ -1,0 +1,95 @@
+export interface ConfirmDialogOptions {
+  readonly title: string;
+  readonly body: string;
+  readonly confirmLabel: string;
+  /** Paints the confirm button in the danger colour. */
+  readonly destructive?: boolean;
+}
+
+export interface OpenDialog {
+  readonly id: number;
+  readonly options: ConfirmDialogOptions;
+  /** Closed, still fading out. */
+  readonly closing: boolean;
+}
+
+/** Time a closed dialog stays drawn for its exit fade. */
+export const DIALOG_EXIT_MS = 250;
+
+/** The open confirmation dialogs, newest last; the host on screen draws them. */
+export class DialogController {
+  private open: OpenDialog[] = [];
+  private readonly answers = new Map<number, (confirmed: boolean) => void>();
+  private nextId = 1;
+  private hosts = 0;
+  private readonly listeners = new Set<() => void>();
+
+  get hasHost(): boolean {
+    return this.hosts > 0;
+  }
+
+  /** Registers a host on screen; when the last one goes, open dialogs answer false. */
+  attachHost(): () => void {
+    this.hosts += 1;
+    let attached = true;
+    return () => {
+      if (!attached) return;
+      attached = false;
+      this.hosts -= 1;
+      if (this.hosts === 0) {
+        for (const dialog of this.open) this.answer(dialog.id, false);
+        this.open = [];
+        this.emit();
+      }
+    };
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly OpenDialog[] => this.open;
+
+  ask(options: ConfirmDialogOptions): Promise<boolean> {
+    // Nothing can be shown without a host, and nothing unseen may count as confirmed.
+    if (!this.hasHost) return Promise.resolve(false);
+    const id = this.nextId++;
+    const answer = new Promise<boolean>((resolve) => this.answers.set(id, resolve));
+    this.open = [...this.open, { id, options, closing: false }];
+    this.emit();
+    return answer;
+  }
+
+  /** Closes a dialog with its answer; later answers of the same dialog are ignored. */
+  close(id: number, confirmed: boolean): void {
+    if (!this.answers.has(id)) return;
+    this.answer(id, confirmed);
+    this.open = this.open.map((dialog) => (dialog.id === id ? { ...dialog, closing: true } : dialog));
+    this.emit();
+    setTimeout(() => {
+      this.open = this.open.filter((dialog) => dialog.id !== id);
+      this.emit();
+    }, DIALOG_EXIT_MS);
+  }
+
+  private answer(id: number, confirmed: boolean): void {
+    const resolve = this.answers.get(id);
+    this.answers.delete(id);
+    resolve?.(confirmed);
+  }
+
+  private emit(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+export const dialogController = new DialogController();
+
+/**
+ * Asks the user to confirm an action. True only when the confirm button was
+ * pressed; "تراجع", a tap outside or the back button give false.
+ */
+export function confirmDialog(options: ConfirmDialogOptions): Promise<boolean> {
+  return dialogController.ask(options);
+}

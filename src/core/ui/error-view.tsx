@@ -1,0 +1,34 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { ApiException, UNEXPECTED_MESSAGE } from '@/core/api/api-exception';
+
+import { useAppColors } from './app-colors';
+import { OutlinedButton } from './buttons';
+
+/** The text a failure shows: an ApiException's own Arabic message, else the generic one. */
+export function errorMessageOf(error: unknown): string {
+  return error instanceof ApiException ? error.message : UNEXPECTED_MESSAGE;
+}
+
+/** A failure in place of content, with a retry button (disabled without a retry action). */
+export function ErrorView({ error, onRetry, testID = 'error-view' }: { error: unknown; onRetry?: () => void; testID?: string }) {
+  const colors = useAppColors();
+  return (
+    <View testID={testID} style={styles.box}>
+      <MaterialIcons name="cloud-off" size={44} color={colors.mutedText} />
+      <Text variant="bodyMedium" testID={`${testID}-message`} style={[styles.message, { color: colors.mutedText }]}>
+        {errorMessageOf(error)}
+      </Text>
+      <OutlinedButton testID={`${testID}-retry`} disabled={!onRetry} onPress={onRetry}>
+        إعادة المحاولة
+      </OutlinedButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', alignSelf: 'stretch', padding: 24 },
+  message: { textAlign: 'center', marginTop: 12, marginBottom: 16 },
+});

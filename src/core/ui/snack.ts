@@ -1,0 +1,150 @@
+/** How long `showSnack` keeps its text on screen. */
+export const SNACK_DURATION_MS = 4000;
+/** The exit fade of a snack bar; the next one waits for it. */
+export const SNACK_EXIT_MS = 100;
+
+export interface SnackAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
+export interface SnackBarRequest {
+  readonly text: string;
+  readonly durationMs: number;
+  readonly action?: SnackAction;
+}
+
+/** The snack bar on screen; `leaving` while it fades out. */
+export interface ShownSnack {
+  readonly id: number;
+  readonly request: SnackBarRequest;
+  readonly leaving: boolean;
+}
+
+/** What the app's snack-bar host offers to callers. */
+export interface SnackMessenger {
+  /** Queues a snack bar: it shows once those before it are gone. */
+  showSnackBar(request: SnackBarRequest): void;
+  /** Sends the snack bar on screen away now instead of at its time-out. */
+  hideCurrentSnackBar(): void;
+  /**
+   * Hides the one on screen and queues this one; an earlier replacement still
+   * waiting behind the exit fade is dropped, so the newest text is next.
+   */
+  replaceSnackBar(request: SnackBarRequest): void;
+}
+
+/** The app-wide snack-bar queue; the host on screen draws `shown`. */
+export class SnackController implements SnackMessenger {
+  private queue: { id: number; request: SnackBarRequest; replacement: boolean }[] = [];
+  private current: ShownSnack | null = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private nextId = 1;
+  private hosts = 0;
+  private readonly listeners = new Set<() => void>();
+
+  get shown(): ShownSnack | null {
+    return this.current;
+  }
+
+  get hasHost(): boolean {
+    return this.hosts > 0;
+  }
+
+  /** Registers a host on screen; the returned function removes it. */
+  attachHost(): () => void {
+    this.hosts += 1;
+    let attached = true;
+    return () => {
+      if (!attached) return;
+      attached = false;
+      this.hosts -= 1;
+      if (this.hosts === 0) this.clear();
+    };
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): ShownSnack | null => this.current;
+
+  showSnackBar(request: SnackBarRequest): void {
+    this.enqueue(request, false);
+  }
+
+  replaceSnackBar(request: SnackBarRequest): void {
+    this.hideCurrentSnackBar();
+    this.queue = this.queue.filter((entry) => !entry.replacement);
+    this.enqueue(request, true);
+  }
+
+  hideCurrentSnackBar(): void {
+    if (this.current && !this.current.leaving) this.leave();
+  }
+
+  /** The host's report that the snack bar `id` was dismissed (its action was pressed). */
+  dismissed(id: number): void {
+    if (this.current?.id === id) this.hideCurrentSnackBar();
+  }
+
+  private enqueue(request: SnackBarRequest, replacement: boolean): void {
+    this.queue.push({ id: this.nextId++, request, replacement });
+    if (!this.current) this.showNext();
+  }
+
+  private showNext(): void {
+    clearTimeout(this.timer);
+    const next = this.queue.shift();
+    this.current = next ? { id: next.id, request: next.request, leaving: false } : null;
+    if (next) this.timer = setTimeout(() => this.leave(), next.request.durationMs);
+    this.emit();
+  }
+
+  private leave(): void {
+    if (!this.current) return;
+    clearTimeout(this.timer);
+    this.current = { ...this.current, leaving: true };
+    this.timer = setTimeout(() => this.showNext(), SNACK_EXIT_MS);
+    this.emit();
+  }
+
+  private clear(): void {
+    clearTimeout(this.timer);
+    this.queue = [];
+    this.current = null;
+    this.emit();
+  }
+
+  private emit(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+export const snackController = new SnackController();
+
+/**
+ * The app-wide snack-bar host, reachable from code outside any screen (push
+ * messages). `currentState` is null while no host is on screen.
+ */
+export const scaffoldMessengerKey = {
+  get currentState(): SnackMessenger | null {
+    return snackController.hasHost ? snackController : null;
+  },
+};
+
+/**
+ * Shows a short message for 4 seconds. The one on screen leaves at once, so a
+ * new message never waits for an old one's time-out.
+ */
+export function showSnack(text: string): void {
+  const messenger = scaffoldMessengerKey.currentState;
+  if (!messenger) return;
+  messenger.replaceSnackBar({ text, durationMs: SNACK_DURATION_MS });
+}
+
+/** Sends the snack bar on screen away now (for example when the user switches tabs). */
+export function hideSnack(): void {
+  scaffoldMessengerKey.currentState?.hideCurrentSnackBar();
+}

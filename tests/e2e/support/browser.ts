@@ -1,0 +1,156 @@
+// Helpers for the browser tests: Chromium from the machine, the demo store
+// serving an exported web build, and waits on the store's request log.
+import { accessSync, constants, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startDemoStore } from '../../../demo-store/server';
+
+export type DemoStore = Awaited<ReturnType<typeof startDemoStore>>;
+export type DemoControl = DemoStore['control'];
+export type RecordedRequest = ReturnType<DemoControl['requests']>[number];
+
+export const PROJECT_ROOT = path.resolve(__dirname, '..', '..', '..');
+
+/** The port the e2e web builds were exported for (their base URL names it). */
+export function e2ePort(): number {
+  const port = Number(process.env.E2E_PORT ?? 8543);
+  if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error(`E2E_PORT is not a port: ${process.env.E2E_PORT}`);
+  return port;
+}
+
+export const E2E_ORIGIN_HOST = '127.0.0.1';
+
+export function e2eApiBaseUrl(port = e2ePort(), scheme: 'https' | 'http' = 'https'): string {
+  return `${scheme}://${E2E_ORIGIN_HOST}:${port}/api/mobile/v1`;
+}
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Chromium from CHROMIUM_PATH or PATH; never a downloaded browser. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!isExecutable(fromEnv)) throw new Error(`CHROMIUM_PATH=${fromEnv} is not an executable file`);
+    return fromEnv;
+  }
+  const dirs = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    for (const dir of dirs) {
+      const candidate = path.join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium was not found on PATH; install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
+}
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+}
+
+/** A fresh profile as an Egyptian Arabic user sees it; the demo store's certificate is self-signed. */
+export function newAppContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ ignoreHTTPSErrors: true, locale: 'ar-EG', viewport: { width: 412, height: 860 } });
+}
+
+interface BuildStamp {
+  env?: Record<string, string>;
+}
+
+function readBuildBaseUrl(dir: string): string | null {
+  try {
+    const stamp = JSON.parse(readFileSync(path.join(dir, 'build-stamp.json'), 'utf8')) as BuildStamp;
+    return stamp.env?.EXPO_PUBLIC_API_BASE_URL ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Starts the demo store on the e2e port serving the build in dir (relative to
+ * the project root). A build made for another port would talk to nobody, so
+ * that is refused here with the command that makes the right one.
+ * `port: 0` takes any free port, for builds that never reach the API.
+ */
+export async function startStoreWithWeb(dir: string, options: { port?: number; expectBaseUrl?: string | null } = {}): Promise<DemoStore> {
+  const webRoot = path.resolve(PROJECT_ROOT, dir);
+  const port = options.port ?? e2ePort();
+  const expected = options.expectBaseUrl === undefined ? e2eApiBaseUrl(port) : options.expectBaseUrl;
+  if (expected !== null) {
+    const built = readBuildBaseUrl(webRoot);
+    if (built !== expected) {
+      throw new Error(
+        `${dir} holds ${built ? `a build for ${built}` : 'no stamped web build'}, not one for ${expected}; ` +
+          `run: node scripts/build-web.mjs --base-url ${expected} --out ${dir}`,
+      );
+    }
+  }
+  return startDemoStore({ port, host: E2E_ORIGIN_HOST, webRoot });
+}
+
+/** Polls the store's request log until a request matches; fails listing what did arrive. */
+export async function waitForApiRequest(
+  control: DemoControl,
+  predicate: (request: RecordedRequest, index: number) => boolean,
+  { timeoutMs = 10000, intervalMs = 50 }: { timeoutMs?: number; intervalMs?: number } = {},
+): Promise<RecordedRequest> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const requests = control.requests();
+    const found = requests.find(predicate);
+    if (found) return found;
+    if (Date.now() >= deadline) {
+      const seen = requests.map((r) => `${r.method} ${r.path}${r.query ? `?${r.query}` : ''}`).join(', ') || 'none';
+      throw new Error(`no matching API request within ${timeoutMs} ms; requests seen: ${seen}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, intervalMs));
+  }
+}
+
+/** The API path of a recorded request without the "/api/mobile/v1" prefix. */
+export function apiPath(request: RecordedRequest): string {
+  return request.path.replace(/^\/api\/mobile\/v1(?=\/|$)/, '');
+}
+
+export interface PageMessages {
+  /** Console lines and uncaught errors, in arrival order. */
+  all(): string[];
+  /** Resolves once a message contains text; rejects after the timeout with what arrived. */
+  waitFor(text: string, timeoutMs?: number): Promise<string>;
+}
+
+/** Collects the page's console output and its uncaught errors (including rejected promises). */
+export function collectMessages(page: Page): PageMessages {
+  const messages: string[] = [];
+  page.on('console', (message) => messages.push(`console.${message.type()}: ${message.text()}`));
+  page.on('pageerror', (error) => messages.push(`pageerror: ${error.message}`));
+  return {
+    all: () => [...messages],
+    async waitFor(text, timeoutMs = 10000) {
+      const deadline = Date.now() + timeoutMs;
+      for (;;) {
+        const found = messages.find((m) => m.includes(text));
+        if (found) return found;
+        if (Date.now() >= deadline) throw new Error(`no console message or page error with "${text}"; got: ${JSON.stringify(messages)}`);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
+  };
+}
