@@ -1,10 +1,11 @@
 import { DarkTheme, DefaultTheme, ThemeProvider } from 'expo-router';
 import { Provider as StoreProvider, useAtomValue } from 'jotai';
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { useColorScheme, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ForcedUpdateGate } from '@/core/config/forced-update-gate';
 import { onForegroundReturn } from '@/core/platform/app-lifecycle';
+import { useSystemColorScheme } from '@/core/platform/system-color-scheme';
 import { getAppStore } from '@/core/state/app-store';
 import { darkAppColors, lightAppColors } from '@/core/ui/app-colors';
 import { brightnessFor } from '@/core/ui/app-theme';
@@ -19,7 +20,7 @@ forceRightToLeft();
 
 function AppView({ children }: { children: ReactNode }) {
   const mode = useAtomValue(themeModeProvider);
-  const system = useColorScheme();
+  const system = useSystemColorScheme();
   const brightness = brightnessFor(mode, system);
   // The navigator's own page colours follow the app's.
   const navigationTheme = useMemo(() => {

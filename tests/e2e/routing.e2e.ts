@@ -1,0 +1,144 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchBrowser, newAppContext, startStoreWithWeb, type DemoStore } from './support/browser';
+
+let browser: Browser;
+let store: DemoStore;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  store = await startStoreWithWeb('dist-e2e');
+});
+
+afterAll(async () => {
+  await store?.close();
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  store.control.reset();
+  context = await newAppContext(browser);
+  page = await context.newPage();
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+/** The location the app settles on (path and query), once no redirect is pending. */
+async function settledLocation(): Promise<string> {
+  await page.locator('[data-testid="app-root"]').first().waitFor();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="redirecting"]'));
+  await page.waitForTimeout(300);
+  await page.waitForFunction(() => !document.querySelector('[data-testid="redirecting"]'));
+  const url = new URL(page.url());
+  return decodeURIComponent(url.pathname + url.search);
+}
+
+const visible = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+describe('addresses opened from outside', () => {
+  it.each([
+    ['/products/abc-1', '/product/abc-1', 'ProductScreen', 'slug: abc-1'],
+    ['/traders/products/abc-1', '/product/abc-1', 'ProductScreen', 'slug: abc-1'],
+    ['/categories/%D8%AE%D8%B6%D8%A7%D8%B1', '/category/خضار', 'ProductListScreen', 'slug: خضار'],
+    ['/account/orders/42', '/login', null, null],
+    ['/traders/price-lists', '/', 'HomeScreen', null],
+    ['/orders/42', '/login', null, null],
+    ['/checkout', '/register?next=/checkout', null, null],
+    ['/support/tickets/7', '/support/tickets/7', 'TicketScreen', 'id: 7'],
+  ])('%s while signed out ends on %s', async (address, location, screen, param) => {
+    await page.goto(`${store.origin}${address}`);
+    expect(await settledLocation()).toBe(location);
+    if (screen) await expect(visible('placeholder-name').textContent()).resolves.toBe(screen);
+    if (param) await expect(visible('placeholder-name').locator('xpath=..').getByText(param).first().isVisible()).resolves.toBe(true);
+  });
+
+  it('keeps a reset token with its space', async () => {
+    await page.goto(`${store.origin}/account/reset?token=t%20x`);
+    const location = await settledLocation();
+    expect(location.startsWith('/reset-password?')).toBe(true);
+    expect(new URLSearchParams(location.split('?')[1]).get('token')).toBe('t x');
+  });
+});
+
+describe('the tab shell', () => {
+  it('keeps each tab as it was left, and a second tap on the shown tab returns it to its top', async () => {
+    await page.setViewportSize({ width: 412, height: 480 });
+    await page.goto(`${store.origin}/`);
+    expect(await settledLocation()).toBe('/');
+    const home = visible('placeholder-HomeScreen');
+    await home.evaluate((el) => {
+      el.scrollTop = 200;
+    });
+    await expect(home.evaluate((el) => el.scrollTop)).resolves.toBeGreaterThan(100);
+
+    await visible('tab-account').click();
+    expect(await settledLocation()).toBe('/account');
+    await visible('placeholder-AccountScreen').waitFor();
+
+    await visible('tab-index').click();
+    expect(await settledLocation()).toBe('/');
+    await expect(visible('placeholder-HomeScreen').evaluate((el) => el.scrollTop)).resolves.toBeGreaterThan(100);
+
+    await visible('tab-index').click();
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="placeholder-HomeScreen"]') as HTMLElement | null)?.scrollTop === 0,
+    );
+  });
+
+  it('labels the four tabs and shows no cart badge for an empty cart', async () => {
+    await page.goto(`${store.origin}/`);
+    await settledLocation();
+    const labels = await Promise.all(['index', 'categories', 'cart', 'account'].map((t) => visible(`tab-${t}`).innerText()));
+    ['الرئيسية', 'الأقسام', 'السلة', 'حسابي'].forEach((label, i) => expect(labels[i]).toContain(label));
+    expect(await page.locator('[data-testid="tab-cart"] [role="status"], [data-testid="tab-cart-badge"]').count()).toBe(0);
+    // In a right-to-left layout the first tab stands on the right.
+    const [first, last] = await Promise.all([visible('tab-index').boundingBox(), visible('tab-account').boundingBox()]);
+    expect(first!.x).toBeGreaterThan(last!.x);
+  });
+});
+
+describe('store configuration and theme', () => {
+  it('replaces every page with the update notice when the store needs a newer build', async () => {
+    store.control.setConfig({ minSupportedAppBuild: 14 });
+    await page.goto(`${store.origin}/products`);
+    await visible('forced-update').waitFor();
+    await expect(visible('forced-update').innerText()).resolves.toContain('يلزم تحديث التطبيق');
+    expect(await page.locator('[data-testid="placeholder-name"]:visible').count()).toBe(0);
+  });
+
+  it('keeps the app for a minimum of 13', async () => {
+    store.control.setConfig({ minSupportedAppBuild: 13 });
+    await page.goto(`${store.origin}/products`);
+    await visible('placeholder-name').waitFor();
+    expect(await page.locator('[data-testid="forced-update"]').count()).toBe(0);
+  });
+
+  it.each([
+    ['light', 'rgb(248, 247, 242)', 'rgb(28, 25, 23)'],
+    ['dark', 'rgb(18, 20, 18)', 'rgb(237, 235, 230)'],
+  ] as const)('draws the %s theme in its colours', async (scheme, background, text) => {
+    await context.close();
+    context = await browser.newContext({ ignoreHTTPSErrors: true, colorScheme: scheme, viewport: { width: 412, height: 860 } });
+    page = await context.newPage();
+    await page.goto(`${store.origin}/products`);
+    await visible('placeholder-name').waitFor();
+    const colours = await page.evaluate(() => ({
+      background: getComputedStyle(document.querySelector('[data-testid="app-page"]')!).backgroundColor,
+      text: getComputedStyle(document.querySelector('[data-testid="placeholder-name"]')!).color,
+    }));
+    expect(colours).toEqual({ background, text });
+  });
+
+  it('lays Arabic text out from the right', async () => {
+    await page.goto(`${store.origin}/products`);
+    const title = visible('placeholder-name');
+    await title.waitFor();
+    const style = await title.evaluate((el) => ({ direction: getComputedStyle(el).direction, align: getComputedStyle(el).textAlign }));
+    expect(style.direction).toBe('rtl');
+    expect(['right', 'start']).toContain(style.align);
+  });
+});
