@@ -3,6 +3,7 @@ import { ApiRouter } from './api-router';
 import { registerAuthRoutes } from './resources/auth';
 import { registerConfigRoutes } from './resources/config';
 import { registerMeRoutes } from './resources/me';
+import { registerPasswordResetRoutes } from './resources/password-reset';
 import { registerVisitRoutes } from './resources/visit';
 import { StoreContext } from './store-context';
 
@@ -14,6 +15,7 @@ export type ApiModule = (api: ApiRouter, ctx: StoreContext) => void;
 
 export const API_MODULES: readonly ApiModule[] = [
   registerAuthRoutes,
+  registerPasswordResetRoutes,
   registerMeRoutes,
   registerConfigRoutes,
   registerVisitRoutes,

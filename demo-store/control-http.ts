@@ -38,6 +38,7 @@ const ROUTES: Record<string, { method: 'GET' | 'POST'; run: ControlAction; help:
   },
   '/expire-access': { method: 'POST', help: 'refuse every issued access token', run: (_b, rt) => rt.control.expireAccessTokens() },
   '/revoke-refresh': { method: 'POST', help: 'refuse every issued refresh token', run: (_b, rt) => rt.control.revokeRefreshTokens() },
+  '/outbox': { method: 'GET', help: 'mail the store has sent (reset links), oldest first', run: (_b, rt) => rt.control.outbox() },
   '/register-without-session': {
     method: 'POST',
     help: '{"on": true|false}: registration creates no session',

@@ -1,6 +1,7 @@
 // Test control of a running demo store: seeded state, token lifetimes,
 // injected faults and the log of API requests.
 import { isPlainObject } from './api-kit';
+import { resetOutboxOf, type OutboxMessage } from './resources/password-reset';
 import { StoreContext } from './store-context';
 
 export type Fault =
@@ -27,6 +28,10 @@ export interface DemoControl {
   requests(): RecordedRequest[];
   setConfig(patch: Record<string, unknown>): void;
   setRegisterWithoutSession(on: boolean): void;
+  /** The mail the store has sent (password-reset links), oldest first. */
+  outbox(): OutboxMessage[];
+  /** The newest reset link sent to this address ("/account/reset?token=…"), or null. */
+  lastResetLink(email: string): string | null;
 }
 
 /** A control input that does not fit its contract. */
@@ -127,6 +132,11 @@ export class DemoRuntime {
       setRegisterWithoutSession: (on) => {
         if (typeof on !== 'boolean') throw new ControlInputError('on must be true or false');
         this.ctx.switches.registerWithoutSession = on;
+      },
+      outbox: () => resetOutboxOf(this.ctx).messages.map((m) => ({ ...m })),
+      lastResetLink: (email) => {
+        if (typeof email !== 'string') throw new ControlInputError('email must be a text');
+        return resetOutboxOf(this.ctx).lastLinkTo(email);
       },
     };
   }

@@ -19,6 +19,7 @@ import { makeCertificate } from './certificate';
 import { DemoControl, DemoRuntime } from './control';
 import { handleControl, isControlPath } from './control-http';
 import { BodyTooLargeError, flatHeaders, isJsonMediaType, mediaType, readBody } from './http-body';
+import { createMediaFiles, isMediaPath } from './resources/media';
 import { StaticSite } from './static-files';
 import { StoreContext } from './store-context';
 
@@ -88,6 +89,7 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
   const runtime = new DemoRuntime(ctx);
   const api = new ApiRouter();
   for (const register of API_MODULES) register(api, ctx);
+  const media = createMediaFiles(ctx);
   const site = options.webRoot ? new StaticSite(options.webRoot) : null;
   const timers = new Set<NodeJS.Timeout>();
   let origin = '';
@@ -203,6 +205,11 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
     try {
       if (isControlPath(rawPath)) await handleControl(req, res, rawPath, origin, runtime);
       else if (rawPath === API_PREFIX || rawPath.startsWith(API_PREFIX + '/')) await handleApi(req, res, rawPath, query);
+      else if (isMediaPath(rawPath)) {
+        // Recorded too, so tests can see which pictures carried the token.
+        runtime.record({ method: req.method ?? 'GET', path: rawPath, query, headers: flatHeaders(req), body: null, at: Date.now() });
+        media.handle(req, res, rawPath);
+      }
       else if (site) await site.handle(req, res, rawPath);
       else {
         res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });

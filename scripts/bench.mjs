@@ -145,8 +145,82 @@ async function coldStart({ browser, origin }) {
   };
 }
 
+// Records, from navigation start, the first frame with the four tabs drawn and
+// the first with the home page's own content (the session check finished).
+const SHELL_OBSERVER = () => {
+  window.__shell = {};
+  const tabs = ['index', 'categories', 'cart', 'account'];
+  const shown = (id) => {
+    const el = document.querySelector(`[data-testid="${id}"]`);
+    return el !== null && el.getClientRects().length > 0;
+  };
+  const tick = () => {
+    const now = performance.now();
+    if (window.__shell.tabs == null && tabs.every((t) => shown(`tab-${t}`))) window.__shell.tabs = now;
+    if (window.__shell.home == null && window.__shell.tabs != null && !document.querySelector('[data-testid="role-switch-loading"]') && shown('placeholder-HomeScreen')) window.__shell.home = now;
+    if (window.__shell.home == null) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+};
+
+async function shellLoad(browser, url) {
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, locale: 'ar-EG', viewport: { width: 412, height: 860 } });
+  try {
+    await context.addInitScript(SHELL_OBSERVER);
+    await context.addInitScript(PAINT_OBSERVER);
+    const page = await context.newPage();
+    const requests = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      requests.push(`${request.method()} ${url.pathname}`);
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForFunction(() => window.__shell.home != null, null, { timeout: 15000 });
+    // Requests the start sets off after the page is drawn (session check, visit, configuration).
+    await page.waitForLoadState('networkidle');
+    const times = await page.evaluate(() => ({ ...window.__shell, fcp: window.__paints['first-contentful-paint'] ?? null }));
+    return { ...times, requests };
+  } finally {
+    await context.close();
+  }
+}
+
+async function shellStart({ browser, origin }) {
+  await shellLoad(browser, `${origin}/`);
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await shellLoad(browser, `${origin}/`));
+  const blank = [];
+  for (let i = 0; i < RUNS; i++) blank.push(await coldLoad(browser, `${origin}/blank.html`));
+  const blankFcp = stats(blank.map((r) => r.fcp)).median;
+  const row = (name, values) => {
+    const s = stats(values);
+    return [name, ms(s.median), ms(s.min), ms(s.max), s.median != null && blankFcp ? `${(s.median / blankFcp).toFixed(2)}×` : '–'];
+  };
+  return {
+    title: `Start of the app shell on "/" (median of ${RUNS} runs, from navigation start)`,
+    columns: ['', 'median', 'min', 'max', '÷ blank page'],
+    rows: [
+      row('four tabs drawn', runs.map((r) => r.tabs)),
+      row('home page shown (session checked)', runs.map((r) => r.home)),
+      row('blank page first contentful paint', blank.map((r) => r.fcp)),
+    ],
+  };
+}
+
+async function startRequests({ browser, origin }) {
+  const { requests } = await shellLoad(browser, `${origin}/`);
+  const counts = new Map();
+  for (const request of requests) counts.set(request, (counts.get(request) ?? 0) + 1);
+  const rows = [...counts.entries()].map(([request, count]) => [request, String(count)]);
+  rows.push(['total', String(requests.length)]);
+  return { title: 'Requests made during start-up (one cold load of "/", until the network is idle)', columns: ['request', 'count'], rows };
+}
+
 /** Each measurement gets the shared setup and returns one table. */
-const MEASUREMENTS = [javascriptSize, coldStart];
+const MEASUREMENTS = [javascriptSize, coldStart, shellStart, startRequests];
 
 // ---- main --------------------------------------------------------------------
 

@@ -1,0 +1,140 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image, type ImageContentFit } from 'expo-image';
+import { useAtomValue } from 'jotai';
+import { useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { shownOutcome } from '@/core/state/async-value';
+
+import { useAppColors } from './app-colors';
+import { apiBaseUrlProvider, mediaHeadersProvider, type MediaHeaders } from './media-headers';
+import { isOwnMediaUrl } from './own-media';
+import { useImageSource } from './own-media-source';
+
+export interface AppNetworkImageProps {
+  /** The picture's address; empty or absent shows the placeholder. */
+  uri?: string | null;
+  contentFit?: ImageContentFit;
+  accessibilityLabel?: string;
+  /** The space the picture is given (size, radius); the picture fills it. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const FADE_IN = { duration: 150, timing: 'ease-in', effect: 'cross-dissolve' } as const;
+const PLACEHOLDER_FADE_OUT_MS = 1000;
+
+/**
+ * Every picture from the network goes through here: a neutral placeholder
+ * for a missing address, while loading and on failure, the sign-in header
+ * for the store's own media, and the loader's disk cache keyed by address.
+ *
+ * Memory: expo-image has no fixed decode width on its view. With
+ * `allowDownscaling` (not with the fits "fill" and "none") it decodes at
+ * the size of the view on screen and never scales a picture up, which
+ * bounds each picture by the space it is given. A hard cap in pixels exists
+ * only for `Image.loadAsync`/`useImage` ({ maxWidth }), which bypass the
+ * view's cache-keyed loading.
+ */
+export function AppNetworkImage({ uri, contentFit = 'cover', accessibilityLabel, style, testID = 'app-network-image' }: AppNetworkImageProps) {
+  const baseUrl = useAtomValue(apiBaseUrlProvider);
+  const address = typeof uri === 'string' && uri.trim() !== '' ? uri : null;
+  let content: ReactNode;
+  if (address === null) content = null;
+  else if (isOwnMediaUrl(address, baseUrl)) content = <OwnMedia uri={address} contentFit={contentFit} testID={testID} />;
+  else content = <Picture uri={address} headers={null} contentFit={contentFit} testID={testID} />;
+  return (
+    <Frame label={accessibilityLabel} style={style} testID={testID}>
+      {content ?? <Placeholder testID={testID} />}
+    </Frame>
+  );
+}
+
+interface PictureProps {
+  uri: string;
+  contentFit: ImageContentFit;
+  testID: string;
+}
+
+/** Own media wait for the first header result; a failed or guest result sends none. */
+function OwnMedia(props: PictureProps) {
+  const value = useAtomValue(mediaHeadersProvider);
+  const shown = shownOutcome(value);
+  if (shown === null) return <Placeholder testID={props.testID} />;
+  return <Picture {...props} headers={shown.state === 'data' ? shown.value : null} />;
+}
+
+function Picture({ uri, headers, contentFit, testID }: PictureProps & { headers: MediaHeaders | null }) {
+  const source = useImageSource(uri, headers);
+  // The loader's verdict holds only for the source it was given (a blob URL
+  // in the browser stays the same when only the token is renewed).
+  const attempt =
+    source.kind === 'ready' ? `${source.source.uri}\n${source.source.headers?.authorization ?? ''}` : `${uri}\n${source.kind}`;
+  const [outcome, setOutcome] = useState<{ attempt: string; loaded: boolean } | null>(null);
+  const [placeholderOpacity] = useState(() => new Animated.Value(1));
+  const settled = outcome?.attempt === attempt ? outcome : null;
+  const failed = source.kind === 'failed' || settled?.loaded === false;
+  const loaded = !failed && settled?.loaded === true;
+
+  const onLoad = () => {
+    setOutcome({ attempt, loaded: true });
+    placeholderOpacity.setValue(1);
+    Animated.timing(placeholderOpacity, {
+      toValue: 0,
+      duration: PLACEHOLDER_FADE_OUT_MS,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+  };
+  const onError = () => setOutcome({ attempt, loaded: false });
+
+  return (
+    <>
+      <Placeholder testID={testID} opacity={loaded ? placeholderOpacity : 1} />
+      {source.kind === 'ready' && !failed ? (
+        <Image
+          testID={`${testID}-picture`}
+          style={StyleSheet.absoluteFill}
+          source={source.source}
+          contentFit={contentFit}
+          contentPosition="center"
+          cachePolicy="disk"
+          allowDownscaling
+          transition={FADE_IN}
+          accessible={false}
+          onLoad={onLoad}
+          onError={onError}
+        />
+      ) : null}
+    </>
+  );
+}
+
+function Frame({ label, style, testID, children }: { label?: string; style?: StyleProp<ViewStyle>; testID: string; children: ReactNode }) {
+  const colors = useAppColors();
+  return (
+    <View
+      testID={testID}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={label}
+      style={[styles.frame, { backgroundColor: colors.background }, style]}
+    >
+      {children}
+    </View>
+  );
+}
+
+function Placeholder({ testID, opacity = 1 }: { testID: string; opacity?: number | Animated.Value }) {
+  const colors = useAppColors();
+  return (
+    <Animated.View testID={`${testID}-placeholder`} style={[styles.placeholder, { opacity }]}>
+      <MaterialIcons name="shopping-basket" size={36} color={colors.border} />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  placeholder: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+});

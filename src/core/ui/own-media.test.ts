@@ -1,0 +1,48 @@
+import { isOwnMediaUrl } from './own-media';
+
+const API = 'https://store.test/api/mobile/v1';
+
+describe('isOwnMediaUrl', () => {
+  it.each([
+    ['https://store.test/media/products/rice.png', true],
+    ['https://STORE.test/media/a.png?v=2#top', true],
+    ['HTTPS://store.test/media/a.png', true],
+    ['https://store.test:8443/media/a.png', true],
+    ['https://[::1]/media/a.png', false],
+    ['https://store.test/mediafiles/a.png', false],
+    ['https://store.test/media', false],
+    ['https://store.test/api/mobile/v1/media/a.png', false],
+    ['https://store.test?next=/media/a.png', false],
+    ['https://store.test#/media/a.png', false],
+    ['https://cdn.example/media/a.png', false],
+    ['https://store.test.evil.example/media/a.png', false],
+    ['http://store.test/media/a.png', false],
+    // Addresses whose host parsers disagree on never get the token.
+    ['https://user:pw@store.test/media/a.png', false],
+    ['https://evil.example\\@store.test/media/a.png', false],
+    ['https://evil.example@store.test/media/a.png', false],
+    ['https://store.test /media/a.png', false],
+    ['https://store.test:abc/media/a.png', false],
+    ['//store.test/media/a.png', false],
+    ['/media/a.png', false],
+    ['https:store.test/media/a.png', false],
+    ['not a url', false],
+    ['', false],
+  ])('%s → %s', (address, expected) => {
+    expect(isOwnMediaUrl(address, API)).toBe(expected);
+  });
+
+  it('compares with the host of the base URL it is given, port and path aside', () => {
+    expect(isOwnMediaUrl('https://[::1]:9000/media/a.png', 'https://[::1]:8443/api/mobile/v1')).toBe(true);
+    expect(isOwnMediaUrl('https://127.0.0.1/media/a.png', 'https://127.0.0.1:8443')).toBe(true);
+  });
+
+  it.each([[''], ['store.test/api'], ['https://']])('is false against an unparsable base URL %p', (base) => {
+    expect(isOwnMediaUrl('https://store.test/media/a.png', base)).toBe(false);
+  });
+
+  it('is false for an absent address', () => {
+    expect(isOwnMediaUrl(null, API)).toBe(false);
+    expect(isOwnMediaUrl(undefined, API)).toBe(false);
+  });
+});

@@ -1,0 +1,48 @@
+import { API_BASE_URL } from '@/core/config/build-settings';
+
+interface UrlParts {
+  scheme: string;
+  host: string;
+  path: string;
+}
+
+const SCHEME = /^([a-z][a-z0-9+.-]*):\/\/(.*)$/i;
+const HOST_AND_PORT = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::(\d*))?$/i;
+
+/**
+ * Splits an absolute "scheme://host[:port]/path" address by hand. Anything
+ * that URL parsers read differently (credentials, backslashes, spaces,
+ * control characters) gives null, so that the host seen here is the host a
+ * loader would contact.
+ */
+function splitUrl(address: string): UrlParts | null {
+  if (/[\u0000-\u0020\u007f\\]/.test(address)) return null;
+  const match = SCHEME.exec(address);
+  if (!match) return null;
+  const rest = match[2];
+  const end = rest.search(/[/?#]/);
+  const authority = end < 0 ? rest : rest.slice(0, end);
+  const afterAuthority = end < 0 ? '' : rest.slice(end);
+  if (authority.includes('@')) return null;
+  const hostMatch = HOST_AND_PORT.exec(authority);
+  if (!hostMatch) return null;
+  const pathEnd = afterAuthority.search(/[?#]/);
+  return {
+    scheme: match[1].toLowerCase(),
+    host: hostMatch[1].toLowerCase(),
+    path: pathEnd < 0 ? afterAuthority : afterAuthority.slice(0, pathEnd),
+  };
+}
+
+/**
+ * True for a file the store API serves itself under "/media/": same scheme
+ * and host as the API (port and base path do not count). Only these get the
+ * signed-in user's token; anything unreadable is treated as foreign.
+ */
+export function isOwnMediaUrl(address: string | null | undefined, apiBaseUrl: string = API_BASE_URL): boolean {
+  if (typeof address !== 'string' || typeof apiBaseUrl !== 'string') return false;
+  const media = splitUrl(address);
+  const api = splitUrl(apiBaseUrl);
+  if (media === null || api === null) return false;
+  return media.scheme === api.scheme && media.host === api.host && media.path.startsWith('/media/');
+}

@@ -1,0 +1,48 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AppThemeProvider } from './app-theme-provider';
+import { PagedList } from './paged-list';
+import { PagedListController, type PageResult } from './paged-list-controller';
+import { REFRESH_LABEL } from './paged-list-refresh.web';
+
+// The list as the web build makes it: the browser's refresh affordance in place of RefreshControl.
+jest.mock('./paged-list-refresh', () => jest.requireActual('./paged-list-refresh.web'));
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+
+describe('PagedList refresh in the browser', () => {
+  it('offers a refresh button at the top that reloads the list, with a spinner until the first page is in', async () => {
+    const answers: ((result: PageResult<string>) => void)[] = [];
+    const controller = new PagedListController<string>(() => new Promise((resolve) => answers.push(resolve)));
+    render(
+      <AppThemeProvider brightness="light">
+        <PagedList
+          testID="list"
+          controller={controller}
+          renderItem={(item) => <Text>{item}</Text>}
+          gridLayout={() => ({ columns: 2, aspectRatio: 1 })}
+          emptyText="لا توجد منتجات"
+        />
+      </AppThemeProvider>,
+    );
+    answers[0]({ items: ['قديم'], page: 1, hasMore: true });
+    await flush();
+    expect(screen.getByTestId('list').props.refreshControl).toBeUndefined();
+
+    fireEvent.press(screen.getByRole('button', { name: REFRESH_LABEL }));
+    await flush();
+    expect(screen.getByTestId('list-refreshing')).toBeOnTheScreen();
+    expect(screen.queryByTestId('list-refresh')).toBeNull();
+    expect(screen.queryByText('قديم')).toBeNull();
+
+    answers[1]({ items: ['جديد'], page: 1, hasMore: false });
+    await flush();
+    expect(screen.getByText('جديد')).toBeOnTheScreen();
+    expect(screen.queryByTestId('list-refreshing')).toBeNull();
+    expect(screen.getByTestId('list-refresh')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,189 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ApiException } from '@/core/api/api-exception';
+
+import { AppThemeProvider } from './app-theme-provider';
+import { PagedList } from './paged-list';
+import { PagedListController, type PageResult } from './paged-list-controller';
+
+interface Call {
+  page: number;
+  resolve(result: PageResult<string>): void;
+  reject(error: unknown): void;
+}
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+
+async function setup(prepare?: (controller: PagedListController<string>, calls: Call[]) => Promise<void>) {
+  const calls: Call[] = [];
+  const controller = new PagedListController<string>(
+    (page) => new Promise((resolve, reject) => calls.push({ page, resolve, reject })),
+  );
+  await prepare?.(controller, calls);
+  const answer = async (items: string[], hasMore = true) => {
+    const call = calls[calls.length - 1];
+    call.resolve({ items, page: call.page, hasMore });
+    await flush();
+  };
+  const fail = async (error: unknown) => {
+    calls[calls.length - 1].reject(error);
+    await flush();
+  };
+  render(
+    <AppThemeProvider brightness="light">
+      <PagedList
+        testID="list"
+        controller={controller}
+        renderItem={(item) => <Text>{item}</Text>}
+        gridLayout={() => ({ columns: 2, aspectRatio: 0.5 })}
+        emptyText="لا توجد منتجات"
+        header={<Text>العنوان</Text>}
+      />
+    </AppThemeProvider>,
+  );
+  return { controller, calls, answer, fail };
+}
+
+/** A scroll event whose visible part ends `remaining` pixels before the end of the content. */
+const scrollTo = (remaining: number) => ({
+  nativeEvent: {
+    contentOffset: { x: 0, y: 2000 - 800 - remaining },
+    contentSize: { width: 400, height: 2000 },
+    layoutMeasurement: { width: 400, height: 800 },
+  },
+});
+
+const refused = new ApiException(503, 'http_503', 'الخدمة غير متاحة الآن. حاول مرة أخرى بعد قليل.');
+
+describe('PagedList', () => {
+  it('asks for the first page on creation and shows the footer spinner meanwhile', async () => {
+    const t = await setup();
+    expect(t.calls.map((c) => c.page)).toEqual([1]);
+    expect(screen.getByText('العنوان')).toBeOnTheScreen();
+    expect(screen.getByTestId('list-grid')).toBeOnTheScreen();
+    expect(screen.getByTestId('list-loading')).toBeOnTheScreen();
+    await t.answer(['أرز', 'سكر', 'شاي']);
+    expect(screen.queryByTestId('list-loading')).toBeNull();
+    expect(screen.getByText('شاي')).toBeOnTheScreen();
+  });
+
+  it('sizes the tiles from the grid layout, inside padding 16 with 12 between columns', async () => {
+    const t = await setup();
+    await t.answer(['أرز']);
+    // The test window is 750 wide: (750 − 32 − 12) / 2 = 353, at aspect 0.5 twice as high.
+    expect(screen.getByTestId('list-tile-0')).toHaveStyle({ width: 353, height: 706 });
+  });
+
+  it('does not ask again for a controller that already has items', async () => {
+    const t = await setup(async (controller, calls) => {
+      const first = controller.loadMore();
+      calls[0].resolve({ items: ['أرز'], page: 1, hasMore: true });
+      await first;
+    });
+    await flush();
+    expect(t.calls).toHaveLength(1);
+    expect(screen.getByText('أرز')).toBeOnTheScreen();
+  });
+
+  it('follows a controller it is given later without asking it to load', async () => {
+    const t = await setup();
+    await t.answer(['أرز']);
+    const other = new PagedListController<string>(() => new Promise(() => {}));
+    const fetchOther = jest.spyOn(other, 'loadMore');
+    screen.rerender(
+      <AppThemeProvider brightness="light">
+        <PagedList controller={other} testID="list" renderItem={(item) => <Text>{item}</Text>} gridLayout={() => ({ columns: 2, aspectRatio: 1 })} emptyText="لا توجد منتجات" />
+      </AppThemeProvider>,
+    );
+    expect(fetchOther).not.toHaveBeenCalled();
+    expect(screen.queryByText('أرز')).toBeNull();
+    await act(async () => {
+      void other.loadMore();
+    });
+    expect(screen.getByTestId('list-loading')).toBeOnTheScreen();
+  });
+
+  it('asks for nothing when a short first page is laid out, only once a scroll arrives', async () => {
+    const t = await setup();
+    await t.answer(['أرز']);
+    const list = screen.getByTestId('list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 400, 300);
+    expect(t.calls).toHaveLength(1);
+    fireEvent(list, 'scrollEndDrag', {
+      nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 400, height: 300 }, layoutMeasurement: { width: 400, height: 800 } },
+    });
+    expect(t.calls.map((c) => c.page)).toEqual([1, 2]);
+  });
+
+  it('shows the empty view with the text when the first page is empty and the last', async () => {
+    const t = await setup();
+    await t.answer([], false);
+    const empty = within(screen.getByTestId('list-empty'));
+    expect(empty.getByText('لا توجد منتجات')).toBeOnTheScreen();
+    expect(screen.getByTestId('list-empty').findByProps({ name: 'inventory-2' })).toBeTruthy();
+    expect(screen.queryByTestId('list-grid')).toBeNull();
+  });
+
+  it('shows a failed first page full height, and its retry refreshes the list', async () => {
+    const t = await setup();
+    await t.fail(refused);
+    expect(screen.getByTestId('list-error-message')).toHaveTextContent(refused.message);
+    expect(screen.queryByTestId('list-grid')).toBeNull();
+    const refresh = jest.spyOn(t.controller, 'refresh');
+    fireEvent.press(screen.getByTestId('list-error-retry'));
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(t.calls.map((c) => c.page)).toEqual([1, 1]);
+  });
+
+  it('keeps the items under a failed further page, and the footer retry loads that page again', async () => {
+    const t = await setup();
+    await t.answer(['أرز']);
+    fireEvent.scroll(screen.getByTestId('list'), scrollTo(100));
+    await t.fail(refused);
+    expect(screen.getByText('أرز')).toBeOnTheScreen();
+    expect(screen.getByTestId('list-more-error')).toBeOnTheScreen();
+    const loadMore = jest.spyOn(t.controller, 'loadMore');
+    fireEvent.press(screen.getByTestId('list-more-error-retry'));
+    expect(loadMore).toHaveBeenCalledTimes(1);
+    expect(t.calls.map((c) => c.page)).toEqual([1, 2, 2]);
+  });
+
+  it('asks for the next page on a scroll within 600 px of the end, once while it loads', async () => {
+    const t = await setup();
+    await t.answer(['أرز', 'سكر']);
+    fireEvent.scroll(screen.getByTestId('list'), scrollTo(601));
+    expect(t.calls).toHaveLength(1);
+    fireEvent.scroll(screen.getByTestId('list'), scrollTo(599));
+    fireEvent(screen.getByTestId('list'), 'momentumScrollEnd', scrollTo(10));
+    expect(t.calls.map((c) => c.page)).toEqual([1, 2]);
+    await t.answer(['شاي'], false);
+    expect(screen.getByText('شاي')).toBeOnTheScreen();
+    fireEvent.scroll(screen.getByTestId('list'), scrollTo(0));
+    expect(t.calls).toHaveLength(2);
+  });
+
+  it('pulling down refreshes and keeps the indicator until the new first page is in', async () => {
+    const t = await setup();
+    await t.answer(['أرز']);
+    fireEvent.scroll(screen.getByTestId('list'), scrollTo(0));
+    const pull = () => screen.getByTestId('list').props.refreshControl.props;
+    await act(async () => {
+      pull().onRefresh();
+    });
+    expect(pull().refreshing).toBe(true);
+    expect(screen.queryByText('أرز')).toBeNull();
+    // The late second page of the old list is dropped.
+    t.calls[1].resolve({ items: ['قديم'], page: 2, hasMore: true });
+    await flush();
+    expect(pull().refreshing).toBe(true);
+    await t.answer(['جديد']);
+    expect(pull().refreshing).toBe(false);
+    expect(screen.getByText('جديد')).toBeOnTheScreen();
+    expect(screen.queryByText('قديم')).toBeNull();
+  });
+});

@@ -1,0 +1,164 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { EmptyView } from './empty-view';
+import { ErrorView } from './error-view';
+import { GRID_SPACING, gridTileWidth } from './grid';
+import type { PagedListController } from './paged-list-controller';
+import { useRefreshBinding } from './paged-list-refresh';
+
+/** The grid's geometry; aspectRatio is a tile's width divided by its height. */
+export interface GridLayout {
+  columns: number;
+  aspectRatio: number;
+}
+
+export interface PagedListProps<T> {
+  controller: PagedListController<T>;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Receives the screen width in logical pixels. */
+  gridLayout: (width: number) => GridLayout;
+  emptyText: string;
+  header?: ReactNode;
+  testID?: string;
+}
+
+export const GRID_PADDING = 16;
+/** Closer than this to the end of the content, the next page is requested. */
+export const NEAR_END_PX = 600;
+
+/** Distance from the bottom of the visible part to the end of the content. */
+export function distanceToEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): number {
+  return contentSize.height - (contentOffset.y + layoutMeasurement.height);
+}
+
+/**
+ * A server list as a grid in one scroll view: header, the items (or a
+ * full-height error or empty view), a footer spinner or error, pull-to-refresh
+ * and the next page when a scroll nears the end. Only scroll events load more:
+ * a layout change (a short first page, say) never does.
+ */
+export function PagedList<T>({ controller, renderItem, gridLayout, emptyText, header, testID = 'paged-list' }: PagedListProps<T>) {
+  useSyncExternalStore(controller.subscribe, () => controller.version);
+  const { width } = useWindowDimensions();
+  const [pulling, setPulling] = useState(false);
+  const mounted = useRef(true);
+
+  // Only the controller the list was created with is asked for its first page.
+  const [initial] = useState(controller);
+  useEffect(() => {
+    if (initial.items.length === 0) void initial.loadMore();
+  }, [initial]);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onRefresh = async () => {
+    setPulling(true);
+    try {
+      await controller.refresh();
+    } finally {
+      if (mounted.current) setPulling(false);
+    }
+  };
+  const refresh = useRefreshBinding(pulling, () => void onRefresh(), testID);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (distanceToEnd(event.nativeEvent) < NEAR_END_PX) void controller.loadMore();
+  };
+
+  const { items, loading, error, hasMore } = controller;
+  let body: ReactNode;
+  if (items.length === 0 && error) {
+    body = <ErrorView testID={`${testID}-error`} error={error} onRetry={() => void controller.refresh()} />;
+  } else if (items.length > 0 || loading || hasMore) {
+    body = <Grid items={items} renderItem={renderItem} layout={gridLayout(width)} width={width} testID={testID} />;
+  } else {
+    body = <EmptyView testID={`${testID}-empty`} message={emptyText} icon="inventory-2" />;
+  }
+
+  let footer: ReactNode = null;
+  if (loading) {
+    footer = (
+      <View testID={`${testID}-loading`} style={styles.footerSpinner}>
+        <ActivityIndicator />
+      </View>
+    );
+  } else if (error && items.length > 0) {
+    footer = <ErrorView testID={`${testID}-more-error`} error={error} onRetry={() => void controller.loadMore()} />;
+  }
+
+  return (
+    <ScrollView
+      testID={testID}
+      style={styles.scroll}
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      overScrollMode="always"
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+      onScrollEndDrag={onScroll}
+      onMomentumScrollEnd={onScroll}
+      refreshControl={refresh.refreshControl}
+    >
+      {refresh.top}
+      {header}
+      {body}
+      {footer}
+    </ScrollView>
+  );
+}
+
+function Grid<T>({
+  items,
+  renderItem,
+  layout,
+  width,
+  testID,
+}: {
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ReactNode;
+  layout: GridLayout;
+  width: number;
+  testID: string;
+}) {
+  const columns = Math.max(1, Math.floor(layout.columns));
+  const tileWidth = gridTileWidth(columns, width - 2 * GRID_PADDING);
+  const tileHeight = layout.aspectRatio > 0 ? tileWidth / layout.aspectRatio : tileWidth;
+  const rows: number[][] = [];
+  for (let start = 0; start < items.length; start += columns) {
+    rows.push(Array.from({ length: Math.min(columns, items.length - start) }, (_, i) => start + i));
+  }
+  return (
+    <View testID={`${testID}-grid`} style={styles.grid}>
+      {rows.map((row) => (
+        <View key={row[0]} style={styles.row}>
+          {row.map((index) => (
+            <View key={index} testID={`${testID}-tile-${index}`} style={{ width: tileWidth, height: tileHeight }}>
+              {renderItem(items[index], index)}
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { flexGrow: 1 },
+  grid: { padding: GRID_PADDING, rowGap: GRID_SPACING },
+  row: { flexDirection: 'row', columnGap: GRID_SPACING },
+  footerSpinner: { padding: 24, alignItems: 'center', justifyContent: 'center' },
+});
