@@ -2,7 +2,6 @@
 // already holds a build for that URL that is newer than every input.
 //
 //   node scripts/build-web.mjs --base-url https://127.0.0.1:8443/api/mobile/v1 --out dist
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -10,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { PROJECT_ROOT } from './ensure-deps.mjs';
+import { run } from './run-command.mjs';
 
 export const STAMP_FILE = 'build-stamp.json';
 
@@ -81,16 +81,6 @@ export function bundleFiles(outDir) {
   return jsFiles(path.join(outDir, '_expo', 'static', 'js'));
 }
 
-function run(command, args, options) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (d) => (output += d));
-    child.stderr.on('data', (d) => (output += d));
-    child.on('error', reject);
-    child.on('close', (code) => resolve({ code, output }));
-  });
-}
 
 /**
  * Exports the web build for baseUrl into outDir (relative to the project root

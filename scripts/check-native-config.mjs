@@ -1,13 +1,13 @@
 // The phone build cannot be compiled here (no Android SDK), but its native
 // project can be generated and read. Prebuild rewrites package.json, so it runs
 // on a scratch copy of the project.
-import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { PROJECT_ROOT } from './ensure-deps.mjs';
+import { run } from './run-command.mjs';
 
 const PACKAGE = 'com.dravena.hyper';
 
@@ -39,16 +39,6 @@ function copyProject(root, dest) {
   symlinkSync(path.join(root, 'node_modules'), path.join(dest, 'node_modules'), 'dir');
 }
 
-function run(command, args, options) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (d) => (output += d));
-    child.stderr.on('data', (d) => (output += d));
-    child.on('error', reject);
-    child.on('close', (code) => resolve({ code, output }));
-  });
-}
 
 /** The opening tags of every <intent-filter> element with their bodies. */
 function intentFilters(manifest) {

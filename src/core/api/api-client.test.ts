@@ -1,21 +1,11 @@
+import { failure } from '@/core/testing/failure';
 import { makeClient, pairExpiringIn, pairJson } from '@/core/testing/api-fixtures';
 import type { Reply, SentRequest } from '@/core/testing/scripted-transport';
 
 import { buildUrl } from './api-client';
-import { ApiException } from './api-exception';
 import { cloneFormData } from './multipart';
 
 const envelope = (code: string, message: string) => ({ error: { code, message } });
-
-async function failure(promise: Promise<unknown>): Promise<ApiException> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof ApiException) return error;
-    throw error;
-  }
-  throw new Error('expected a failure');
-}
 
 describe('answers', () => {
   it.each<[string, Reply, Record<string, unknown>]>([

@@ -1,5 +1,5 @@
-import { ApiException } from '@/core/api/api-exception';
 import { pairJson } from '@/core/testing/api-fixtures';
+import { failure } from '@/core/testing/failure';
 import type { Reply, SentRequest } from '@/core/testing/scripted-transport';
 import { makeAppStore, settle } from '@/core/testing/store-fixture';
 
@@ -45,16 +45,6 @@ function setup(handler: Handler) {
       await fixture.storage.setItem('dravena.refresh_expires', pair.refreshExpiresAt);
     },
   };
-}
-
-async function failure(promise: Promise<unknown>): Promise<ApiException> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof ApiException) return error;
-    throw error;
-  }
-  throw new Error('expected a failure');
 }
 
 describe('restoring the stored session', () => {

@@ -1,0 +1,416 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { IconButton, Modal, Portal, Surface, Text, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { resolveAppLink } from '@/core/app/routing/navigation';
+import { useAppColors } from '@/core/ui/app-colors';
+import { AppNetworkImage } from '@/core/ui/app-network-image';
+import { cairoFont } from '@/core/ui/app-theme';
+import { FilledButton } from '@/core/ui/buttons';
+
+import type { PopupConfig, PopupSlide } from './popup-config';
+import { pausedSnapStyle } from './popup-pager-snap';
+
+export const AUTOPLAY_MS = 5000;
+export const SLIDE_MOVE_MS = 450;
+const DOT_MS = 250;
+const INSET_SIDES = 22;
+const INSET_ENDS = 24;
+
+/** The slide a step lands on: one past the last is the first, one before the first the last. */
+export function wrapSlideIndex(index: number, count: number): number {
+  return ((index % count) + count) % count;
+}
+
+// The pager scrolls left to right on every platform (the right-to-left
+// scroll offsets differ between phones and browsers), with the pages in
+// reverse order: the first slide sits at the right end and the next one
+// comes from the left, as Arabic readers expect.
+
+/** Scroll offset of a slide's page. */
+export function pagerOffset(index: number, count: number, pageWidth: number): number {
+  return (count - 1 - index) * pageWidth;
+}
+
+/** The slide whose page is nearest to a scroll offset. */
+export function slideAtOffset(offset: number, count: number, pageWidth: number): number {
+  if (pageWidth <= 0) return 0;
+  const page = Math.min(count - 1, Math.max(0, Math.round(offset / pageWidth)));
+  return count - 1 - page;
+}
+
+export function hasCallToAction(slide: PopupSlide): boolean {
+  return slide.ctaLabel !== '' && slide.ctaPath.startsWith('/');
+}
+
+export interface PopupDialogProps {
+  popup: PopupConfig;
+  visible: boolean;
+  /** Called when the dialog asks to close (close button, a tap outside, back, the call to action). */
+  onDismiss: () => void;
+}
+
+/** The store's popup as a modal dialog: one slide, or a pager of slides that moves on by itself. */
+export function PopupDialog({ popup, visible, onDismiss }: PopupDialogProps) {
+  const colors = useAppColors();
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const slides = popup.slides;
+  const maxHeight = Math.max(0, window.height - insets.top - insets.bottom - 2 * INSET_ENDS);
+  return (
+    <Portal>
+      <Modal
+        testID="popup-dialog"
+        visible={visible}
+        onDismiss={onDismiss}
+        style={styles.insets}
+        contentContainerStyle={[styles.surface, { backgroundColor: colors.surface }]}
+      >
+        <View style={[styles.clip, { maxHeight }]}>
+          {slides.length > 1 ? (
+            <SlidePager slides={slides} active={visible} onClose={onDismiss} />
+          ) : (
+            <ScrollView style={styles.single}>
+              <PopupSlideView slide={slides[0]} onClose={onDismiss} />
+            </ScrollView>
+          )}
+          <Surface elevation={2} style={styles.closeCircle}>
+            <Tooltip title="إغلاق">
+              <IconButton
+                testID="popup-close"
+                accessibilityLabel="إغلاق"
+                icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
+                iconColor={colors.text}
+                size={20}
+                style={styles.closeButton}
+                onPress={onDismiss}
+              />
+            </Tooltip>
+          </Surface>
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+function SlidePager({ slides, active, onClose }: { slides: readonly PopupSlide[]; active: boolean; onClose: () => void }) {
+  const colors = useAppColors();
+  const count = slides.length;
+  const height = slides.some((slide) => slide.image !== null) ? 480 : 260;
+  const scrollRef = useRef<ScrollView>(null);
+  const motion = usePagerMotion(count, active, scrollRef);
+
+  return (
+    <>
+      <View
+        testID="popup-pager"
+        style={[styles.pagerFrame, { height }]}
+        onLayout={motion.onLayout}
+        onTouchStart={motion.onFingerDown}
+        onTouchEnd={motion.onFingerUp}
+        onTouchCancel={motion.onFingerUp}
+      >
+        <ScrollView
+          ref={scrollRef}
+          testID="popup-slides"
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          style={[styles.pager, motion.moving && pausedSnapStyle]}
+          onScroll={motion.onScroll}
+          onScrollBeginDrag={motion.onDragStart}
+          onScrollEndDrag={motion.onDragEnd}
+          onContentSizeChange={motion.onContentSizeChange}
+        >
+          {slides
+            .map((slide, index) => (
+              <ScrollView key={index} testID={`popup-page-${index}`} nestedScrollEnabled style={[styles.page, { width: motion.size?.width ?? 0, height: motion.size?.height ?? height }]}>
+                <PopupSlideView slide={slide} onClose={onClose} />
+              </ScrollView>
+            ))
+            .reverse()}
+        </ScrollView>
+      </View>
+      <View style={styles.controls}>
+        <Tooltip title="الإعلان السابق">
+          <IconButton
+            testID="popup-prev"
+            accessibilityLabel="الإعلان السابق"
+            icon={({ size, color }) => <MaterialIcons name="chevron-right" size={size} color={color} />}
+            iconColor={colors.text}
+            onPress={() => motion.step(-1)}
+          />
+        </Tooltip>
+        {slides.map((_slide, index) => (
+          <Dot key={index} index={index} current={index === motion.index} onPress={() => motion.jump(index)} />
+        ))}
+        <Tooltip title="الإعلان التالي">
+          <IconButton
+            testID="popup-next"
+            accessibilityLabel="الإعلان التالي"
+            icon={({ size, color }) => <MaterialIcons name="chevron-left" size={size} color={color} />}
+            iconColor={colors.text}
+            onPress={() => motion.step(1)}
+          />
+        </Tooltip>
+      </View>
+    </>
+  );
+}
+
+/**
+ * The pager's movement: the current slide follows the scroll position,
+ * steps animate the scroll, and autoplay moves on every 5 s while nobody
+ * touches the slides. Touch and drag state live in refs: a release can
+ * arrive without a render in between.
+ */
+function usePagerMotion(count: number, active: boolean, scrollRef: RefObject<ScrollView | null>) {
+  const [index, setIndex] = useState(0);
+  const indexRef = useRef(0);
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const widthRef = useRef<number | null>(null);
+  const offsetRef = useRef(0);
+  const positioned = useRef(false);
+  const [scrollValue] = useState(() => new Animated.Value(0));
+  const animation = useRef<Animated.CompositeAnimation | null>(null);
+  const [moving, setMoving] = useState(false);
+  const autoplay = useRef<ReturnType<typeof setInterval> | null>(null);
+  const fingerDown = useRef(false);
+  const dragging = useRef(false);
+  const activeRef = useRef(active);
+
+  const follow = useCallback((next: number) => {
+    if (next === indexRef.current) return;
+    indexRef.current = next;
+    setIndex(next);
+  }, []);
+
+  const stopAnimation = useCallback(() => {
+    animation.current?.stop();
+  }, []);
+
+  const goTo = useCallback(
+    (target: number) => {
+      const pageWidth = widthRef.current;
+      if (pageWidth === null || scrollRef.current === null) return;
+      const to = wrapSlideIndex(target, count);
+      stopAnimation();
+      scrollValue.setValue(offsetRef.current);
+      const run = Animated.timing(scrollValue, {
+        toValue: pagerOffset(to, count, pageWidth),
+        duration: SLIDE_MOVE_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: false,
+      });
+      animation.current = run;
+      setMoving(true);
+      run.start(({ finished }) => {
+        if (animation.current === run) {
+          animation.current = null;
+          setMoving(false);
+        }
+        if (finished) follow(to);
+      });
+    },
+    [count, follow, scrollRef, scrollValue, stopAnimation],
+  );
+
+  const stopAutoplay = useCallback(() => {
+    if (autoplay.current !== null) clearInterval(autoplay.current);
+    autoplay.current = null;
+  }, []);
+
+  const restartAutoplay = useCallback(() => {
+    stopAutoplay();
+    if (!activeRef.current || count < 2) return;
+    autoplay.current = setInterval(() => {
+      if (fingerDown.current || dragging.current) return;
+      goTo(indexRef.current + 1);
+    }, AUTOPLAY_MS);
+  }, [count, goTo, stopAutoplay]);
+
+  // The scroll view follows the animated offset frame by frame.
+  useEffect(() => {
+    const id = scrollValue.addListener(({ value }) => {
+      offsetRef.current = value;
+      scrollRef.current?.scrollTo({ x: value, animated: false });
+    });
+    return () => scrollValue.removeListener(id);
+  }, [scrollRef, scrollValue]);
+
+  useEffect(() => {
+    activeRef.current = active;
+    if (!active) return;
+    restartAutoplay();
+    return () => {
+      stopAutoplay();
+      stopAnimation();
+    };
+  }, [active, restartAutoplay, stopAnimation, stopAutoplay]);
+
+  const placeAtCurrent = () => {
+    const pageWidth = widthRef.current;
+    if (pageWidth === null) return;
+    const x = pagerOffset(indexRef.current, count, pageWidth);
+    offsetRef.current = x;
+    scrollRef.current?.scrollTo({ x, animated: false });
+    positioned.current = true;
+  };
+
+  const released = () => {
+    if (!fingerDown.current && !dragging.current) restartAutoplay();
+  };
+
+  return {
+    index,
+    size,
+    moving,
+    onLayout: (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      if (width <= 0) return;
+      setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
+      if (width === widthRef.current) return;
+      widthRef.current = width;
+      positioned.current = false;
+    },
+    onContentSizeChange: (contentWidth: number) => {
+      const pageWidth = widthRef.current;
+      if (pageWidth !== null && contentWidth >= count * pageWidth - 1) placeAtCurrent();
+    },
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const pageWidth = widthRef.current;
+      if (!positioned.current || pageWidth === null) return;
+      const x = event.nativeEvent.contentOffset.x;
+      if (animation.current === null) offsetRef.current = x;
+      follow(slideAtOffset(x, count, pageWidth));
+    },
+    onFingerDown: () => {
+      fingerDown.current = true;
+      stopAutoplay();
+      stopAnimation();
+    },
+    onFingerUp: () => {
+      fingerDown.current = false;
+      released();
+    },
+    onDragStart: () => {
+      dragging.current = true;
+      stopAutoplay();
+    },
+    onDragEnd: () => {
+      dragging.current = false;
+      released();
+    },
+    step: (delta: number) => {
+      goTo(indexRef.current + delta);
+      restartAutoplay();
+    },
+    jump: (target: number) => {
+      goTo(target);
+      restartAutoplay();
+    },
+  };
+}
+
+function Dot({ index, current, onPress }: { index: number; current: boolean; onPress: () => void }) {
+  const colors = useAppColors();
+  const [progress] = useState(() => new Animated.Value(current ? 1 : 0));
+  useEffect(() => {
+    const run = Animated.timing(progress, { toValue: current ? 1 : 0, duration: DOT_MS, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [current, progress]);
+  return (
+    <Pressable
+      testID={`popup-dot-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={`الإعلان ${index + 1}`}
+      accessibilityState={{ selected: current }}
+      hitSlop={{ top: 12, bottom: 12, left: 2, right: 2 }}
+      onPress={onPress}
+    >
+      <Animated.View
+        style={[
+          styles.dot,
+          {
+            width: progress.interpolate({ inputRange: [0, 1], outputRange: [8, 22] }),
+            // `text` at 20 percent for the others.
+            backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [`${colors.text}33`, colors.accent] }),
+          },
+        ]}
+      />
+    </Pressable>
+  );
+}
+
+/** One slide: picture, headline, text and the call to action. */
+export function PopupSlideView({ slide, onClose }: { slide: PopupSlide; onClose: () => void }) {
+  const colors = useAppColors();
+  const withPicture = slide.image !== null;
+  const openLink = () => {
+    onClose();
+    resolveAppLink(slide.ctaPath);
+  };
+  return (
+    <View style={styles.slide}>
+      {withPicture ? (
+        <AppNetworkImage testID="popup-picture" uri={slide.image} contentFit="cover" accessibilityLabel={slide.headline} style={styles.picture} />
+      ) : null}
+      <View style={styles.texts}>
+        {/* Without a picture the close button stands over the headline's end. */}
+        <Text style={[styles.headline, { color: colors.text }, !withPicture && styles.headlineBesideClose]}>{slide.headline}</Text>
+        {slide.body !== '' ? <Text style={[styles.body, { color: colors.mutedText }]}>{slide.body}</Text> : null}
+        {hasCallToAction(slide) ? (
+          <FilledButton
+            testID="popup-cta"
+            buttonColor={colors.accent}
+            style={styles.cta}
+            contentStyle={styles.ctaContent}
+            labelStyle={styles.ctaLabel}
+            onPress={openLink}
+          >
+            {slide.ctaLabel}
+          </FilledButton>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  insets: { paddingHorizontal: INSET_SIDES, paddingVertical: INSET_ENDS },
+  surface: { borderRadius: 24, flexShrink: 1 },
+  clip: { borderRadius: 24, overflow: 'hidden', flexShrink: 1 },
+  single: { flexGrow: 0, flexShrink: 1 },
+  pagerFrame: { flexShrink: 1 },
+  // Left to right with reversed pages: see pagerOffset.
+  pager: { flex: 1, direction: 'ltr' },
+  page: { direction: 'rtl' },
+  controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, paddingBottom: 10 },
+  dot: { height: 8, borderRadius: 4, marginHorizontal: 3 },
+  closeCircle: { position: 'absolute', top: 10, end: 10, borderRadius: 20, backgroundColor: 'rgba(255, 255, 255, 0.92)' },
+  closeButton: { margin: 0 },
+  slide: { alignSelf: 'stretch' },
+  picture: { width: '100%', height: 300 },
+  texts: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 16 },
+  headline: { fontSize: 22, ...cairoFont('700') },
+  headlineBesideClose: { marginEnd: 40 },
+  body: { marginTop: 8, fontSize: 15, lineHeight: 24 },
+  cta: { marginTop: 16 },
+  ctaContent: { height: 50 },
+  ctaLabel: { fontSize: 16, ...cairoFont('700') },
+});

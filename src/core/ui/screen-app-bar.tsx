@@ -1,0 +1,48 @@
+import { router } from 'expo-router';
+import { Appbar } from 'react-native-paper';
+
+import { useAppTheme } from './app-theme';
+
+/** An action in the app bar's leading place, standing in for the back button. */
+export interface AppBarLeadingAction {
+  /** A Material Community icon name. */
+  icon: string;
+  /** The tooltip, read out by screen readers. */
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+export const BACK_LABEL = 'رجوع';
+
+/**
+ * The app bar of a page above the tabs: its title, and a back button when
+ * there is a page to go back to. `leading` replaces the back button, for a
+ * page that has its own way out (a close button when opened from a link).
+ */
+export function ScreenAppBar({ title, leading }: { title: string; leading?: AppBarLeadingAction }) {
+  const look = useAppTheme().components.appBar;
+  // Read at each render: the stack under the page can change while it is open.
+  const canGoBack = router.canGoBack();
+  return (
+    <Appbar.Header testID="screen-app-bar" elevated={false} style={{ backgroundColor: look.backgroundColor }}>
+      {leading ? (
+        <Appbar.Action
+          icon={leading.icon}
+          accessibilityLabel={leading.label}
+          color={look.foregroundColor}
+          onPress={leading.onPress}
+          testID={leading.testID}
+        />
+      ) : canGoBack ? (
+        <Appbar.BackAction
+          accessibilityLabel={BACK_LABEL}
+          color={look.foregroundColor}
+          onPress={() => router.back()}
+          testID="app-bar-back"
+        />
+      ) : null}
+      <Appbar.Content title={title} titleStyle={look.titleStyle} color={look.foregroundColor} testID="screen-app-bar-title" />
+    </Appbar.Header>
+  );
+}
