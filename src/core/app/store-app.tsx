@@ -11,6 +11,7 @@ import { darkAppColors, lightAppColors } from '@/core/ui/app-colors';
 import { brightnessFor } from '@/core/ui/app-theme';
 import { AppThemeProvider } from '@/core/ui/app-theme-provider';
 
+import { AppDirection } from './app-direction';
 import { startAppRoot } from './app-root';
 import { forceRightToLeft } from './force-rtl';
 import { themeModeProvider } from './theme-mode';
@@ -48,7 +49,9 @@ export function StoreApp({ children }: { children: ReactNode }) {
   useEffect(() => startAppRoot(store, onForegroundReturn), [store]);
   return (
     <StoreProvider store={store}>
-      <AppView>{children}</AppView>
+      <AppDirection>
+        <AppView>{children}</AppView>
+      </AppDirection>
     </StoreProvider>
   );
 }

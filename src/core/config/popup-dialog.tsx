@@ -22,7 +22,7 @@ import { cairoFont } from '@/core/ui/app-theme';
 import { FilledButton } from '@/core/ui/buttons';
 
 import type { PopupConfig, PopupSlide } from './popup-config';
-import { pausedSnapStyle } from './popup-pager-snap';
+import { pausedSnapStyle, rightToLeftProps } from './popup-platform';
 
 export const AUTOPLAY_MS = 5000;
 export const SLIDE_MOVE_MS = 450;
@@ -79,7 +79,7 @@ export function PopupDialog({ popup, visible, onDismiss }: PopupDialogProps) {
         style={styles.insets}
         contentContainerStyle={[styles.surface, { backgroundColor: colors.surface }]}
       >
-        <View style={[styles.clip, { maxHeight }]}>
+        <View {...rightToLeftProps} style={[styles.clip, { maxHeight }]}>
           {slides.length > 1 ? (
             <SlidePager slides={slides} active={visible} onClose={onDismiss} />
           ) : (

@@ -1,0 +1,7 @@
+import type { ViewProps, ViewStyle } from 'react-native';
+
+// Paging on the phone snaps only after a drag; programmatic scrolls are left alone.
+export const pausedSnapStyle: ViewStyle = {};
+
+// The phone's layout is right to left already.
+export const rightToLeftProps: ViewProps = {};

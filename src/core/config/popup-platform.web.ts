@@ -1,0 +1,10 @@
+import type { ViewProps, ViewStyle } from 'react-native';
+
+// The browser snaps every programmatic scroll of a paging container to a
+// page, which would turn the frame-by-frame slide animation into a jump.
+export const pausedSnapStyle = { scrollSnapType: 'none' } as unknown as ViewStyle;
+
+// The web renderer resolves start and end sides from its own locale, left to
+// right unless an element says otherwise; the dialog is drawn outside the
+// page's tree, so it says so itself.
+export const rightToLeftProps = { dir: 'rtl' } as unknown as ViewProps;

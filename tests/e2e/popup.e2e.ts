@@ -1,0 +1,109 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { apiPath, launchBrowser, newAppContext, startStoreWithWeb, waitForApiRequest, type DemoStore } from './support/browser';
+
+const DAILY_POPUP = {
+  stamp: 'e2e-daily',
+  frequency: 'day',
+  delaySeconds: 2,
+  headline: 'عروض اليوم',
+  body: 'خصومات على الخضار والفاكهة',
+  ctaLabel: 'تسوق الآن',
+  ctaPath: '/products',
+};
+
+let browser: Browser;
+let store: DemoStore;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  store = await startStoreWithWeb('dist-e2e');
+});
+
+afterAll(async () => {
+  await store?.close();
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  store.control.reset();
+  context = await newAppContext(browser);
+  page = await context.newPage();
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+const visible = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+/** Loads the home page and waits until it has asked for the configuration. */
+async function openHome() {
+  const before = store.control.requests().length;
+  await page.goto(`${store.origin}/`);
+  await waitForApiRequest(store.control, (r, i) => i >= before && r.method === 'GET' && apiPath(r) === '/config');
+  await visible('placeholder-HomeScreen').waitFor();
+}
+
+describe('the store popup', () => {
+  it('shows a daily popup once after its delay, opens its app route, and not again the same day', async () => {
+    store.control.setConfig({ popup: DAILY_POPUP });
+    await openHome();
+    // Not before its delay.
+    await page.waitForTimeout(1000);
+    expect(await visible('popup-dialog').count()).toBe(0);
+    await visible('popup-dialog').waitFor({ timeout: 5000 });
+    expect(await visible('popup-dialog').count()).toBe(1);
+    await expect(visible('popup-dialog').getByText('عروض اليوم').isVisible()).resolves.toBe(true);
+
+    await visible('popup-cta').click();
+    await visible('placeholder-ProductListScreen').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/products');
+    await visible('popup-dialog').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => localStorage.getItem('dravena_popup_seen'))).toMatch(/^e2e-daily\|\d{4}-\d{2}-\d{2}$/);
+
+    // A new load of the app the same day.
+    await openHome();
+    await page.waitForTimeout(4000);
+    expect(await page.locator('[data-testid="popup-dialog"]').count()).toBe(0);
+  });
+
+  it('moves through several slides right to left, with the close button on the left', async () => {
+    store.control.setConfig({
+      popup: { stamp: 'e2e-slides', delaySeconds: 2, slides: [{ headline: 'الشريحة الأولى' }, { headline: 'الشريحة الثانية' }] },
+    });
+    await openHome();
+    const dialog = visible('popup-dialog');
+    await dialog.waitFor({ timeout: 6000 });
+    const pager = await visible('popup-pager').boundingBox();
+    const close = await visible('popup-close').boundingBox();
+    expect(pager && close && close.x < pager.x + pager.width / 2).toBe(true);
+
+    const slideBox = (headline: string) => dialog.getByText(headline).boundingBox();
+    const inPager = async (headline: string) => {
+      const box = await slideBox(headline);
+      return box !== null && pager !== null && box.x >= pager.x - 1 && box.x + box.width <= pager.x + pager.width + 1;
+    };
+    expect(await inPager('الشريحة الأولى')).toBe(true);
+    expect(await inPager('الشريحة الثانية')).toBe(false);
+    // The next slide waits on the left.
+    expect((await slideBox('الشريحة الثانية'))!.x).toBeLessThan(pager!.x);
+
+    await visible('popup-next').click();
+    await page.waitForTimeout(700);
+    expect(await inPager('الشريحة الثانية')).toBe(true);
+    // The current slide's dot is the wide one (22 against 8, with 3 either side).
+    expect((await visible('popup-dot-1').boundingBox())?.width).toBeCloseTo(28, 0);
+    expect((await visible('popup-dot-0').boundingBox())?.width).toBeCloseTo(14, 0);
+
+    // One past the last is the first again.
+    await visible('popup-next').click();
+    await page.waitForTimeout(700);
+    expect(await inPager('الشريحة الأولى')).toBe(true);
+
+    await visible('popup-close').click();
+    await page.locator('[data-testid="popup-dialog"]').waitFor({ state: 'detached' });
+  });
+});
