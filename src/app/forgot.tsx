@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/core/app/shell/route-placeholder';
+import { ForgotPasswordScreen } from '@/features/auth/forgot-password-screen';
 
 export default function ForgotRoute() {
-  return <RoutePlaceholder name="ForgotPasswordScreen" route="/forgot" />;
+  return <ForgotPasswordScreen />;
 }

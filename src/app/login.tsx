@@ -1,5 +1,12 @@
-import { RoutePlaceholder } from '@/core/app/shell/route-placeholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { currentLocation } from '@/core/app/routing/current-location';
+import { LoginScreen } from '@/features/auth/login-screen';
+import { useHydrated } from '@/features/auth/use-hydrated';
 
 export default function LoginRoute() {
-  return <RoutePlaceholder name="LoginScreen" route="/login" />;
+  const params = useLocalSearchParams();
+  // The pre-rendered page has no query; the first render must match it.
+  const hydrated = useHydrated();
+  return <LoginScreen location={hydrated ? currentLocation('/login', params) : '/login'} />;
 }

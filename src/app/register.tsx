@@ -1,5 +1,12 @@
-import { RoutePlaceholder } from '@/core/app/shell/route-placeholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { currentLocation } from '@/core/app/routing/current-location';
+import { RegisterScreen } from '@/features/auth/register-screen';
+import { useHydrated } from '@/features/auth/use-hydrated';
 
 export default function RegisterRoute() {
-  return <RoutePlaceholder name="RegisterScreen" route="/register" />;
+  const params = useLocalSearchParams();
+  // The pre-rendered page has no query; the first render must match it.
+  const hydrated = useHydrated();
+  return <RegisterScreen location={hydrated ? currentLocation('/register', params) : '/register'} />;
 }

@@ -1,5 +1,11 @@
-import { RoutePlaceholder } from '@/core/app/shell/route-placeholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { ResetPasswordScreen, resetTokenParam } from '@/features/auth/reset-password-screen';
+import { useHydrated } from '@/features/auth/use-hydrated';
 
 export default function ResetPasswordRoute() {
-  return <RoutePlaceholder name="ResetPasswordScreen" route="/reset-password" />;
+  const { token } = useLocalSearchParams<{ token?: string | string[] }>();
+  // The pre-rendered page has no token; the first render must match it.
+  const hydrated = useHydrated();
+  return <ResetPasswordScreen token={hydrated ? resetTokenParam(token) : ''} />;
 }

@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useAppTheme } from './app-theme';
@@ -24,8 +25,13 @@ export function ScreenAppBar({ title, leading }: { title: string; leading?: AppB
   const look = useAppTheme().components.appBar;
   // Read at each render: the stack under the page can change while it is open.
   const canGoBack = router.canGoBack();
+  const alone = !leading && !canGoBack;
   return (
-    <Appbar.Header testID="screen-app-bar" elevated={false} style={{ backgroundColor: look.backgroundColor }}>
+    <Appbar.Header
+      testID="screen-app-bar"
+      elevated={false}
+      style={[{ backgroundColor: look.backgroundColor }, alone && styles.titleAlone]}
+    >
       {leading ? (
         <Appbar.Action
           icon={leading.icon}
@@ -42,7 +48,20 @@ export function ScreenAppBar({ title, leading }: { title: string; leading?: AppB
           testID="app-bar-back"
         />
       ) : null}
-      <Appbar.Content title={title} titleStyle={look.titleStyle} color={look.foregroundColor} testID="screen-app-bar-title" />
+      <Appbar.Content
+        title={title}
+        titleStyle={look.titleStyle}
+        color={look.foregroundColor}
+        style={styles.noSideMargin}
+        testID="screen-app-bar-title"
+      />
     </Appbar.Header>
   );
 }
+
+const styles = StyleSheet.create({
+  // The toolkit's start margin is a left margin, which the web renderer does
+  // not mirror; even padding on both sides holds in either direction.
+  noSideMargin: { marginLeft: 0, marginRight: 0 },
+  titleAlone: { paddingHorizontal: 16 },
+});

@@ -3,10 +3,10 @@ import { TextInput } from 'react-native-paper';
 
 import { useAppTheme } from './app-theme';
 
-export type AppTextFieldProps = Omit<ComponentProps<typeof TextInput>, 'mode'>;
+export type BaseTextFieldProps = Omit<ComponentProps<typeof TextInput>, 'mode'>;
 
 /** The app's input field: outlined, radius 14, thin border that turns green (1.6) on focus, red on error. */
-export function AppTextField({ style, contentStyle, outlineStyle, onFocus, onBlur, ...props }: AppTextFieldProps) {
+export function BaseTextField({ style, contentStyle, outlineStyle, onFocus, onBlur, ...props }: BaseTextFieldProps) {
   const look = useAppTheme().components.inputField;
   const [focused, setFocused] = useState(false);
   const outlineWidth = focused ? look.focusedOutlineWidth : props.error ? look.errorOutlineWidth : look.outlineWidth;

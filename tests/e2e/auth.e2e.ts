@@ -1,0 +1,208 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
+
+import {
+  apiPath,
+  collectMessages,
+  launchBrowser,
+  newAppContext,
+  startStoreWithWeb,
+  waitForApiRequest,
+  type DemoStore,
+} from './support/browser';
+
+const mona = SEEDED_ACCOUNTS.retail;
+const WRONG_CREDENTIALS = 'بيانات الدخول غير صحيحة.';
+const SESSION_EXPIRED = 'انتهت الجلسة. سجّل الدخول مرة أخرى.';
+
+let browser: Browser;
+let store: DemoStore;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  store = await startStoreWithWeb('dist-e2e');
+});
+
+afterAll(async () => {
+  await store?.close();
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  store.control.reset();
+  context = await newAppContext(browser);
+  page = await context.newPage();
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+const visible = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+/** The location the app settles on (path and query), once no redirect is pending. */
+async function settledLocation(): Promise<string> {
+  await page.waitForFunction(() => !document.querySelector('[data-testid="redirecting"]'));
+  await page.waitForTimeout(300);
+  await page.waitForFunction(() => !document.querySelector('[data-testid="redirecting"]'));
+  const url = new URL(page.url());
+  // The router may write the query's slashes encoded.
+  return decodeURIComponent(url.pathname) + decodeURIComponent(url.search);
+}
+
+/**
+ * Opens an address and waits until the app runs there: the pre-rendered page
+ * shows the form before its script is ready, so typing earlier would be lost.
+ * The app's start-up visit ping comes from the running app only.
+ */
+async function open(address: string): Promise<string> {
+  const start = store.control.requests().length;
+  await page.goto(`${store.origin}${address}`);
+  await waitForApiRequest(store.control, (r, i) => i >= start && apiPath(r) === '/visit');
+  return settledLocation();
+}
+
+async function signIn(identifier: string, password: string): Promise<void> {
+  await visible('login-identifier').fill(identifier);
+  await visible('login-password').fill(password);
+  await visible('login-submit').click();
+}
+
+async function waitForLocation(expected: string): Promise<void> {
+  await page.waitForFunction((wanted) => decodeURIComponent(window.location.pathname + window.location.search) === wanted, expected);
+  expect(await settledLocation()).toBe(expected);
+}
+
+describe('signing in', () => {
+  it('shows the store’s refusal of a wrong password and stays on the form', async () => {
+    expect(await open('/login')).toBe('/login');
+    // By keyboard: the identifier's key moves on to the password, whose key submits.
+    await visible('login-identifier').fill(mona.phone);
+    await visible('login-identifier').press('Enter');
+    await expect(page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).resolves.toBe('login-password');
+    await page.keyboard.type('not the password');
+    await page.keyboard.press('Enter');
+    await visible('notice-banner').filter({ hasText: WRONG_CREDENTIALS }).waitFor();
+    expect(await settledLocation()).toBe('/login');
+    await expect(visible('login-password').inputValue()).resolves.toBe('not the password');
+  });
+
+  it('signs in with the mobile number and lands on the account tab', async () => {
+    await open('/login');
+    await signIn(` ${mona.phone} `, mona.password);
+    await waitForLocation('/account');
+    await expect(visible('placeholder-name').textContent()).resolves.toBe('AccountScreen');
+  });
+
+  it('keeps the session across a reload: the sign-in page then moves on to the account', async () => {
+    await open('/login');
+    await signIn(mona.email!, mona.password);
+    await waitForLocation('/account');
+    await page.reload();
+    await waitForApiRequest(store.control, (r) => r.method === 'GET' && apiPath(r) === '/me' && r.headers.authorization !== undefined);
+    expect(await open('/login')).toBe('/account');
+  });
+
+  it('after the store refused the session, a reload signs out quietly', async () => {
+    // Nothing in the running app makes an authenticated call yet, so the
+    // expiry is met by the start-up check, which by design ends signed out
+    // without the session-expired message.
+    await open('/login');
+    await signIn(mona.phone, mona.password);
+    await waitForLocation('/account');
+    store.control.expireAccessTokens();
+    store.control.revokeRefreshTokens();
+    await page.reload();
+    const refresh = await waitForApiRequest(store.control, (r) => apiPath(r) === '/auth/refresh');
+    expect(refresh.method).toBe('POST');
+    expect(await open('/login')).toBe('/login');
+    await visible('login-screen').waitFor();
+    expect(await page.getByText(SESSION_EXPIRED).count()).toBe(0);
+  });
+});
+
+describe('registering', () => {
+  const fillRegistration = async (phone: string) => {
+    await visible('register-name').fill('سارة أحمد');
+    await visible('register-phone').fill(phone);
+    await visible('register-password').fill('a new password');
+    await visible('register-terms').click();
+    await visible('register-submit').click();
+  };
+
+  it('takes a guest on the way to the checkout through registration to the checkout', async () => {
+    expect(await open('/checkout')).toBe('/register?next=/checkout');
+    await visible('guest-cart-notice').waitFor();
+    await fillRegistration('٠١٥ ٩٨٧٦ ٥٤٣٢');
+    await waitForLocation('/checkout');
+    await expect(visible('placeholder-name').textContent()).resolves.toBe('CheckoutScreen');
+    const sent = store.control.requests().find((r) => apiPath(r) === '/auth/register');
+    expect(sent?.body).toMatchObject({ phone: '٠١٥ ٩٨٧٦ ٥٤٣٢', displayName: 'سارة أحمد', acceptedTerms: true });
+  });
+
+  it('hands over to the sign-in page when the store creates the account without a session', async () => {
+    store.control.setRegisterWithoutSession(true);
+    await open('/register');
+    await fillRegistration('01598765432');
+    await waitForLocation('/login');
+    await page.getByText('تم إنشاء الحساب. سجّل الدخول للمتابعة.').first().waitFor();
+    await signIn('01598765432', 'a new password');
+    await waitForLocation('/account');
+  });
+});
+
+describe('a forgotten password', () => {
+  it('is replaced through the mailed link, and the new one signs in', async () => {
+    await open('/login');
+    await visible('login-forgot').click();
+    await waitForLocation('/forgot');
+    await visible('forgot-email').fill(` ${mona.email} `);
+    await visible('forgot-email').press('Enter');
+    await visible('notice-banner').filter({ hasText: 'إذا كان البريد مسجلًا لدينا فستصلك رسالة رابط.' }).waitFor();
+
+    const link = store.control.lastResetLink(mona.email!);
+    expect(link).toMatch(/^\/account\/reset\?token=/);
+    const location = await open(link!);
+    expect(location.startsWith('/reset-password?token=')).toBe(true);
+    // Opened straight from the link: no page to go back to, so a close button.
+    await visible('reset-close').waitFor();
+    await visible('reset-password').fill('my new password 2027');
+    await visible('reset-confirmation').fill('my new password 2027');
+    await visible('reset-save').click();
+    await waitForLocation('/login');
+    await page.getByText('تم تعيين كلمة المرور. سجّل الدخول بها.').first().waitFor();
+
+    await signIn(mona.phone, mona.password);
+    await visible('notice-banner').filter({ hasText: WRONG_CREDENTIALS }).waitFor();
+    await signIn(mona.phone, 'my new password 2027');
+    await waitForLocation('/account');
+  });
+});
+
+describe('sign-in pages opened straight from an address', () => {
+  // The pre-rendered pages know no query; the running page must still follow it.
+  const saveDisabled = async () => (await visible('reset-save').getAttribute('aria-disabled')) === 'true';
+
+  it.each([
+    ['/reset-password?token=abc', false],
+    ['/reset-password', true],
+  ])('%s: the save button is disabled: %p', async (address, disabled) => {
+    const messages = collectMessages(page);
+    await open(address);
+    await visible('reset-screen').waitFor();
+    await expect(saveDisabled()).resolves.toBe(disabled);
+    expect(messages.all().filter((m) => m.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('/login?next=/checkout is in checkout mode', async () => {
+    const messages = collectMessages(page);
+    expect(await open('/login?next=/checkout')).toBe('/login?next=/checkout');
+    await visible('guest-cart-notice').waitFor();
+    await visible('login-checkout-register').waitFor();
+    expect(await page.locator('[data-testid="login-register"]:visible').count()).toBe(0);
+    expect(messages.all().filter((m) => m.startsWith('pageerror'))).toEqual([]);
+  });
+});

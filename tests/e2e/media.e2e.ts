@@ -1,0 +1,71 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
+
+import { launchBrowser, newAppContext, startStoreWithWeb, waitForApiRequest, type DemoStore } from './support/browser';
+
+let browser: Browser;
+let store: DemoStore;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  store = await startStoreWithWeb('dist-e2e');
+});
+
+afterAll(async () => {
+  await store?.close();
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  store.control.reset();
+  context = await newAppContext(browser);
+  page = await context.newPage();
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+/** A popup whose picture is one of the store's own media files. */
+function popupWithOwnPicture(stamp: string) {
+  store.control.setConfig({
+    popup: {
+      placement: 'home',
+      delaySeconds: 2,
+      stamp,
+      slides: [{ headline: 'أرز بسمتي', image: `${store.origin}/media/products/rice.png` }],
+    },
+  });
+}
+
+const mediaRequests = () => store.control.requests().filter((r) => r.path === '/media/products/rice.png');
+
+describe("the store's own pictures", () => {
+  it('are fetched with the signed-in customer\u2019s token and shown', async () => {
+    const retail = SEEDED_ACCOUNTS.retail;
+    await page.goto(`${store.origin}/login`);
+    await page.locator('[data-testid="login-identifier"]:visible').fill(retail.phone);
+    await page.locator('[data-testid="login-password"]:visible').fill(retail.password);
+    await page.locator('[data-testid="login-submit"]:visible').click();
+    await page.waitForURL(`${store.origin}/account`);
+    popupWithOwnPicture('signed-in');
+
+    await page.locator('[data-testid="tab-index"]:visible').click();
+    const request = await waitForApiRequest(store.control, (r) => r.path === '/media/products/rice.png');
+    expect(request.headers.authorization).toMatch(/^Bearer \S+$/);
+    const picture = page.locator('[data-testid="popup-dialog"] img[src^="blob:"]');
+    await picture.first().waitFor({ state: 'attached' });
+  });
+
+  it('go out without a token for a guest, and the placeholder stays', async () => {
+    popupWithOwnPicture('guest');
+    await page.goto(`${store.origin}/`);
+    await page.locator('[data-testid="popup-dialog"]').first().waitFor();
+    await waitForApiRequest(store.control, (r) => r.path === '/media/products/rice.png');
+    expect(mediaRequests().every((r) => r.headers.authorization === undefined)).toBe(true);
+    expect(await page.locator('[data-testid="popup-dialog"] img[src^="blob:"]').count()).toBe(0);
+  });
+});
