@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { currentLocation } from '@/core/app/routing/current-location';
 import { LoginScreen } from '@/features/auth/login-screen';
-import { useHydrated } from '@/features/auth/use-hydrated';
+import { useHydrated } from '@/core/ui/use-hydrated';
 
 export default function LoginRoute() {
   const params = useLocalSearchParams();

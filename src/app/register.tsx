@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { currentLocation } from '@/core/app/routing/current-location';
 import { RegisterScreen } from '@/features/auth/register-screen';
-import { useHydrated } from '@/features/auth/use-hydrated';
+import { useHydrated } from '@/core/ui/use-hydrated';
 
 export default function RegisterRoute() {
   const params = useLocalSearchParams();

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { ResetPasswordScreen, resetTokenParam } from '@/features/auth/reset-password-screen';
-import { useHydrated } from '@/features/auth/use-hydrated';
+import { useHydrated } from '@/core/ui/use-hydrated';
 
 export default function ResetPasswordRoute() {
   const { token } = useLocalSearchParams<{ token?: string | string[] }>();

@@ -11,6 +11,7 @@ import {
   waitForApiRequest,
   type DemoStore,
 } from './support/browser';
+import { openApp, settledLocation as settledAt, submitSignIn, visibleTestId } from './support/app-page';
 
 const mona = SEEDED_ACCOUNTS.retail;
 const WRONG_CREDENTIALS = 'بيانات الدخول غير صحيحة.';
@@ -41,35 +42,10 @@ afterEach(async () => {
   await context?.close();
 });
 
-const visible = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-
-/** The location the app settles on (path and query), once no redirect is pending. */
-async function settledLocation(): Promise<string> {
-  await page.waitForFunction(() => !document.querySelector('[data-testid="redirecting"]'));
-  await page.waitForTimeout(300);
-  await page.waitForFunction(() => !document.querySelector('[data-testid="redirecting"]'));
-  const url = new URL(page.url());
-  // The router may write the query's slashes encoded.
-  return decodeURIComponent(url.pathname) + decodeURIComponent(url.search);
-}
-
-/**
- * Opens an address and waits until the app runs there: the pre-rendered page
- * shows the form before its script is ready, so typing earlier would be lost.
- * The app's start-up visit ping comes from the running app only.
- */
-async function open(address: string): Promise<string> {
-  const start = store.control.requests().length;
-  await page.goto(`${store.origin}${address}`);
-  await waitForApiRequest(store.control, (r, i) => i >= start && apiPath(r) === '/visit');
-  return settledLocation();
-}
-
-async function signIn(identifier: string, password: string): Promise<void> {
-  await visible('login-identifier').fill(identifier);
-  await visible('login-password').fill(password);
-  await visible('login-submit').click();
-}
+const visible = (testId: string) => visibleTestId(page, testId);
+const settledLocation = () => settledAt(page);
+const open = (address: string) => openApp(page, store, address);
+const signIn = (identifier: string, password: string) => submitSignIn(page, identifier, password);
 
 async function waitForLocation(expected: string): Promise<void> {
   await page.waitForFunction((wanted) => decodeURIComponent(window.location.pathname + window.location.search) === wanted, expected);

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
 
+import { signInThroughApp } from './support/app-page';
 import { launchBrowser, newAppContext, startStoreWithWeb, waitForApiRequest, type DemoStore } from './support/browser';
 
 let browser: Browser;
@@ -45,12 +46,7 @@ const mediaRequests = () => store.control.requests().filter((r) => r.path === '/
 
 describe("the store's own pictures", () => {
   it('are fetched with the signed-in customer\u2019s token and shown', async () => {
-    const retail = SEEDED_ACCOUNTS.retail;
-    await page.goto(`${store.origin}/login`);
-    await page.locator('[data-testid="login-identifier"]:visible').fill(retail.phone);
-    await page.locator('[data-testid="login-password"]:visible').fill(retail.password);
-    await page.locator('[data-testid="login-submit"]:visible').click();
-    await page.waitForURL(`${store.origin}/account`);
+    await signInThroughApp(page, store, SEEDED_ACCOUNTS.retail);
     popupWithOwnPicture('signed-in');
 
     await page.locator('[data-testid="tab-index"]:visible').click();

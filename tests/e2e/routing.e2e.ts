@@ -1,5 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
+
+import { openApp, settledLocation as settledAt, signInThroughApp, visibleTestId } from './support/app-page';
 import { launchBrowser, newAppContext, startStoreWithWeb, type DemoStore } from './support/browser';
 
 let browser: Browser;
@@ -27,17 +30,12 @@ afterEach(async () => {
   await context?.close();
 });
 
-/** The location the app settles on (path and query), once no redirect is pending. */
 async function settledLocation(): Promise<string> {
   await page.locator('[data-testid="app-root"]').first().waitFor();
-  await page.waitForFunction(() => !document.querySelector('[data-testid="redirecting"]'));
-  await page.waitForTimeout(300);
-  await page.waitForFunction(() => !document.querySelector('[data-testid="redirecting"]'));
-  const url = new URL(page.url());
-  return decodeURIComponent(url.pathname + url.search);
+  return settledAt(page);
 }
 
-const visible = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+const visible = (testId: string) => visibleTestId(page, testId);
 
 describe('addresses opened from outside', () => {
   it.each([
@@ -61,6 +59,19 @@ describe('addresses opened from outside', () => {
     const location = await settledLocation();
     expect(location.startsWith('/reset-password?')).toBe(true);
     expect(new URLSearchParams(location.split('?')[1]).get('token')).toBe('t x');
+  });
+});
+
+describe('addresses opened while signed in', () => {
+  it.each([
+    ['/login?next=/checkout', '/checkout', 'CheckoutScreen'],
+    ['/register', '/account', 'AccountScreen'],
+    ['/account/orders/42', '/orders/42', 'OrderDetailScreen'],
+    ['/trader/category/5?name=خضار', '/trader/category/5?name=خضار', 'ProductListScreen'],
+  ])('%s ends on %s', async (address, location, screen) => {
+    await signInThroughApp(page, store, SEEDED_ACCOUNTS.retail);
+    expect(await openApp(page, store, address)).toBe(location);
+    await visible(`placeholder-${screen}`).waitFor();
   });
 });
 
