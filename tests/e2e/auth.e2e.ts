@@ -1,15 +1,13 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
 
 import {
   apiPath,
   collectMessages,
-  launchBrowser,
-  newAppContext,
-  startStoreWithWeb,
-  waitForApiRequest,
   type DemoStore,
+  waitForApiRequest,
+  withAppBrowser,
 } from './support/browser';
 import { openApp, settledLocation as settledAt, submitSignIn, visibleTestId } from './support/app-page';
 
@@ -17,30 +15,10 @@ const mona = SEEDED_ACCOUNTS.retail;
 const WRONG_CREDENTIALS = 'بيانات الدخول غير صحيحة.';
 const SESSION_EXPIRED = 'انتهت الجلسة. سجّل الدخول مرة أخرى.';
 
-let browser: Browser;
 let store: DemoStore;
-let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  store = await startStoreWithWeb('dist-e2e');
-});
-
-afterAll(async () => {
-  await store?.close();
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  store.control.reset();
-  context = await newAppContext(browser);
-  page = await context.newPage();
-});
-
-afterEach(async () => {
-  await context?.close();
-});
+withAppBrowser((app) => ({ store, page } = app));
 
 const visible = (testId: string) => visibleTestId(page, testId);
 const settledLocation = () => settledAt(page);

@@ -1,34 +1,18 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
 
 import { signInThroughApp } from './support/app-page';
-import { launchBrowser, newAppContext, startStoreWithWeb, waitForApiRequest, type DemoStore } from './support/browser';
+import {
+  type DemoStore,
+  waitForApiRequest,
+  withAppBrowser,
+} from './support/browser';
 
-let browser: Browser;
 let store: DemoStore;
-let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  store = await startStoreWithWeb('dist-e2e');
-});
-
-afterAll(async () => {
-  await store?.close();
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  store.control.reset();
-  context = await newAppContext(browser);
-  page = await context.newPage();
-});
-
-afterEach(async () => {
-  await context?.close();
-});
+withAppBrowser((app) => ({ store, page } = app));
 
 /** A popup whose picture is one of the store's own media files. */
 function popupWithOwnPicture(stamp: string) {

@@ -1,6 +1,11 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { apiPath, launchBrowser, newAppContext, startStoreWithWeb, waitForApiRequest, type DemoStore } from './support/browser';
+import {
+  apiPath,
+  type DemoStore,
+  waitForApiRequest,
+  withAppBrowser,
+} from './support/browser';
 
 const DAILY_POPUP = {
   stamp: 'e2e-daily',
@@ -12,30 +17,10 @@ const DAILY_POPUP = {
   ctaPath: '/products',
 };
 
-let browser: Browser;
 let store: DemoStore;
-let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  store = await startStoreWithWeb('dist-e2e');
-});
-
-afterAll(async () => {
-  await store?.close();
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  store.control.reset();
-  context = await newAppContext(browser);
-  page = await context.newPage();
-});
-
-afterEach(async () => {
-  await context?.close();
-});
+withAppBrowser((app) => ({ store, page } = app));
 
 const visible = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 

@@ -3,32 +3,17 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
 
 import { openApp, settledLocation as settledAt, signInThroughApp, visibleTestId } from './support/app-page';
-import { launchBrowser, newAppContext, startStoreWithWeb, type DemoStore } from './support/browser';
+import {
+  type DemoStore,
+  withAppBrowser,
+} from './support/browser';
 
 let browser: Browser;
 let store: DemoStore;
 let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  store = await startStoreWithWeb('dist-e2e');
-});
-
-afterAll(async () => {
-  await store?.close();
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  store.control.reset();
-  context = await newAppContext(browser);
-  page = await context.newPage();
-});
-
-afterEach(async () => {
-  await context?.close();
-});
+withAppBrowser((app) => ({ browser, store, context, page } = app));
 
 async function settledLocation(): Promise<string> {
   await page.locator('[data-testid="app-root"]').first().waitFor();

@@ -123,3 +123,37 @@ export function collectMessages(page: Page): PageMessages {
     },
   };
 }
+
+export interface AppBrowser {
+  browser: Browser;
+  store: DemoStore;
+  context: BrowserContext;
+  page: Page;
+}
+
+/**
+ * The usual set-up of a browser test file: one browser and one demo store
+ * serving the e2e build for the file, a fresh store state, profile and page
+ * for each test. `use` receives them whenever they change.
+ */
+export function withAppBrowser(use: (app: AppBrowser) => void): void {
+  const app = {} as AppBrowser;
+  beforeAll(async () => {
+    app.browser = await launchBrowser();
+    app.store = await startStoreWithWeb('dist-e2e');
+    use(app);
+  });
+  afterAll(async () => {
+    await app.store?.close();
+    await app.browser?.close();
+  });
+  beforeEach(async () => {
+    app.store.control.reset();
+    app.context = await newAppContext(app.browser);
+    app.page = await app.context.newPage();
+    use(app);
+  });
+  afterEach(async () => {
+    await app.context?.close();
+  });
+}
