@@ -11,7 +11,7 @@ import { NoticeBanner } from '@/core/ui/notice-banner';
 
 import { AuthPage } from './auth-page';
 import { ButtonSpinner } from './button-spinner';
-import { FormField } from './form-field';
+import { FormField, VERBATIM } from './form-field';
 import { requestPasswordReset } from './password-reset-api';
 import { useBusyFlag } from './use-busy-flag';
 import { useMountedRef } from './use-mounted-ref';
@@ -55,8 +55,7 @@ export function ForgotPasswordScreen() {
         value={email}
         onChangeText={setEmail}
         keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
+        {...VERBATIM}
         autoComplete="email"
         textContentType="emailAddress"
         returnKeyType="send"

@@ -14,10 +14,12 @@ export type FormFieldProps = Omit<AppTextFieldProps, 'ref'> & {
   /** The validator's message from the last submit; shown under the field in place of the help line. */
   message?: string | null;
   help?: string;
+  /** The field the keyboard's action key moves on to. */
+  next?: RefObject<Focusable | null>;
 };
 
 /** A text field with its message line under it. */
-export function FormField({ message, help, testID, inputRef, ...props }: FormFieldProps) {
+export function FormField({ message, help, testID, inputRef, next, ...props }: FormFieldProps) {
   return (
     <View style={styles.field}>
       <AppTextField
@@ -26,6 +28,7 @@ export function FormField({ message, help, testID, inputRef, ...props }: FormFie
         }}
         testID={testID}
         error={!!message}
+        {...(next ? { returnKeyType: 'next', submitBehavior: 'submit', onSubmitEditing: () => next.current?.focus() } : {})}
         {...props}
       />
       {message ? (
@@ -38,5 +41,11 @@ export function FormField({ message, help, testID, inputRef, ...props }: FormFie
     </View>
   );
 }
+
+/** Typed as it is: no capitals and no corrections (addresses, numbers, passwords). */
+export const VERBATIM = { autoCapitalize: 'none', autoCorrect: false } as const;
+
+/** A new password, hidden, offered to the password manager as one. */
+export const NEW_PASSWORD = { ...VERBATIM, secureTextEntry: true, autoComplete: 'new-password', textContentType: 'newPassword' } as const;
 
 const styles = StyleSheet.create({ field: { alignSelf: 'stretch' } });

@@ -14,7 +14,7 @@ import { NoticeBanner } from '@/core/ui/notice-banner';
 import { validateIdentifier, validateSignInPassword } from './auth-form-rules';
 import { AuthPage } from './auth-page';
 import { ButtonSpinner } from './button-spinner';
-import { FormField, type Focusable } from './form-field';
+import { FormField, VERBATIM, type Focusable } from './form-field';
 import { GuestCartNotice } from './guest-cart-notice';
 import { isNextCheckout } from './is-next-checkout';
 import { useBusyFlag } from './use-busy-flag';
@@ -88,13 +88,10 @@ export function LoginScreen({ location }: { location: string }) {
         onChangeText={setIdentifier}
         message={messages.identifier}
         keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
+        {...VERBATIM}
         autoComplete="username"
         textContentType="username"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordField.current?.focus()}
+        next={passwordField}
       />
       <FormField
         inputRef={passwordField}
@@ -104,8 +101,7 @@ export function LoginScreen({ location }: { location: string }) {
         onChangeText={setPassword}
         message={messages.password}
         secureTextEntry={obscure}
-        autoCapitalize="none"
-        autoCorrect={false}
+        {...VERBATIM}
         autoComplete="password"
         textContentType="password"
         returnKeyType="done"

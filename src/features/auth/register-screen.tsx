@@ -17,7 +17,7 @@ import { validateDisplayName, validateNewPassword } from './auth-form-rules';
 import { AuthPage } from './auth-page';
 import { ButtonSpinner } from './button-spinner';
 import { validateEgyptianMobile } from './egyptian-mobile';
-import { FormField, type Focusable } from './form-field';
+import { FormField, NEW_PASSWORD, type Focusable } from './form-field';
 import { GuestCartNotice } from './guest-cart-notice';
 import { isNextCheckout } from './is-next-checkout';
 import { useBusyFlag } from './use-busy-flag';
@@ -99,9 +99,7 @@ export function RegisterScreen({ location }: { location: string }) {
         message={messages.name}
         autoComplete="name"
         textContentType="name"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => phoneField.current?.focus()}
+        next={phoneField}
       />
       <FormField
         inputRef={phoneField}
@@ -115,9 +113,7 @@ export function RegisterScreen({ location }: { location: string }) {
         keyboardType="phone-pad"
         autoComplete="tel"
         textContentType="telephoneNumber"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordField.current?.focus()}
+        next={passwordField}
       />
       {/* No keyboard key submits this form: the terms box comes first. */}
       <FormField
@@ -128,11 +124,7 @@ export function RegisterScreen({ location }: { location: string }) {
         value={password}
         onChangeText={setPassword}
         message={messages.password}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
+        {...NEW_PASSWORD}
         returnKeyType="done"
       />
       <Checkbox.Item

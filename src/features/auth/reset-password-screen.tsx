@@ -15,7 +15,7 @@ import { showSnack } from '@/core/ui/snack';
 
 import { AuthPage } from './auth-page';
 import { ButtonSpinner } from './button-spinner';
-import { FormField, type Focusable } from './form-field';
+import { FormField, NEW_PASSWORD, VERBATIM, type Focusable } from './form-field';
 import { resetPassword } from './password-reset-api';
 import { useBusyFlag } from './use-busy-flag';
 import { useMountedRef } from './use-mounted-ref';
@@ -79,14 +79,8 @@ export function ResetPasswordScreen({ token }: { token: string }) {
         label="كلمة المرور الجديدة"
         value={password}
         onChangeText={setPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => confirmationField.current?.focus()}
+        {...NEW_PASSWORD}
+        next={confirmationField}
       />
       <FormField
         inputRef={confirmationField}
@@ -95,8 +89,7 @@ export function ResetPasswordScreen({ token }: { token: string }) {
         value={confirmation}
         onChangeText={setConfirmation}
         secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
+        {...VERBATIM}
         returnKeyType="done"
       />
       <FilledButton testID="reset-save" disabled={busy || token === ''} onPress={() => void submit()}>
