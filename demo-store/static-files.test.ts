@@ -60,8 +60,8 @@ describe('static web build', () => {
     ['/shoes/red', 'category-item'],
     ['/docs/a', 'docs'],
     ['/docs/a/b/c', 'docs'],
-    ['/a/b/c/d', 'home'],
-    ['/orders/123/return/extra', 'home'],
+    ['/a/b/c/d', 'not-found'],
+    ['/orders/123/return/extra', 'not-found'],
   ])('GET %s serves the %s page', async (path, page) => {
     const answer = await send(store, 'GET', path);
     expect(answer.status).toBe(200);

@@ -1,6 +1,8 @@
 // Serves the exported web build. The export holds one HTML file per route it
 // rendered; a dynamic route ("products/[slug].html") serves every URL it
-// matches, and any other URL gets index.html for the client router to resolve.
+// matches, and any other URL gets the not-found page (index.html when there
+// is none) for the client router to resolve: a neutral page, not the home
+// page, is then drawn until the app's script has run.
 import { createReadStream } from 'node:fs';
 import { readdir, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -169,7 +171,7 @@ export class StaticSite {
     }
     const route = pickRoute(await this.routes(), url);
     const fallback = route ? await this.fileInside(route.file) : null;
-    const page = fallback ?? (await this.fileInside('index.html'));
+    const page = fallback ?? (await this.fileInside('+not-found.html')) ?? (await this.fileInside('index.html'));
     if (!page) {
       plain(res, 404, 'Not found');
       return;
