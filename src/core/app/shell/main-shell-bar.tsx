@@ -26,7 +26,7 @@ export function cartBadge(count: number): string | false {
 }
 
 /** The shell's Material 3 navigation bar. */
-export function MainShellBar({ state, navigation, descriptors }: BottomTabBarProps) {
+export function MainShellBar({ state, navigation }: BottomTabBarProps) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const cartCount = useAtomValue(cartBadgeCountProvider);
@@ -70,7 +70,6 @@ export function MainShellBar({ state, navigation, descriptors }: BottomTabBarPro
         } else {
           navigation.dispatch({ ...CommonActions.navigate(target.name, target.params), target: state.key });
         }
-        void descriptors;
       }}
     />
   );
