@@ -2,8 +2,9 @@ import type { Atom } from 'jotai';
 
 import type { ApiClient } from '@/core/api/api-client';
 import { apiClientProvider } from '@/core/session/session-providers';
-import { Notifier, notifierStateAtom, providerAtom, type AppStore } from '@/core/state/app-store';
-import { AsyncLoading, asyncData, type AsyncValue } from '@/core/state/async-value';
+import { notifierStateAtom, providerAtom } from '@/core/state/app-store';
+import { AsyncResource } from '@/core/state/async-resource';
+import type { AsyncValue } from '@/core/state/async-value';
 import { isJsonInteger, isJsonObject, type JsonObject, type JsonValue } from '@/core/util/json';
 import { jsonInt } from '@/core/util/json-readers';
 
@@ -33,18 +34,6 @@ export async function fetchConfigKey<T>(
 }
 
 /**
- * Loading until its one fetch settles, then its value for good. The fetch
- * never fails, and the state changes only after it (never while the
- * provider is being read), so there is no error state and no refresh.
- */
-class ConfigKeyNotifier<T> extends Notifier<AsyncValue<T>> {
-  constructor(store: AppStore, fetch: () => Promise<T>) {
-    super(store, AsyncLoading);
-    void fetch().then((value) => this.setState(asyncData(value)));
-  }
-}
-
-/**
  * A reader of one "/config" key as a provider of the app store: its own
  * public request at its first use, its result kept for the app's lifetime
  * (a change on the server reaches the app at its next start). Loading stays
@@ -58,7 +47,8 @@ export function configKeyReader<T>(
   fallback: T | null = null,
 ): Atom<AsyncValue<T | null>> {
   const notifier = providerAtom(
-    (get, store) => new ConfigKeyNotifier(store, () => fetchConfigKey(get(apiClientProvider), key, read, fallback)),
+    // The fetch never fails, so the value is loading until it settles, then its result for good.
+    (get, store) => new AsyncResource(store, () => fetchConfigKey(get(apiClientProvider), key, read, fallback)),
   );
   return notifierStateAtom(notifier);
 }
