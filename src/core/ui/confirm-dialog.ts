@@ -1,3 +1,5 @@
+import { HostedState } from './hosted-state';
+
 export interface ConfirmDialogOptions {
   readonly title: string;
   readonly body: string;
@@ -17,37 +19,16 @@ export interface OpenDialog {
 export const DIALOG_EXIT_MS = 250;
 
 /** The open confirmation dialogs, newest last; the host on screen draws them. */
-export class DialogController {
+export class DialogController extends HostedState {
   private open: OpenDialog[] = [];
   private readonly answers = new Map<number, (confirmed: boolean) => void>();
   private nextId = 1;
-  private hosts = 0;
-  private readonly listeners = new Set<() => void>();
-
-  get hasHost(): boolean {
-    return this.hosts > 0;
+  /** When the last host goes, open dialogs answer false. */
+  protected lastHostGone(): void {
+    for (const dialog of this.open) this.answer(dialog.id, false);
+    this.open = [];
+    this.emit();
   }
-
-  /** Registers a host on screen; when the last one goes, open dialogs answer false. */
-  attachHost(): () => void {
-    this.hosts += 1;
-    let attached = true;
-    return () => {
-      if (!attached) return;
-      attached = false;
-      this.hosts -= 1;
-      if (this.hosts === 0) {
-        for (const dialog of this.open) this.answer(dialog.id, false);
-        this.open = [];
-        this.emit();
-      }
-    };
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   getSnapshot = (): readonly OpenDialog[] => this.open;
 
@@ -79,9 +60,6 @@ export class DialogController {
     resolve?.(confirmed);
   }
 
-  private emit(): void {
-    for (const listener of this.listeners) listener();
-  }
 }
 
 export const dialogController = new DialogController();

@@ -1,3 +1,5 @@
+import { HostedState } from './hosted-state';
+
 /** How long `showSnack` keeps its text on screen. */
 export const SNACK_DURATION_MS = 4000;
 /** The exit fade of a snack bar; the next one waits for it. */
@@ -35,38 +37,19 @@ export interface SnackMessenger {
 }
 
 /** The app-wide snack-bar queue; the host on screen draws `shown`. */
-export class SnackController implements SnackMessenger {
+export class SnackController extends HostedState implements SnackMessenger {
   private queue: { id: number; request: SnackBarRequest; replacement: boolean }[] = [];
   private current: ShownSnack | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
-  private hosts = 0;
-  private readonly listeners = new Set<() => void>();
 
   get shown(): ShownSnack | null {
     return this.current;
   }
 
-  get hasHost(): boolean {
-    return this.hosts > 0;
+  protected lastHostGone(): void {
+    this.clear();
   }
-
-  /** Registers a host on screen; the returned function removes it. */
-  attachHost(): () => void {
-    this.hosts += 1;
-    let attached = true;
-    return () => {
-      if (!attached) return;
-      attached = false;
-      this.hosts -= 1;
-      if (this.hosts === 0) this.clear();
-    };
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   getSnapshot = (): ShownSnack | null => this.current;
 
@@ -117,9 +100,6 @@ export class SnackController implements SnackMessenger {
     this.emit();
   }
 
-  private emit(): void {
-    for (const listener of this.listeners) listener();
-  }
 }
 
 export const snackController = new SnackController();
