@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ApiException } from '@/core/api/api-exception';
 import { apiClientProvider } from '@/core/session/session-providers';
 import { useAppColors } from '@/core/ui/app-colors';
 import { FilledButton } from '@/core/ui/buttons';
@@ -21,25 +20,19 @@ export function ForgotPasswordScreen() {
   const colors = useAppColors();
   const client = useAtomValue(apiClientProvider);
   const mounted = useMountedRef();
-  const { busy, isRunning, tryBegin, end } = useBusyFlag(mounted);
+  const { busy, isRunning, runRequest } = useBusyFlag(mounted);
   const [email, setEmail] = useState('');
   const [success, setSuccess] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
 
   const submit = async () => {
     // An empty address is ignored without a word; the button stays enabled.
-    if (email.trim() === '' || isRunning() || !tryBegin()) return;
+    if (email.trim() === '' || isRunning()) return;
     // The earlier confirmation stays: the link it announced may still come.
-    setError(null);
-    try {
+    await runRequest(async () => {
       const confirmation = await requestPasswordReset(client, email);
       if (mounted.current) setSuccess(confirmation);
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current) setError(failure.message);
-    } finally {
-      end();
-    }
+    }, setError);
   };
 
   return (

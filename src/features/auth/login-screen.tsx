@@ -4,7 +4,6 @@ import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { ApiException } from '@/core/api/api-exception';
 import { goTo, pushTo } from '@/core/app/routing/navigation';
 import { afterSignInPath } from '@/core/app/routing/redirect';
 import { authNotifierProvider, authStateProvider } from '@/core/session/session-providers';
@@ -40,7 +39,7 @@ export function LoginScreen({ location }: { location: string }) {
   const notifier = useAtomValue(authNotifierProvider);
   const checkout = isNextCheckout(location);
   const mounted = useMountedRef();
-  const { busy, isRunning, tryBegin, end } = useBusyFlag(mounted);
+  const { busy, isRunning, runRequest } = useBusyFlag(mounted);
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [obscure, setObscure] = useState(true);
@@ -51,17 +50,11 @@ export function LoginScreen({ location }: { location: string }) {
   const submit = async () => {
     const checked = { identifier: validateIdentifier(identifier), password: validateSignInPassword(password) };
     setMessages(checked);
-    if (checked.identifier || checked.password || isRunning() || !tryBegin()) return;
-    setError(null);
-    try {
+    if (checked.identifier || checked.password || isRunning()) return;
+    await runRequest(async () => {
       await notifier.login(identifier, password);
       if (mounted.current) goTo(afterSignInPath(location));
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current) setError(failure.message);
-    } finally {
-      end();
-    }
+    }, setError);
   };
 
   const signedOutMessage = auth.kind === 'SignedOut' ? auth.message : null;

@@ -4,7 +4,6 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Checkbox, Text } from 'react-native-paper';
 
-import { ApiException } from '@/core/api/api-exception';
 import { goTo } from '@/core/app/routing/navigation';
 import { afterSignInPath } from '@/core/app/routing/redirect';
 import { authNotifierProvider } from '@/core/session/session-providers';
@@ -43,7 +42,7 @@ export function RegisterScreen({ location }: { location: string }) {
   const notifier = useAtomValue(authNotifierProvider);
   const checkout = isNextCheckout(location);
   const mounted = useMountedRef();
-  const { busy, isRunning, tryBegin, end } = useBusyFlag(mounted);
+  const { busy, isRunning, runRequest } = useBusyFlag(mounted);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
@@ -66,9 +65,7 @@ export function RegisterScreen({ location }: { location: string }) {
       setError(CONSENT_MESSAGE);
       return;
     }
-    if (!tryBegin()) return;
-    setError(null);
-    try {
+    await runRequest(async () => {
       // As typed: the notifier trims the name and the phone, and the store reads the number itself.
       const signedIn = await notifier.register(name, phone, password);
       if (!mounted.current) return;
@@ -79,12 +76,7 @@ export function RegisterScreen({ location }: { location: string }) {
         showSnack(CREATED_WITHOUT_SESSION_MESSAGE);
         router.replace(next === '/checkout' ? '/login?next=/checkout' : '/login');
       }
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current) setError(failure.message);
-    } finally {
-      end();
-    }
+    }, setError);
   };
 
   return (

@@ -4,7 +4,6 @@ import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ApiException } from '@/core/api/api-exception';
 import { goTo } from '@/core/app/routing/navigation';
 import { apiClientProvider } from '@/core/session/session-providers';
 import { useAppColors } from '@/core/ui/app-colors';
@@ -38,7 +37,7 @@ export function ResetPasswordScreen({ token }: { token: string }) {
   const colors = useAppColors();
   const client = useAtomValue(apiClientProvider);
   const mounted = useMountedRef();
-  const { busy, tryBegin, end } = useBusyFlag(mounted);
+  const { busy, runRequest } = useBusyFlag(mounted);
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -51,20 +50,13 @@ export function ResetPasswordScreen({ token }: { token: string }) {
       setError(MISMATCH_MESSAGE);
       return;
     }
-    if (!tryBegin()) return;
-    setError(null);
-    try {
+    await runRequest(async () => {
       // No length check here: the store's rule decides and its refusal says why.
       await resetPassword(client, token, password);
       if (!mounted.current) return;
       showSnack(PASSWORD_SET_MESSAGE);
       goTo('/login');
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current) setError(failure.message);
-    } finally {
-      end();
-    }
+    }, setError);
   };
 
   return (

@@ -1,5 +1,7 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
 
+import { ApiException } from '@/core/api/api-exception';
+
 export interface BusyFlag {
   /** For the view: disables the request button and shows its spinner. */
   busy: boolean;
@@ -13,6 +15,13 @@ export interface BusyFlag {
   tryBegin(): boolean;
   /** Releases the flag; the view updates only while the screen is mounted. */
   end(): void;
+  /**
+   * One request under the flag; nothing when one is already running. The
+   * error shown is cleared first; an ApiException's message is shown while
+   * the screen is still mounted, any other failure travels on, and the flag
+   * is released in every case.
+   */
+  runRequest(request: () => Promise<void>, showError: (message: string | null) => void): Promise<void>;
 }
 
 export function useBusyFlag(mounted: RefObject<boolean>): BusyFlag {
@@ -29,5 +38,20 @@ export function useBusyFlag(mounted: RefObject<boolean>): BusyFlag {
     running.current = false;
     if (mounted.current) setBusy(false);
   }, [mounted]);
-  return { busy, isRunning, tryBegin, end };
+  const runRequest = useCallback(
+    async (request: () => Promise<void>, showError: (message: string | null) => void) => {
+      if (!tryBegin()) return;
+      showError(null);
+      try {
+        await request();
+      } catch (failure) {
+        if (!(failure instanceof ApiException)) throw failure;
+        if (mounted.current) showError(failure.message);
+      } finally {
+        end();
+      }
+    },
+    [tryBegin, end, mounted],
+  );
+  return { busy, isRunning, tryBegin, end, runRequest };
 }
