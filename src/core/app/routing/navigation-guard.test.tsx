@@ -1,0 +1,83 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import { Text } from 'react-native';
+
+import { pairJson } from '@/core/testing/api-fixtures';
+import { makeAppStore, settle } from '@/core/testing/store-fixture';
+import { authNotifierProvider } from '@/core/session/session-providers';
+import { AppThemeProvider } from '@/core/ui/app-theme-provider';
+
+import { goTo } from './navigation';
+import { NavigationGuard } from './navigation-guard';
+
+let mockPathname = '/';
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  usePathname: () => mockPathname,
+  useGlobalSearchParams: () => mockParams,
+}));
+jest.mock('./navigation', () => ({ goTo: jest.fn() }));
+
+const mona = { id: 'c-1', displayName: 'منى' };
+
+async function show(path: string, params: Record<string, string> = {}, signedIn = false) {
+  mockPathname = path;
+  mockParams = params;
+  const fixture = makeAppStore((r) => {
+    if (r.path === '/me') return { json: { customer: mona } };
+    if (r.path === '/auth/logout') return { json: {} };
+    return { json: {} };
+  });
+  if (signedIn) {
+    const pair = pairJson(fixture.clock, 'a');
+    await fixture.storage.setItem('dravena.access', pair.accessToken);
+    await fixture.storage.setItem('dravena.access_expires', pair.accessExpiresAt);
+    await fixture.storage.setItem('dravena.refresh', pair.refreshToken);
+    await fixture.storage.setItem('dravena.refresh_expires', pair.refreshExpiresAt);
+  }
+  render(
+    <Provider store={fixture.store}>
+      <AppThemeProvider brightness="light">
+        <NavigationGuard>
+          <Text>page</Text>
+        </NavigationGuard>
+      </AppThemeProvider>
+    </Provider>,
+  );
+  return fixture;
+}
+
+describe('the navigation guard', () => {
+  beforeEach(() => jest.mocked(goTo).mockClear());
+
+  it('shows a protected page while the session is checked, then sends a guest to sign in', async () => {
+    await show('/orders/42', { id: '42' });
+    expect(screen.queryByTestId('redirecting')).toBeNull();
+    expect(goTo).not.toHaveBeenCalled();
+    await act(settle);
+    expect(goTo).toHaveBeenCalledWith('/login');
+    // The page stays covered until the redirect has happened.
+    expect(screen.getByTestId('redirecting')).toBeTruthy();
+  });
+
+  it('moves a customer who signs out on a protected page to sign in', async () => {
+    const fixture = await show('/orders', {}, true);
+    await act(settle);
+    expect(goTo).not.toHaveBeenCalled();
+    await act(() => fixture.store.get(authNotifierProvider).logout());
+    expect(goTo).toHaveBeenCalledWith('/login');
+  });
+
+  it('lets an address that needs nothing through', async () => {
+    await show('/news');
+    await act(settle);
+    expect(goTo).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('redirecting')).toBeNull();
+  });
+
+  it('sends a signed-in customer on from the sign-in page as its query says', async () => {
+    await show('/login', { next: '/checkout' }, true);
+    await act(settle);
+    expect(goTo).toHaveBeenCalledWith('/checkout');
+  });
+});
