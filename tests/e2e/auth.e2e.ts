@@ -2,13 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
 
-import {
-  apiPath,
-  collectMessages,
-  type DemoStore,
-  waitForApiRequest,
-  withAppBrowser,
-} from './support/browser';
+import { apiPath, collectMessages, waitForApiRequest, withAppBrowser, type DemoStore } from './support/browser';
 import { openApp, settledLocation as settledAt, submitSignIn, visibleTestId } from './support/app-page';
 
 const mona = SEEDED_ACCOUNTS.retail;

@@ -3,11 +3,7 @@ import type { Page } from 'playwright-core';
 import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
 
 import { signInThroughApp } from './support/app-page';
-import {
-  type DemoStore,
-  waitForApiRequest,
-  withAppBrowser,
-} from './support/browser';
+import { waitForApiRequest, withAppBrowser, type DemoStore } from './support/browser';
 
 let store: DemoStore;
 let page: Page;

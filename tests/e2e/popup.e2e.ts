@@ -1,11 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import {
-  apiPath,
-  type DemoStore,
-  waitForApiRequest,
-  withAppBrowser,
-} from './support/browser';
+import { apiPath, waitForApiRequest, withAppBrowser, type DemoStore } from './support/browser';
 
 const DAILY_POPUP = {
   stamp: 'e2e-daily',

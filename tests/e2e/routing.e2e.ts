@@ -3,10 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
 
 import { openApp, settledLocation as settledAt, signInThroughApp, visibleTestId } from './support/app-page';
-import {
-  type DemoStore,
-  withAppBrowser,
-} from './support/browser';
+import { collectMessages, withAppBrowser, type DemoStore } from './support/browser';
 
 let browser: Browser;
 let store: DemoStore;
@@ -33,8 +30,11 @@ describe('addresses opened from outside', () => {
     ['/checkout', '/register?next=/checkout', null, null],
     ['/support/tickets/7', '/support/tickets/7', 'TicketScreen', 'id: 7'],
   ])('%s while signed out ends on %s', async (address, location, screen, param) => {
+    const messages = collectMessages(page);
     await page.goto(`${store.origin}${address}`);
     expect(await settledLocation()).toBe(location);
+    // The pre-rendered page is taken over without a mismatch.
+    expect(messages.all().filter((m) => m.startsWith('pageerror:'))).toEqual([]);
     if (screen) await expect(visible('placeholder-name').textContent()).resolves.toBe(screen);
     if (param) await expect(visible('placeholder-name').locator('xpath=..').getByText(param).first().isVisible()).resolves.toBe(true);
   });

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { pushTo } from '@/core/app/routing/navigation';
 import { useAppColors } from '@/core/ui/app-colors';
+import { useHydrated } from '@/core/ui/use-hydrated';
 
 // Pages of the app that can be opened without parameters; listed on pages
 // that are still being built, so every part of the app stays reachable.
@@ -27,6 +28,8 @@ export function RoutePlaceholder({ name, route }: { name: string; route: string 
   const scroll = useRef<ScrollView>(null);
   useScrollToTop(scroll);
   const params = useLocalSearchParams();
+  // The pre-rendered page knows no parameters.
+  const hydrated = useHydrated();
   return (
     <ScrollView ref={scroll} testID={`placeholder-${name}`} contentContainerStyle={styles.content} style={{ backgroundColor: colors.background }}>
       <Text variant="titleLarge" testID="placeholder-name">
@@ -35,7 +38,7 @@ export function RoutePlaceholder({ name, route }: { name: string; route: string 
       <Text style={{ color: colors.mutedText }} testID="placeholder-route">
         {route}
       </Text>
-      {Object.entries(params).map(([key, value]) => (
+      {hydrated && Object.entries(params).map(([key, value]) => (
         <Text key={key} testID={`placeholder-param-${key}`}>
           {`${key}: ${Array.isArray(value) ? value.join('/') : value}`}
         </Text>
