@@ -20,6 +20,7 @@ const SITE: Record<string, string> = {
   '+not-found.html': '<html>not-found</html>',
   '_expo/static/js/web/entry-abc123.js': 'console.log("app")',
   'assets/logo.png': 'PNG',
+  'assets/fonts/Cairo.5dacd3d88fa294c5c6263d4041a34935.ttf': 'TTF',
   'styles.css': 'body{}',
   'fonts/cairo.woff2': 'WOFF2',
 };
@@ -74,6 +75,7 @@ describe('static web build', () => {
     ['/_expo/static/js/web/entry-abc123.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
     ['/styles.css', 'text/css; charset=utf-8', 'no-cache'],
     ['/assets/logo.png', 'image/png', 'no-cache'],
+    ['/assets/fonts/Cairo.5dacd3d88fa294c5c6263d4041a34935.ttf', 'font/ttf', 'public, max-age=31536000, immutable'],
     ['/fonts/cairo.woff2', 'font/woff2', 'no-cache'],
   ])('GET %s has type %s and caching %s', async (path, type, cache) => {
     const answer = await send(store, 'GET', path);

@@ -136,6 +136,9 @@ async function listHtmlFiles(root: string, below = ''): Promise<string[]> {
   return files;
 }
 
+// An exported asset: /assets/…/name.<32 hex digits>.ext
+const HASHED_ASSET = /^\/assets\/.*\.[0-9a-f]{32}\.[a-z0-9]+$/;
+
 export class StaticSite {
   private readonly root: string;
   private realRoot: string | null = null;
@@ -216,9 +219,10 @@ export class StaticSite {
     rawPath: string,
   ): Promise<void> {
     const type = contentTypeFor(file.path);
-    // Bundles under /_expo/static/ carry a content hash in their names; everything else may change on rebuild.
+    // Bundles under /_expo/static/ and exported assets (fonts, images) carry a content
+    // hash in their names; everything else may change on rebuild.
     const cache =
-      rawPath.startsWith('/_expo/static/') && !type.startsWith('text/html')
+      (rawPath.startsWith('/_expo/static/') || HASHED_ASSET.test(rawPath)) && !type.startsWith('text/html')
         ? 'public, max-age=31536000, immutable'
         : 'no-cache';
     res.writeHead(200, {
