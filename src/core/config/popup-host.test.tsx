@@ -6,7 +6,7 @@ import { preferences as preferencesProvider } from '@/core/platform/platform-pro
 import { authNotifierProvider } from '@/core/session/session-providers';
 import { pairJson } from '@/core/testing/api-fixtures';
 import type { Reply } from '@/core/testing/scripted-transport';
-import { makeAppStore } from '@/core/testing/store-fixture';
+import { makeAppStore, storeSession } from '@/core/testing/store-fixture';
 import { AppThemeProvider } from '@/core/ui/app-theme-provider';
 
 import { POPUP_SEEN_PREFERENCE, shownPopupKeys, type PopupScreen } from './popup-config';
@@ -42,11 +42,7 @@ async function startRun({ popup = RAMADAN, reply, prefs, now = evening(5), hosts
   if (prefs) fixture.store.set(preferencesProvider.override, prefs);
   fixture.clock.current = now;
   if (storedMerchant) {
-    const pair = pairJson(fixture.clock, 's');
-    await fixture.storage.setItem('dravena.access', pair.accessToken);
-    await fixture.storage.setItem('dravena.access_expires', pair.accessExpiresAt);
-    await fixture.storage.setItem('dravena.refresh', pair.refreshToken);
-    await fixture.storage.setItem('dravena.refresh_expires', pair.refreshExpiresAt);
+    await storeSession(fixture, 's');
   }
   const view = render(
     <Provider store={fixture.store}>

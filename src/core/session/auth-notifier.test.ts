@@ -1,7 +1,7 @@
 import { pairJson } from '@/core/testing/api-fixtures';
 import { failure } from '@/core/testing/failure';
 import type { Reply, SentRequest } from '@/core/testing/scripted-transport';
-import { makeAppStore, settle } from '@/core/testing/store-fixture';
+import { makeAppStore, settle, storeSession } from '@/core/testing/store-fixture';
 
 import type { AuthState } from './auth-state';
 import { mustChangePassword } from './customer';
@@ -37,13 +37,7 @@ function setup(handler: Handler) {
       seen.push(state().kind);
       messages.push(null);
     },
-    async storeSession(tag = 'a', accessMs = 900_000) {
-      const pair = pairJson(fixture.clock, tag, accessMs);
-      await fixture.storage.setItem('dravena.access', pair.accessToken);
-      await fixture.storage.setItem('dravena.access_expires', pair.accessExpiresAt);
-      await fixture.storage.setItem('dravena.refresh', pair.refreshToken);
-      await fixture.storage.setItem('dravena.refresh_expires', pair.refreshExpiresAt);
-    },
+    storeSession: (tag = 'a', accessMs = 900_000) => storeSession(fixture, tag, accessMs),
   };
 }
 

@@ -10,7 +10,7 @@ import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { baseUrlOverride } from '@/core/session/session-providers';
 import { createAppStore } from '@/core/state/app-store';
 
-import { BASE_URL } from './api-fixtures';
+import { BASE_URL, pairJson } from './api-fixtures';
 import { FakeClock, ScriptedTransport, SequenceRandom, type Reply, type SentRequest } from './scripted-transport';
 
 /** A fresh app store whose platform is in memory and whose store API is scripted. */
@@ -31,3 +31,16 @@ export function makeAppStore(handler: (request: SentRequest) => Reply | Promise<
 
 /** Lets pending promise callbacks run. */
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Puts a live session (from `pairJson`) into the fixture's secure storage, as a sign-in on an earlier run would have. */
+export async function storeSession(
+  fixture: Pick<ReturnType<typeof makeAppStore>, 'storage' | 'clock'>,
+  tag = 'a',
+  accessMs = 900_000,
+): Promise<void> {
+  const pair = pairJson(fixture.clock, tag, accessMs);
+  await fixture.storage.setItem('dravena.access', pair.accessToken);
+  await fixture.storage.setItem('dravena.access_expires', pair.accessExpiresAt);
+  await fixture.storage.setItem('dravena.refresh', pair.refreshToken);
+  await fixture.storage.setItem('dravena.refresh_expires', pair.refreshExpiresAt);
+}

@@ -2,8 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { Text } from 'react-native';
 
-import { pairJson } from '@/core/testing/api-fixtures';
-import { makeAppStore, settle } from '@/core/testing/store-fixture';
+import { makeAppStore, settle, storeSession } from '@/core/testing/store-fixture';
 import { authNotifierProvider } from '@/core/session/session-providers';
 import { AppThemeProvider } from '@/core/ui/app-theme-provider';
 
@@ -29,11 +28,7 @@ async function show(path: string, params: Record<string, string> = {}, signedIn 
     return { json: {} };
   });
   if (signedIn) {
-    const pair = pairJson(fixture.clock, 'a');
-    await fixture.storage.setItem('dravena.access', pair.accessToken);
-    await fixture.storage.setItem('dravena.access_expires', pair.accessExpiresAt);
-    await fixture.storage.setItem('dravena.refresh', pair.refreshToken);
-    await fixture.storage.setItem('dravena.refresh_expires', pair.refreshExpiresAt);
+    await storeSession(fixture, 'a');
   }
   render(
     <Provider store={fixture.store}>

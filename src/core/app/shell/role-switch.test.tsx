@@ -2,8 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { Text } from 'react-native';
 
-import { pairJson } from '@/core/testing/api-fixtures';
-import { makeAppStore, settle } from '@/core/testing/store-fixture';
+import { makeAppStore, settle, storeSession } from '@/core/testing/store-fixture';
 
 import { cartBadge } from './main-shell-bar';
 import { RoleSwitch } from './role-switch';
@@ -11,11 +10,7 @@ import { RoleSwitch } from './role-switch';
 async function showWith(customer: Record<string, unknown> | null) {
   const fixture = makeAppStore((r) => (r.path === '/me' ? { json: { customer } } : { json: {} }));
   if (customer) {
-    const pair = pairJson(fixture.clock, 'a');
-    await fixture.storage.setItem('dravena.access', pair.accessToken);
-    await fixture.storage.setItem('dravena.access_expires', pair.accessExpiresAt);
-    await fixture.storage.setItem('dravena.refresh', pair.refreshToken);
-    await fixture.storage.setItem('dravena.refresh_expires', pair.refreshExpiresAt);
+    await storeSession(fixture, 'a');
   }
   render(
     <Provider store={fixture.store}>
