@@ -3,14 +3,17 @@ import { startMessaging } from '@/core/platform/messaging-startup';
 import { checkApiBaseUrl } from './check-api-base-url';
 
 /**
- * The entry point, each step finished before the next. Dates are written by
- * the app's own rules with Latin digits, so no locale data is loaded for them.
+ * The entry point. Dates are written by the app's own rules with Latin
+ * digits, so no locale data is loaded for them. The messaging service is
+ * started before the app view; it is not awaited, because the phone expects
+ * the app view to be registered while the bundle first runs (its native layer
+ * starts the service itself; this step only checks and reports), and the push
+ * service checks for itself later whether the service runs.
  */
-export async function main(): Promise<void> {
+export function main(): void {
   checkApiBaseUrl();
-  // Push messaging checks for itself later whether the service started.
-  await startMessaging();
-  // The router's entry registers the app view; it must run only after the steps above.
+  void startMessaging();
+  // The router's entry registers the app view.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('expo-router/entry');
 }
