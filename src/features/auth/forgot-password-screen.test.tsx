@@ -4,9 +4,7 @@ import { flush, held, refusal, renderScreen } from './auth-screen-fixture';
 import { ForgotPasswordScreen } from './forgot-password-screen';
 import { FORGOT_FALLBACK_MESSAGE } from './password-reset-api';
 
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true), canDismiss: jest.fn(() => false), dismissAll: jest.fn() },
-}));
+jest.mock('expo-router', () => jest.requireActual<typeof import('./router-mock')>('./router-mock').routerModuleMock(true));
 
 const SENT = 'إذا كان البريد مسجلًا لدينا فستصلك رسالة رابط.';
 const OFFLINE = 'تعذر الاتصال بالمتجر. تأكد من الإنترنت ثم أعد المحاولة.';

@@ -8,16 +8,7 @@ import { flush, held, refusal, renderScreen, signedInReply } from './auth-screen
 import { GUEST_CART_NOTICE_TEXT } from './guest-cart-notice';
 import { HIDE_PASSWORD_LABEL, LoginScreen, SHOW_PASSWORD_LABEL } from './login-screen';
 
-jest.mock('expo-router', () => ({
-  router: {
-    replace: jest.fn(),
-    push: jest.fn(),
-    back: jest.fn(),
-    canGoBack: jest.fn(() => false),
-    canDismiss: jest.fn(() => false),
-    dismissAll: jest.fn(),
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual<typeof import('./router-mock')>('./router-mock').routerModuleMock());
 
 const nav = jest.mocked(router);
 const WRONG = 'بيانات الدخول غير صحيحة.';

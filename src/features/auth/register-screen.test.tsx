@@ -11,16 +11,7 @@ import { PHONE_INVALID_MESSAGE, PHONE_MISSING_MESSAGE } from './egyptian-mobile'
 import { GUEST_CART_NOTICE_TEXT } from './guest-cart-notice';
 import { CONSENT_MESSAGE, CREATED_WITHOUT_SESSION_MESSAGE, RegisterScreen } from './register-screen';
 
-jest.mock('expo-router', () => ({
-  router: {
-    replace: jest.fn(),
-    push: jest.fn(),
-    back: jest.fn(),
-    canGoBack: jest.fn(() => false),
-    canDismiss: jest.fn(() => false),
-    dismissAll: jest.fn(),
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual<typeof import('./router-mock')>('./router-mock').routerModuleMock());
 
 const nav = jest.mocked(router);
 const PASSWORD = 'twelve chars';

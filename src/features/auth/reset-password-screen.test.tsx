@@ -7,9 +7,7 @@ import { snackController } from '@/core/ui/snack';
 import { flush, held, refusal, renderScreen } from './auth-screen-fixture';
 import { MISMATCH_MESSAGE, PASSWORD_SET_MESSAGE, ResetPasswordScreen, resetTokenParam } from './reset-password-screen';
 
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false), canDismiss: jest.fn(() => false), dismissAll: jest.fn() },
-}));
+jest.mock('expo-router', () => jest.requireActual<typeof import('./router-mock')>('./router-mock').routerModuleMock());
 
 const nav = jest.mocked(router);
 const INVALID = 'رابط تعيين كلمة المرور غير صالح أو انتهت صلاحيته.';
