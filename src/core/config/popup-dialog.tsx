@@ -11,6 +11,8 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { IconButton, Modal, Portal, Surface, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -88,17 +90,7 @@ export function PopupDialog({ popup, visible, onDismiss }: PopupDialogProps) {
             </ScrollView>
           )}
           <Surface elevation={2} style={styles.closeCircle}>
-            <Tooltip title="إغلاق">
-              <IconButton
-                testID="popup-close"
-                accessibilityLabel="إغلاق"
-                icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
-                iconColor={colors.text}
-                size={20}
-                style={styles.closeButton}
-                onPress={onDismiss}
-              />
-            </Tooltip>
+            <HintedIconButton testID="popup-close" hint="إغلاق" icon="close" size={20} style={styles.closeButton} onPress={onDismiss} />
           </Surface>
         </View>
       </Modal>
@@ -107,7 +99,6 @@ export function PopupDialog({ popup, visible, onDismiss }: PopupDialogProps) {
 }
 
 function SlidePager({ slides, active, onClose }: { slides: readonly PopupSlide[]; active: boolean; onClose: () => void }) {
-  const colors = useAppColors();
   const count = slides.length;
   const height = slides.some((slide) => slide.image !== null) ? 480 : 260;
   const scrollRef = useRef<ScrollView>(null);
@@ -146,27 +137,11 @@ function SlidePager({ slides, active, onClose }: { slides: readonly PopupSlide[]
         </ScrollView>
       </View>
       <View style={styles.controls}>
-        <Tooltip title="الإعلان السابق">
-          <IconButton
-            testID="popup-prev"
-            accessibilityLabel="الإعلان السابق"
-            icon={({ size, color }) => <MaterialIcons name="chevron-right" size={size} color={color} />}
-            iconColor={colors.text}
-            onPress={() => motion.step(-1)}
-          />
-        </Tooltip>
+        <HintedIconButton testID="popup-prev" hint="الإعلان السابق" icon="chevron-right" onPress={() => motion.step(-1)} />
         {slides.map((_slide, index) => (
           <Dot key={index} index={index} current={index === motion.index} onPress={() => motion.jump(index)} />
         ))}
-        <Tooltip title="الإعلان التالي">
-          <IconButton
-            testID="popup-next"
-            accessibilityLabel="الإعلان التالي"
-            icon={({ size, color }) => <MaterialIcons name="chevron-left" size={size} color={color} />}
-            iconColor={colors.text}
-            onPress={() => motion.step(1)}
-          />
-        </Tooltip>
+        <HintedIconButton testID="popup-next" hint="الإعلان التالي" icon="chevron-left" onPress={() => motion.step(1)} />
       </View>
     </>
   );
@@ -324,6 +299,38 @@ function usePagerMotion(count: number, active: boolean, scrollRef: RefObject<Scr
       restartAutoplay();
     },
   };
+}
+
+/** An icon button in the text colour whose hint is both its tooltip and its accessible name. */
+function HintedIconButton({
+  hint,
+  icon,
+  testID,
+  onPress,
+  size,
+  style,
+}: {
+  hint: string;
+  icon: keyof typeof MaterialIcons.glyphMap;
+  testID: string;
+  onPress: () => void;
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const colors = useAppColors();
+  return (
+    <Tooltip title={hint}>
+      <IconButton
+        testID={testID}
+        accessibilityLabel={hint}
+        icon={({ size: drawn, color }) => <MaterialIcons name={icon} size={drawn} color={color} />}
+        iconColor={colors.text}
+        size={size}
+        style={style}
+        onPress={onPress}
+      />
+    </Tooltip>
+  );
 }
 
 function Dot({ index, current, onPress }: { index: number; current: boolean; onPress: () => void }) {
