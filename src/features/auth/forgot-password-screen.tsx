@@ -12,8 +12,8 @@ import { AuthPage } from './auth-page';
 import { ButtonSpinner } from './button-spinner';
 import { FormField, VERBATIM } from './form-field';
 import { requestPasswordReset } from './password-reset-api';
-import { useBusyFlag } from './use-busy-flag';
-import { useMountedRef } from './use-mounted-ref';
+import { useBusyFlag } from '@/core/ui/use-busy-flag';
+import { useMountedRef } from '@/core/ui/use-mounted-ref';
 
 /** Asks the store to mail a link for a new password to the account's address. */
 export function ForgotPasswordScreen() {

@@ -16,8 +16,8 @@ import { ButtonSpinner } from './button-spinner';
 import { FormField, VERBATIM, type Focusable } from './form-field';
 import { GuestCartNotice } from './guest-cart-notice';
 import { isNextCheckout } from './is-next-checkout';
-import { useBusyFlag } from './use-busy-flag';
-import { useMountedRef } from './use-mounted-ref';
+import { useBusyFlag } from '@/core/ui/use-busy-flag';
+import { useMountedRef } from '@/core/ui/use-mounted-ref';
 
 export const SHOW_PASSWORD_LABEL = 'إظهار كلمة المرور';
 export const HIDE_PASSWORD_LABEL = 'إخفاء كلمة المرور';

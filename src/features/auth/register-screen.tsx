@@ -19,8 +19,8 @@ import { validateEgyptianMobile } from './egyptian-mobile';
 import { FormField, NEW_PASSWORD, type Focusable } from './form-field';
 import { GuestCartNotice } from './guest-cart-notice';
 import { isNextCheckout } from './is-next-checkout';
-import { useBusyFlag } from './use-busy-flag';
-import { useMountedRef } from './use-mounted-ref';
+import { useBusyFlag } from '@/core/ui/use-busy-flag';
+import { useMountedRef } from '@/core/ui/use-mounted-ref';
 
 export const CONSENT_MESSAGE = 'وافق على الشروط وسياسة الخصوصية لإنشاء الحساب.';
 export const CREATED_WITHOUT_SESSION_MESSAGE = 'تم إنشاء الحساب. سجّل الدخول للمتابعة.';

@@ -16,8 +16,8 @@ import { AuthPage } from './auth-page';
 import { ButtonSpinner } from './button-spinner';
 import { FormField, NEW_PASSWORD, VERBATIM, type Focusable } from './form-field';
 import { resetPassword } from './password-reset-api';
-import { useBusyFlag } from './use-busy-flag';
-import { useMountedRef } from './use-mounted-ref';
+import { useBusyFlag } from '@/core/ui/use-busy-flag';
+import { useMountedRef } from '@/core/ui/use-mounted-ref';
 
 export const MISMATCH_MESSAGE = 'كلمتا المرور غير متطابقتين.';
 export const PASSWORD_SET_MESSAGE = 'تم تعيين كلمة المرور. سجّل الدخول بها.';

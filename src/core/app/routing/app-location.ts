@@ -1,3 +1,5 @@
+import { toWellFormedText } from '@/core/util/well-formed';
+
 /** A location as the router sees it: a path and its query, split by hand (no URL parsing quirks). */
 export interface AppLocation {
   path: string;
@@ -27,4 +29,5 @@ export function pathSegments(path: string): string[] {
   return trimmed === '' ? [] : trimmed.split('/').map(decodeSegment);
 }
 
-export const encodeSegment = (value: string): string => encodeURIComponent(value);
+/** One route segment from outside input, percent-encoded as one component; never throws. */
+export const encodeSegment = (value: string): string => encodeURIComponent(toWellFormedText(value));
