@@ -15,7 +15,8 @@ interface AxeViolation {
 /** The serious and critical violations on the page, as one line each (empty: none). */
 export async function seriousA11yViolations(page: Page): Promise<string[]> {
   const injected = await page.evaluate(() => typeof (window as { axe?: unknown }).axe !== 'undefined');
-  if (!injected) await page.addScriptTag({ content: axeSource });
+  // Evaluated, not added as a script tag: the page's content security policy allows no inline script.
+  if (!injected) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: AxeViolation[] }> } }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
