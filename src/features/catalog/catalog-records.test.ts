@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { FormatError } from '@/core/util/format-error';
 import { parseJson, type JsonObject } from '@/core/util/json';

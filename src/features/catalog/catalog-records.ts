@@ -16,6 +16,8 @@ import {
 
 // The catalogue's records. Each reader takes one JSON object and returns the
 // record or throws FormatError: a failing element fails the whole record.
+// A record's type and its functions share its name (ProductSummary.fromJson).
+/* eslint-disable @typescript-eslint/no-redeclare */
 
 export interface Slide {
   readonly headline: string;

@@ -1,0 +1,85 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppColors } from '@/core/ui/app-colors';
+import { AppNetworkImage } from '@/core/ui/app-network-image';
+import { usePagerMotion } from '@/core/ui/pager-motion';
+import { pausedSnapStyle } from '@/core/ui/pager-platform';
+import { PinchZoom } from '@/core/ui/pinch-zoom';
+
+// The gallery never moves by itself; these only time a step it is asked for.
+const TIMING = { autoplayMs: 60_000, moveMs: 300 };
+
+/** The product's pictures: a placeholder without any, else a pager with pinch zoom and, from two pictures, dots. */
+export function ProductGallery({ images, name }: { images: readonly string[]; name: string }) {
+  if (images.length === 0) {
+    return <AppNetworkImage testID="product-gallery-placeholder" uri={null} accessibilityLabel={name} style={styles.empty} />;
+  }
+  return <GalleryPager images={images} name={name} />;
+}
+
+function GalleryPager({ images, name }: { images: readonly string[]; name: string }) {
+  const colors = useAppColors();
+  const count = images.length;
+  const scrollRef = useRef<ScrollView>(null);
+  const motion = usePagerMotion(count, false, scrollRef, TIMING);
+  const [zoomed, setZoomed] = useState(false);
+  const width = motion.size?.width ?? 0;
+  return (
+    <View testID="product-gallery">
+      <View style={styles.frame} onLayout={motion.onLayout}>
+        <ScrollView
+          ref={scrollRef}
+          testID="product-gallery-pages"
+          horizontal
+          pagingEnabled
+          scrollEnabled={!zoomed && count > 1}
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          style={[styles.pager, motion.moving && pausedSnapStyle]}
+          onScroll={motion.onScroll}
+          onScrollBeginDrag={motion.onDragStart}
+          onScrollEndDrag={motion.onDragEnd}
+          onContentSizeChange={motion.onContentSizeChange}
+        >
+          {images
+            .map((uri, index) => (
+              <View key={index} testID={`product-gallery-page-${index}`} style={[styles.page, { width, height: motion.size?.height ?? 0 }]}>
+                <PinchZoom onZoomChange={setZoomed}>
+                  <AppNetworkImage uri={uri} contentFit="contain" accessibilityLabel={name} style={styles.picture} />
+                </PinchZoom>
+              </View>
+            ))
+            // Left to right with reversed pages: see pagerOffset.
+            .reverse()}
+        </ScrollView>
+      </View>
+      {count >= 2 ? (
+        <View
+          testID="product-gallery-dots"
+          accessible
+          accessibilityLabel={`الصورة ${motion.index + 1} من ${count}`}
+          style={styles.dots}
+        >
+          {images.map((_uri, index) => (
+            <View
+              key={index}
+              testID={index === motion.index ? 'product-gallery-dot-current' : undefined}
+              style={[styles.dot, { backgroundColor: index === motion.index ? colors.primary : colors.border }]}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { width: '100%', aspectRatio: 1.4 },
+  frame: { width: '100%', aspectRatio: 1.1, backgroundColor: '#FFFFFF' },
+  pager: { flex: 1, direction: 'ltr' },
+  page: { direction: 'rtl' },
+  picture: { flex: 1, backgroundColor: '#FFFFFF' },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
+  dot: { width: 7, height: 7, borderRadius: 3.5, marginHorizontal: 3 },
+});
