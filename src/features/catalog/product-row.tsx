@@ -36,7 +36,7 @@ export function ProductRow({ products, testID = 'product-row' }: { products: rea
       contentContainerStyle={styles.content}
     >
       {products.map((product, index) => (
-        <View key={keys[index]} style={[styles.tile, { height }]}>
+        <View key={keys[index]} testID={`${testID}-tile-${index}`} style={[styles.tile, { height }]}>
           <ProductCard summary={product} testID={`${testID}-card-${index}`} />
         </View>
       ))}
