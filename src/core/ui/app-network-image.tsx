@@ -102,6 +102,8 @@ function Picture({ uri, headers, contentFit, testID }: PictureProps & { headers:
           allowDownscaling
           transition={FADE_IN}
           accessible={false}
+          // The frame carries the label; the picture inside it is decoration (an empty alt in a browser).
+          accessibilityLabel=""
           onLoad={onLoad}
           onError={onError}
         />

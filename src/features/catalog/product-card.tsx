@@ -35,7 +35,6 @@ export function ProductCard({ summary, testID = 'product-card' }: { summary: Pro
       <Pressable
         testID={`${testID}-open`}
         accessibilityRole="link"
-        accessibilityLabel={summary.name}
         onPress={() => openProduct(summary.slug)}
         style={({ pressed }) => pressed && styles.pressed}
       >

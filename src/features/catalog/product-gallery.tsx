@@ -31,6 +31,10 @@ function GalleryPager({ images, name }: { images: readonly string[]; name: strin
         <ScrollView
           ref={scrollRef}
           testID="product-gallery-pages"
+          // Reachable by keyboard, so the pictures can be scrolled without a pointer.
+          focusable
+          role="group"
+          accessibilityLabel={`صور ${name}`}
           horizontal
           pagingEnabled
           scrollEnabled={!zoomed && count > 1}
@@ -46,7 +50,12 @@ function GalleryPager({ images, name }: { images: readonly string[]; name: strin
             .map((uri, index) => (
               <View key={index} testID={`product-gallery-page-${index}`} style={[styles.page, { width, height: motion.size?.height ?? 0 }]}>
                 <PinchZoom onZoomChange={setZoomed}>
-                  <AppNetworkImage uri={uri} contentFit="contain" accessibilityLabel={name} style={styles.picture} />
+                  <AppNetworkImage
+                    uri={uri}
+                    contentFit="contain"
+                    accessibilityLabel={name}
+                    style={styles.picture}
+                  />
                 </PinchZoom>
               </View>
             ))
@@ -55,12 +64,8 @@ function GalleryPager({ images, name }: { images: readonly string[]; name: strin
         </ScrollView>
       </View>
       {count >= 2 ? (
-        <View
-          testID="product-gallery-dots"
-          accessible
-          accessibilityLabel={`الصورة ${motion.index + 1} من ${count}`}
-          style={styles.dots}
-        >
+        // The dots only repeat what a swipe shows; screen readers read each picture instead.
+        <View testID="product-gallery-dots" aria-hidden importantForAccessibility="no-hide-descendants" style={styles.dots}>
           {images.map((_uri, index) => (
             <View
               key={index}
