@@ -81,7 +81,7 @@ describe('the product page', () => {
   ])('with %s shows the gallery as it should', async (_case, images, expected) => {
     await open({ images });
     expect(screen.queryByTestId('product-gallery-placeholder') !== null).toBe(expected.placeholder);
-    const dots = screen.queryByTestId('product-gallery-dots');
+    const dots = screen.queryByTestId('product-gallery-dots', { includeHiddenElements: true });
     expect(dots === null ? 0 : dots.children.length).toBe(expected.dots);
   });
 
