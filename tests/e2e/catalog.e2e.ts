@@ -38,7 +38,7 @@ describe('a product page', () => {
     const text = await pageText();
     for (const expected of texts) expect(text).toContain(expected);
     expect(await page.locator('[data-testid="product-gallery-dots"]:visible > *').count()).toBe(gallery.dots);
-    expect(await visible('product-gallery-placeholder').count()).toBe(gallery.placeholder ? 1 : 0);
+    expect(await visible('product-gallery-placeholder').count()).toBe('placeholder' in gallery ? 1 : 0);
     await expect(visible('screen-app-bar-title').innerText()).resolves.toBe(name);
     expect(productRequests().map(apiPath)).toEqual([`/products/${encodeURIComponent(slug)}`]);
     await expectAccessible(page);
