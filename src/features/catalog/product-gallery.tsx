@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppColors } from '@/core/ui/app-colors';
 import { AppNetworkImage } from '@/core/ui/app-network-image';
 import { usePagerMotion } from '@/core/ui/pager-motion';
-import { pausedSnapStyle } from '@/core/ui/pager-platform';
+import { PagerScrollView } from '@/core/ui/pager-scroll-view';
 import { PinchZoom } from '@/core/ui/pinch-zoom';
 
 // The gallery never moves by itself; these only time a step it is asked for.
@@ -28,40 +28,23 @@ function GalleryPager({ images, name }: { images: readonly string[]; name: strin
   return (
     <View testID="product-gallery">
       <View style={styles.frame} onLayout={motion.onLayout}>
-        <ScrollView
-          ref={scrollRef}
+        <PagerScrollView
+          motion={motion}
+          scrollRef={scrollRef}
           testID="product-gallery-pages"
           // Reachable by keyboard, so the pictures can be scrolled without a pointer.
           focusable
           role="group"
           accessibilityLabel={`صور ${name}`}
-          horizontal
-          pagingEnabled
           scrollEnabled={!zoomed && count > 1}
-          showsHorizontalScrollIndicator={false}
-          scrollEventThrottle={16}
-          style={[styles.pager, motion.moving && pausedSnapStyle]}
-          onScroll={motion.onScroll}
-          onScrollBeginDrag={motion.onDragStart}
-          onScrollEndDrag={motion.onDragEnd}
-          onContentSizeChange={motion.onContentSizeChange}
-        >
-          {images
-            .map((uri, index) => (
-              <View key={index} testID={`product-gallery-page-${index}`} style={[styles.page, { width, height: motion.size?.height ?? 0 }]}>
-                <PinchZoom onZoomChange={setZoomed}>
-                  <AppNetworkImage
-                    uri={uri}
-                    contentFit="contain"
-                    accessibilityLabel={name}
-                    style={styles.picture}
-                  />
-                </PinchZoom>
-              </View>
-            ))
-            // Left to right with reversed pages: see pagerOffset.
-            .reverse()}
-        </ScrollView>
+          pages={images.map((uri, index) => (
+            <View key={index} testID={`product-gallery-page-${index}`} style={[styles.page, { width, height: motion.size?.height ?? 0 }]}>
+              <PinchZoom onZoomChange={setZoomed}>
+                <AppNetworkImage uri={uri} contentFit="contain" accessibilityLabel={name} style={styles.picture} />
+              </PinchZoom>
+            </View>
+          ))}
+        />
       </View>
       {count >= 2 ? (
         // The dots only repeat what a swipe shows; screen readers read each picture instead.
@@ -82,7 +65,6 @@ function GalleryPager({ images, name }: { images: readonly string[]; name: strin
 const styles = StyleSheet.create({
   empty: { width: '100%', aspectRatio: 1.4 },
   frame: { width: '100%', aspectRatio: 1.1, backgroundColor: '#FFFFFF' },
-  pager: { flex: 1, direction: 'ltr' },
   page: { direction: 'rtl' },
   picture: { flex: 1, backgroundColor: '#FFFFFF' },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
