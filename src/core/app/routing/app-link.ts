@@ -8,7 +8,8 @@ export type AppLinkAction = { kind: 'push' | 'go'; location: string };
  * counterpart (the tap then does nothing).
  */
 export function appLinkAction(link: string | null | undefined): AppLinkAction | null {
-  if (!link || !link.startsWith('/')) return null;
+  // Store content is JSON: a value of another kind is no link either.
+  if (typeof link !== 'string' || !link.startsWith('/')) return null;
   let segments = pathSegments(parseLocation(link).path);
   if (segments.length > 0 && segments[0] === 'traders') {
     const rest = segments.slice(1);
