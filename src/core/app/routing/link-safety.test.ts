@@ -8,7 +8,9 @@ import { locationForExternalLink } from './external-link';
 import { resolveAppLink } from './navigation';
 import { afterSignInPath, resolveLocation, rewriteDeepLink, routerRedirect } from './redirect';
 
-jest.mock('expo-router', () => jest.requireActual('@/features/auth/router-mock').routerModuleMock());
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), canDismiss: jest.fn(() => false), dismissAll: jest.fn() },
+}));
 
 const customer = { displayName: 'منى', email: null, phone: null, audience: 'retail', traderAccess: null };
 const states: AuthState[] = [AuthLoading, SignedOut(), SignedIn(customer)];
