@@ -107,6 +107,21 @@ describe('requests', () => {
     expect(buildUrl('https://h', '/products', { q: 'a\ud800', ['\udc00']: 1 })).toBe('https://h/products?q=a%EF%BF%BD&%EF%BF%BD=1');
   });
 
+  it('marks the answers of signed-in and guest-cart calls as not to be cached', async () => {
+    const { client, transport, tokenStore, clock } = makeClient();
+    await client.get('/config');
+    await client.cartRequest('GET', '/cart');
+    await tokenStore.write(pairExpiringIn(clock, 600_000));
+    await client.get('/me', { auth: true });
+    await client.post('/auth/login');
+    expect(transport.sent.map((r) => [r.path, r.noStore])).toEqual([
+      ['/config', false],
+      ['/cart', true],
+      ['/me', true],
+      ['/auth/login', false],
+    ]);
+  });
+
   it('sends nothing for an authenticated call without a session', async () => {
     const { client, transport } = makeClient();
     const error = await failure(client.get('/me', { auth: true }));

@@ -171,6 +171,8 @@ export class ApiClient {
         url: buildUrl(this.baseUrl, path, options.query),
         headers,
         body: payload,
+        // Answers to a signed-in or guest-cart call ("/me", the cart) are one user's.
+        noStore: Boolean(options.token) || GUEST_CART_HEADER in headers,
       });
       return { status: response.status, body: parseJson(response.body) };
     } catch (error) {

@@ -1,7 +1,7 @@
 import { FAILED_SOURCE, PENDING_SOURCE, type ImageSourceState } from './image-source-state';
 
 export interface BlobPlatform {
-  fetch(uri: string, init: { headers: Record<string, string>; signal: AbortSignal }): Promise<Response>;
+  fetch(uri: string, init: RequestInit & { headers: Record<string, string>; signal: AbortSignal }): Promise<Response>;
   createObjectURL(blob: Blob): string;
   revokeObjectURL(url: string): void;
 }
@@ -77,7 +77,9 @@ export class BlobImageLoader {
   }
 
   private async load(uri: string, authorization: string, signal: AbortSignal): Promise<string> {
-    const response = await this.platform.fetch(uri, { headers: { authorization }, signal });
+    // A signed-in picture may be private: not into the HTTP cache, and never
+    // followed elsewhere with the token.
+    const response = await this.platform.fetch(uri, { headers: { authorization }, signal, cache: 'no-store', redirect: 'error' });
     if (!response.ok) throw new Error(`picture answered ${response.status}`);
     const blob = await response.blob();
     return this.platform.createObjectURL(blob);
