@@ -1,4 +1,4 @@
-import { BlobImageLoader, blobSourceState, type BlobPlatform } from './blob-image-loader';
+import { BlobImageLoader, blobSourceState, releaseAllBlobImages, type BlobPlatform } from './blob-image-loader';
 
 interface Fetch {
   uri: string;
@@ -94,5 +94,24 @@ describe('BlobImageLoader', () => {
     expect(t.fetches[0].signal.aborted).toBe(true);
     t.loader.want(A, 'Bearer one');
     expect(t.fetches).toHaveLength(2);
+  });
+
+  it('drops every signed-in picture at once, and the next want loads again', async () => {
+    const first = fakeBrowser();
+    const second = fakeBrowser();
+    first.loader.want(A, 'Bearer one');
+    second.loader.want(B, 'Bearer one');
+    await first.fetches[0].answer(200);
+    expect(first.shown(A, 'Bearer one').kind).toBe('ready');
+
+    releaseAllBlobImages();
+    expect(first.revoked).toEqual(['blob:pic-1']);
+    expect(first.shown(A, 'Bearer one').kind).toBe('pending');
+    expect(second.fetches[0].signal.aborted).toBe(true);
+
+    first.loader.want(A, 'Bearer two');
+    expect(first.fetches).toHaveLength(2);
+    first.loader.release();
+    second.loader.release();
   });
 });

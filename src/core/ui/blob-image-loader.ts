@@ -17,6 +17,14 @@ interface Snapshot {
   readonly failed: { readonly uri: string; readonly authorization: string } | null;
 }
 
+// Every loader holding or fetching a picture, so that a sign-out can drop them all.
+const liveLoaders = new Set<BlobImageLoader>();
+
+/** Frees every signed-in picture held as a blob (sign-out, session expiry). */
+export function releaseAllBlobImages(): void {
+  for (const loader of [...liveLoaders]) loader.release();
+}
+
 /**
  * Loads one picture with a request header, for a browser whose image element
  * cannot send one: the bytes come by fetch and are shown through a blob URL.
@@ -45,6 +53,7 @@ export class BlobImageLoader {
     const running = this.inFlight;
     if (running && running.uri === uri && running.authorization === authorization) return;
     running?.abort.abort();
+    liveLoaders.add(this);
     const abort = new AbortController();
     const attempt = { uri, authorization, abort };
     this.inFlight = attempt;
@@ -69,6 +78,7 @@ export class BlobImageLoader {
 
   /** Stops any load and frees the blob; the loader may be used again afterwards. */
   release(): void {
+    liveLoaders.delete(this);
     this.inFlight?.abort.abort();
     this.inFlight = null;
     const previous = this.snapshot.loaded;
