@@ -42,6 +42,14 @@ describe('injected faults', () => {
         expect(a.text).toMatch(/^<!DOCTYPE html>/);
       },
     ],
+    [
+      'a redirect elsewhere',
+      { kind: 'redirect', status: 307, location: 'https://elsewhere.example/api/mobile/v1/config' },
+      (a) => {
+        expect(a.status).toBe(307);
+        expect(a.headers.location).toBe('https://elsewhere.example/api/mobile/v1/config');
+      },
+    ],
   ])('answers %s once, then normally', async (_case, fault, check) => {
     store.control.injectFaults([fault]);
     check(await callApi(store, 'GET', '/config'));
@@ -79,6 +87,8 @@ describe('injected faults', () => {
   it('rejects a fault that does not fit its contract', () => {
     expect(() => store.control.injectFaults([{ kind: 'status', status: 42 }])).toThrow(/status/);
     expect(() => store.control.injectFaults([{ kind: 'later' } as unknown as Fault])).toThrow(/kind/);
+    expect(() => store.control.injectFaults([{ kind: 'redirect', status: 200, location: 'https://x' } as unknown as Fault])).toThrow(/redirect status/);
+    expect(() => store.control.injectFaults([{ kind: 'redirect', status: 307, location: '/relative' }])).toThrow(/location/);
   });
 
   it('reset drops queued faults', async () => {

@@ -10,7 +10,8 @@ export type Fault =
   | { kind: 'status'; status: number; envelope?: { code: string; message: string }; path?: string }
   | { kind: 'html'; status: number; path?: string }
   | { kind: 'slow'; delayMs: number; path?: string }
-  | { kind: 'drop'; path?: string };
+  | { kind: 'drop'; path?: string }
+  | { kind: 'redirect'; status: 301 | 302 | 303 | 307 | 308; location: string; path?: string };
 
 export interface RecordedRequest {
   method: string;
@@ -80,8 +81,18 @@ function checkFault(value: unknown, index: number): Fault {
     }
     case 'drop':
       return { kind: 'drop', ...base };
+    case 'redirect': {
+      const status = value.status;
+      if (status !== 301 && status !== 302 && status !== 303 && status !== 307 && status !== 308) {
+        throw new ControlInputError(`${where}: a redirect status is 301, 302, 303, 307 or 308`);
+      }
+      if (typeof value.location !== 'string' || !/^https?:\/\//.test(value.location)) {
+        throw new ControlInputError(`${where}: location must be an absolute http(s) address`);
+      }
+      return { kind: 'redirect', status, location: value.location, ...base };
+    }
     default:
-      throw new ControlInputError(`${where}: kind must be "status", "html", "slow" or "drop"`);
+      throw new ControlInputError(`${where}: kind must be "status", "html", "slow", "drop" or "redirect"`);
   }
 }
 

@@ -8,22 +8,12 @@ import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
 import { contentSecurityPolicy, inlineScriptHashes, POLICY_FILE, withPolicyMeta } from '../../scripts/content-security-policy.mjs';
 
 import { signInThroughApp } from './support/app-page';
-import { PROJECT_ROOT, e2eApiBaseUrl, withAppBrowser, type DemoStore } from './support/browser';
+import { PROJECT_ROOT, e2eApiBaseUrl, recordViolations, withAppBrowser, type DemoStore } from './support/browser';
 
 let store: DemoStore;
 let page: Page;
 
 withAppBrowser((app) => ({ store, page } = app));
-
-/** Every policy violation the page reports, from its first script on. */
-async function recordViolations(target: Page): Promise<() => Promise<string[]>> {
-  await target.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __violations: string[] }).__violations = seen;
-    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`));
-  });
-  return () => target.evaluate(() => [...(window as unknown as { __violations: string[] }).__violations]);
-}
 
 const directives = (policy: string) => new Map(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
 
