@@ -2,6 +2,7 @@
 // project can be generated and read. Prebuild rewrites package.json, so it runs
 // on a scratch copy of the project.
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -65,8 +66,8 @@ export function gradleBlock(text, names) {
   return body;
 }
 
-/** The schemes the app hands to other apps, each declared as a VIEW query (Android 11+ package visibility). */
-const LAUNCH_SCHEMES = ['http', 'https', 'tel', 'mailto', 'sms', 'whatsapp'];
+/** The schemes the app hands to other apps, each to be declared as a VIEW query (Android 11+ package visibility). */
+const { LAUNCH_SCHEMES } = createRequire(import.meta.url)('../plugins/with-launch-queries.js');
 
 function queriedSchemes(manifest) {
   const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
