@@ -8,6 +8,7 @@ import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
 import { contentSecurityPolicy, inlineScriptHashes, POLICY_FILE, withPolicyMeta } from '../../scripts/content-security-policy.mjs';
 
 import { signInThroughApp } from './support/app-page';
+import { expectAccessible } from './support/axe';
 import { PROJECT_ROOT, e2eApiBaseUrl, recordViolations, withAppBrowser, type DemoStore } from './support/browser';
 
 let store: DemoStore;
@@ -48,6 +49,7 @@ describe('the content security policy of the web build', () => {
     await page.locator('[data-testid="popup-dialog"] img[src^="blob:"]').first().waitFor({ state: 'attached' });
     await page.evaluate(() => document.fonts.ready);
     expect(await violations()).toEqual([]);
+    await expectAccessible(page);
   });
 
   it('runs no script written into the page, and lets no other page frame the app', async () => {

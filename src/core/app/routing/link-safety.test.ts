@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { router } from 'expo-router';
 
 import { AuthLoading, SignedIn, SignedOut, type AuthState } from '@/core/session/auth-state';
