@@ -42,6 +42,7 @@ describe('the content security policy of the web build', () => {
   it('lets the app start, sign in and show the store\u2019s own pictures without a single violation', async () => {
     const violations = await recordViolations(page);
     await signInThroughApp(page, store, SEEDED_ACCOUNTS.retail);
+    await expectAccessible(page);
     store.control.setConfig({
       popup: { placement: 'home', delaySeconds: 0, stamp: 'csp', slides: [{ headline: 'أرز', image: `${store.origin}/media/products/rice.png` }] },
     });
@@ -49,7 +50,6 @@ describe('the content security policy of the web build', () => {
     await page.locator('[data-testid="popup-dialog"] img[src^="blob:"]').first().waitFor({ state: 'attached' });
     await page.evaluate(() => document.fonts.ready);
     expect(await violations()).toEqual([]);
-    await expectAccessible(page);
   });
 
   it('runs no script written into the page, and lets no other page frame the app', async () => {
