@@ -1,4 +1,4 @@
-import { encodeSegment, parseLocation, pathSegments } from './app-location';
+import { encodeSegment, isDotSegment, parseLocation, pathSegments } from './app-location';
 
 export type AppLinkAction = { kind: 'push' | 'go'; location: string };
 
@@ -19,6 +19,7 @@ export function appLinkAction(link: string | null | undefined): AppLinkAction | 
     if (rest.length === 1 && rest[0] === 'products') return null;
     segments = rest;
   }
+  if (segments.length === 2 && isDotSegment(segments[1])) return null;
   if (segments.length === 2 && segments[0] === 'products') {
     return { kind: 'push', location: `/product/${encodeSegment(segments[1])}` };
   }

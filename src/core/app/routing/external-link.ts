@@ -1,3 +1,4 @@
+import { hasDotSegment } from '@/core/api/api-path';
 import { toWellFormedText } from '@/core/util/well-formed';
 
 import { parseLocation } from './app-location';
@@ -25,6 +26,8 @@ export function locationForExternalLink(link: string): string {
     }
   }
   if (!location.startsWith('/')) location = `/${location}`;
+  // "." and ".." are no id: the router would climb them to another screen.
+  if (hasDotSegment(parseLocation(location).path)) return '/';
   const rewritten = rewriteDeepLink(location);
   if (rewritten !== null) return rewritten;
   return matchRoute(parseLocation(location).path) === null ? '/' : location;

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 import { router } from 'expo-router';
 
+import { hasDotSegment } from '@/core/api/api-path';
 import { AuthLoading, SignedIn, SignedOut, type AuthState } from '@/core/session/auth-state';
 
 import { appLinkAction } from './app-link';
@@ -28,7 +29,7 @@ const linkText = fc.oneof(fc.string({ unit: 'binary' }), fc.array(piece, { maxLe
 const isWellFormed = (text: string) => !/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/.test(text);
 
 describe('links from outside and from the store content', () => {
-  it('never make a link function throw, and every location built from them is a well-formed app path', () => {
+  it('never make a link function throw, and every location built from them is a well-formed app path that climbs nowhere', () => {
     fc.assert(
       fc.property(linkText, (link) => {
         for (const auth of states) {
@@ -42,6 +43,7 @@ describe('links from outside and from the store content', () => {
           expect(location.startsWith('/')).toBe(true);
           expect(isWellFormed(location)).toBe(true);
           expect(() => encodeURI(location)).not.toThrow();
+          expect(hasDotSegment(location.split('?')[0])).toBe(false);
         }
       }),
       { numRuns: 2000 },
