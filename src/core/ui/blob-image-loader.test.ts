@@ -4,6 +4,7 @@ interface Fetch {
   uri: string;
   authorization: string;
   signal: AbortSignal;
+  init: RequestInit;
   answer(status: number): Promise<void>;
 }
 
@@ -18,6 +19,7 @@ function fakeBrowser() {
           uri,
           authorization: init.headers.authorization,
           signal: init.signal,
+          init,
           async answer(status) {
             resolve({ ok: status >= 200 && status < 300, status, blob: async () => new Blob(['png']) } as Response);
             for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -41,6 +43,8 @@ describe('BlobImageLoader', () => {
     t.loader.want(A, 'Bearer one');
     expect(t.shown(A, 'Bearer one')).toEqual({ kind: 'pending' });
     expect(t.fetches.map((f) => [f.uri, f.authorization])).toEqual([[A, 'Bearer one']]);
+    // A private picture stays out of the HTTP cache and is not followed elsewhere with the token.
+    expect(t.fetches[0].init).toMatchObject({ cache: 'no-store', redirect: 'error' });
     await t.fetches[0].answer(200);
     expect(t.shown(A, 'Bearer one')).toEqual({ kind: 'ready', source: { uri: 'blob:pic-1' } });
   });
