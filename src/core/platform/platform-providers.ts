@@ -6,9 +6,11 @@ import { secureRandom } from '@/core/util/secure-random';
 
 import { systemClock, type Clock } from './clock';
 import { createDevicePreferences } from './device-preferences';
+import { createDeviceRefreshLock } from './device-refresh-lock';
 import { createDeviceSecureStorage } from './device-secure-storage';
 import type { Preferences } from './preferences';
 import type { RandomSource } from './random-source';
+import type { RefreshLock } from './refresh-lock';
 import type { SecureStorage } from './secure-storage';
 
 export interface OverridableProvider<T> {
@@ -35,3 +37,4 @@ export const preferences = overridable<Preferences>(createDevicePreferences);
 export const clock = overridable<Clock>(() => systemClock);
 export const randomSource = overridable<RandomSource>(() => secureRandom);
 export const transport = overridable<Transport>(() => createFetchTransport());
+export const refreshLock = overridable<RefreshLock>(createDeviceRefreshLock);
