@@ -1,6 +1,6 @@
 import type { ForegroundListener } from '@/core/platform/foreground-listener';
 import type { AuthState } from '@/core/session/auth-state';
-import { apiClientProvider, authStateProvider } from '@/core/session/session-providers';
+import { apiClientProvider, authNotifierProvider, authStateProvider } from '@/core/session/session-providers';
 import { listen, type AppStore } from '@/core/state/app-store';
 
 import {
@@ -13,8 +13,8 @@ import {
 /**
  * The app-wide reactions of the root: the push service follows the sign-in
  * state and the topic set, and a visit is recorded at start and on every
- * return to the foreground, when the inbox and a loaded cart are refreshed
- * too. Nothing here is awaited. The result stops it all.
+ * return to the foreground, when a held session is checked again and the
+ * inbox and a loaded cart are refreshed too. Nothing here is awaited. The result stops it all.
  */
 export function startAppRoot(store: AppStore, onForegroundReturn: ForegroundListener): () => void {
   const push = store.get(pushServiceProvider);
@@ -37,6 +37,8 @@ export function startAppRoot(store: AppStore, onForegroundReturn: ForegroundList
 
   const onResume = () => {
     void store.get(apiClientProvider).recordVisit();
+    // Tokens an offline start could not confirm are checked again.
+    void store.get(authNotifierProvider).retryHeldSession();
     store.get(inboxReloaderProvider).reload();
     store.get(cartReloaderProvider).reload();
   };
