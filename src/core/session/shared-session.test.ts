@@ -3,7 +3,6 @@ import { MemoryPreferences } from '@/core/platform/preferences';
 import { SharedRefreshLock, type RefreshLock } from '@/core/platform/refresh-lock';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { BASE_URL, pairExpiringIn } from '@/core/testing/api-fixtures';
-import { failure } from '@/core/testing/failure';
 import { FakeClock, ScriptedTransport, SequenceRandom, type Reply, type SentRequest } from '@/core/testing/scripted-transport';
 
 import { SecureTokenStore } from './token-store';
