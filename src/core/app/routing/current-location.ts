@@ -29,13 +29,22 @@ export function sameLocation(a: string, b: string): boolean {
  * read as two segments): every path parameter encoded as one segment, and
  * the rest of the params as the query.
  */
-export function routeLocation(segments: readonly string[], params: Params): string {
+export function routeLocation(segments: readonly string[], params: Params, addressBar: string | null = null): string {
   const path: string[] = [];
   const pathParams = new Set<string>();
   for (const segment of segments) {
     if (segment.startsWith('(') && segment.endsWith(')')) continue;
-    // A location of no route holds its segments like a catch-all: a store web path to rewrite, say.
-    const name = segment === '+not-found' ? 'not-found' : /^\[(?:\.\.\.)?(.+?)\]$/.exec(segment)?.[1];
+    if (segment === '+not-found') {
+      // A location of no route (a store web path to rewrite, say) comes split
+      // at its decoded slashes; the address bar still has it encoded.
+      pathParams.add('not-found');
+      const parts = params['not-found'];
+      const split = (Array.isArray(parts) ? parts : parts === undefined ? [] : [parts]).join('/');
+      if (addressBar !== null && pathSegments(addressBar).filter(Boolean).join('/') === split) return withQuery(addressBar, params, pathParams);
+      path.push(...split.split('/').filter(Boolean).map(encodeSegment));
+      continue;
+    }
+    const name = /^\[(?:\.\.\.)?(.+?)\]$/.exec(segment)?.[1];
     if (name === undefined) {
       path.push(segment);
       continue;

@@ -37,10 +37,17 @@ describe('the location shown', () => {
     [['trader', 'category', '[id]'], { id: '5', name: 'خضار' }, '/trader/category/5?name=%D8%AE%D8%B6%D8%A7%D8%B1'],
     [['(tabs)'], {}, '/'],
     [['(tabs)', 'cart'], {}, '/cart'],
-    [['+not-found'], { 'not-found': ['products', 'a/b'] }, '/products/a%2Fb'],
     [['login'], { next: '/checkout' }, '/login?next=%2Fcheckout'],
   ])('the route %j with %j is written %s', (segments, params, uri) => {
     expect(routeLocation(segments, params)).toBe(uri);
+  });
+
+  it.each([
+    ['/products/a%2Fb', '/products/a%2Fb'],
+    // An address bar that shows another location is not this one's spelling.
+    ['/products/x', '/products/a/b'],
+  ])('a location of no route, with %s in the address bar, is %s', (addressBar, uri) => {
+    expect(routeLocation(['+not-found'], { 'not-found': ['products', 'a', 'b'] }, addressBar)).toBe(uri);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { authStateProvider } from '@/core/session/session-providers';
 import { useAppColors } from '@/core/ui/app-colors';
 
+import { addressBarPath } from './address-bar';
 import { routeLocation, sameLocation } from './current-location';
 import { replacePage } from './navigation';
 import { resolveLocation } from './redirect';
@@ -24,7 +25,7 @@ export function NavigationGuard({ children }: { children: ReactNode }) {
   const auth = useAtomValue(authStateProvider);
   const colors = useAppColors();
   // Matched on the encoded path: an id holding "%2F" is one segment.
-  const location = routeLocation(segments, params);
+  const location = routeLocation(segments, params, addressBarPath());
   const target = resolveLocation(location, auth);
   const pending = !sameLocation(location, target);
 
