@@ -120,6 +120,27 @@ describe('PagedList', () => {
     expect(t.calls.map((c) => c.page)).toEqual([1, 2]);
   });
 
+  it('a drag on a first page too short to scroll asks for the next page, once', async () => {
+    const t = await setup();
+    await t.answer(['أرز']);
+    const list = screen.getByTestId('list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 400, 300);
+    // Such a list sends no scroll events, only the touches.
+    fireEvent(list, 'touchMove', { nativeEvent: {} });
+    fireEvent(list, 'touchMove', { nativeEvent: {} });
+    expect(t.calls.map((c) => c.page)).toEqual([1, 2]);
+  });
+
+  it('a drag far from the end of a long list asks for nothing', async () => {
+    const t = await setup();
+    await t.answer(['أرز']);
+    const list = screen.getByTestId('list');
+    fireEvent.scroll(list, scrollTo(1000));
+    fireEvent(list, 'touchMove', { nativeEvent: {} });
+    expect(t.calls).toHaveLength(1);
+  });
+
   it('shows the empty view with the text when the first page is empty and the last', async () => {
     const t = await setup();
     await t.answer([], false);
