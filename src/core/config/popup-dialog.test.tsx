@@ -7,7 +7,9 @@ import { makeAppStore } from '@/core/testing/store-fixture';
 import { AppThemeProvider } from '@/core/ui/app-theme-provider';
 
 import { popupFromConfig, type PopupConfig } from './popup-config';
-import { PopupDialog, pagerOffset, slideAtOffset, wrapSlideIndex } from './popup-dialog';
+import { pagerOffset, slideAtOffset, wrapSlideIndex } from '@/core/ui/pager-motion';
+
+import { PopupDialog } from './popup-dialog';
 
 jest.mock('@/core/app/routing/navigation', () => ({ resolveAppLink: jest.fn() }));
 const resolveLink = jest.mocked(resolveAppLink);

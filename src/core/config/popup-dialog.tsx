@@ -1,16 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  Easing,
   Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -22,37 +18,17 @@ import { useAppColors } from '@/core/ui/app-colors';
 import { AppNetworkImage } from '@/core/ui/app-network-image';
 import { cairoFont } from '@/core/ui/app-theme';
 import { FilledButton } from '@/core/ui/buttons';
+import { usePagerMotion } from '@/core/ui/pager-motion';
+import { pausedSnapStyle, rightToLeftProps } from '@/core/ui/pager-platform';
 
 import type { PopupConfig, PopupSlide } from './popup-config';
-import { pausedSnapStyle, rightToLeftProps } from './popup-platform';
+
 
 export const AUTOPLAY_MS = 5000;
 export const SLIDE_MOVE_MS = 450;
 const DOT_MS = 250;
 const INSET_SIDES = 22;
 const INSET_ENDS = 24;
-
-/** The slide a step lands on: one past the last is the first, one before the first the last. */
-export function wrapSlideIndex(index: number, count: number): number {
-  return ((index % count) + count) % count;
-}
-
-// The pager scrolls left to right on every platform (the right-to-left
-// scroll offsets differ between phones and browsers), with the pages in
-// reverse order: the first slide sits at the right end and the next one
-// comes from the left, as Arabic readers expect.
-
-/** Scroll offset of a slide's page. */
-export function pagerOffset(index: number, count: number, pageWidth: number): number {
-  return (count - 1 - index) * pageWidth;
-}
-
-/** The slide whose page is nearest to a scroll offset. */
-export function slideAtOffset(offset: number, count: number, pageWidth: number): number {
-  if (pageWidth <= 0) return 0;
-  const page = Math.min(count - 1, Math.max(0, Math.round(offset / pageWidth)));
-  return count - 1 - page;
-}
 
 export function hasCallToAction(slide: PopupSlide): boolean {
   return slide.ctaLabel !== '' && slide.ctaPath.startsWith('/');
@@ -102,7 +78,7 @@ function SlidePager({ slides, active, onClose }: { slides: readonly PopupSlide[]
   const count = slides.length;
   const height = slides.some((slide) => slide.image !== null) ? 480 : 260;
   const scrollRef = useRef<ScrollView>(null);
-  const motion = usePagerMotion(count, active, scrollRef);
+  const motion = usePagerMotion(count, active, scrollRef, { autoplayMs: AUTOPLAY_MS, moveMs: SLIDE_MOVE_MS });
 
   return (
     <>
@@ -145,160 +121,6 @@ function SlidePager({ slides, active, onClose }: { slides: readonly PopupSlide[]
       </View>
     </>
   );
-}
-
-/**
- * The pager's movement: the current slide follows the scroll position,
- * steps animate the scroll, and autoplay moves on every 5 s while nobody
- * touches the slides. Touch and drag state live in refs: a release can
- * arrive without a render in between.
- */
-function usePagerMotion(count: number, active: boolean, scrollRef: RefObject<ScrollView | null>) {
-  const [index, setIndex] = useState(0);
-  const indexRef = useRef(0);
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  const widthRef = useRef<number | null>(null);
-  const offsetRef = useRef(0);
-  const positioned = useRef(false);
-  const [scrollValue] = useState(() => new Animated.Value(0));
-  const animation = useRef<Animated.CompositeAnimation | null>(null);
-  const [moving, setMoving] = useState(false);
-  const autoplay = useRef<ReturnType<typeof setInterval> | null>(null);
-  const fingerDown = useRef(false);
-  const dragging = useRef(false);
-  const activeRef = useRef(active);
-
-  const follow = useCallback((next: number) => {
-    if (next === indexRef.current) return;
-    indexRef.current = next;
-    setIndex(next);
-  }, []);
-
-  const stopAnimation = useCallback(() => {
-    animation.current?.stop();
-  }, []);
-
-  const goTo = useCallback(
-    (target: number) => {
-      const pageWidth = widthRef.current;
-      if (pageWidth === null || scrollRef.current === null) return;
-      const to = wrapSlideIndex(target, count);
-      stopAnimation();
-      scrollValue.setValue(offsetRef.current);
-      const run = Animated.timing(scrollValue, {
-        toValue: pagerOffset(to, count, pageWidth),
-        duration: SLIDE_MOVE_MS,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver: false,
-      });
-      animation.current = run;
-      setMoving(true);
-      run.start(({ finished }) => {
-        if (animation.current === run) {
-          animation.current = null;
-          setMoving(false);
-        }
-        if (finished) follow(to);
-      });
-    },
-    [count, follow, scrollRef, scrollValue, stopAnimation],
-  );
-
-  const stopAutoplay = useCallback(() => {
-    if (autoplay.current !== null) clearInterval(autoplay.current);
-    autoplay.current = null;
-  }, []);
-
-  const restartAutoplay = useCallback(() => {
-    stopAutoplay();
-    if (!activeRef.current || count < 2) return;
-    autoplay.current = setInterval(() => {
-      if (fingerDown.current || dragging.current) return;
-      goTo(indexRef.current + 1);
-    }, AUTOPLAY_MS);
-  }, [count, goTo, stopAutoplay]);
-
-  // The scroll view follows the animated offset frame by frame.
-  useEffect(() => {
-    const id = scrollValue.addListener(({ value }) => {
-      offsetRef.current = value;
-      scrollRef.current?.scrollTo({ x: value, animated: false });
-    });
-    return () => scrollValue.removeListener(id);
-  }, [scrollRef, scrollValue]);
-
-  useEffect(() => {
-    activeRef.current = active;
-    if (!active) return;
-    restartAutoplay();
-    return () => {
-      stopAutoplay();
-      stopAnimation();
-    };
-  }, [active, restartAutoplay, stopAnimation, stopAutoplay]);
-
-  const placeAtCurrent = () => {
-    const pageWidth = widthRef.current;
-    if (pageWidth === null) return;
-    const x = pagerOffset(indexRef.current, count, pageWidth);
-    offsetRef.current = x;
-    scrollRef.current?.scrollTo({ x, animated: false });
-    positioned.current = true;
-  };
-
-  const released = () => {
-    if (!fingerDown.current && !dragging.current) restartAutoplay();
-  };
-
-  return {
-    index,
-    size,
-    moving,
-    onLayout: (event: LayoutChangeEvent) => {
-      const { width, height } = event.nativeEvent.layout;
-      if (width <= 0) return;
-      setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
-      if (width === widthRef.current) return;
-      widthRef.current = width;
-      positioned.current = false;
-    },
-    onContentSizeChange: (contentWidth: number) => {
-      const pageWidth = widthRef.current;
-      if (pageWidth !== null && contentWidth >= count * pageWidth - 1) placeAtCurrent();
-    },
-    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const pageWidth = widthRef.current;
-      if (!positioned.current || pageWidth === null) return;
-      const x = event.nativeEvent.contentOffset.x;
-      if (animation.current === null) offsetRef.current = x;
-      follow(slideAtOffset(x, count, pageWidth));
-    },
-    onFingerDown: () => {
-      fingerDown.current = true;
-      stopAutoplay();
-      stopAnimation();
-    },
-    onFingerUp: () => {
-      fingerDown.current = false;
-      released();
-    },
-    onDragStart: () => {
-      dragging.current = true;
-      stopAutoplay();
-    },
-    onDragEnd: () => {
-      dragging.current = false;
-      released();
-    },
-    step: (delta: number) => {
-      goTo(indexRef.current + delta);
-      restartAutoplay();
-    },
-    jump: (target: number) => {
-      goTo(target);
-      restartAutoplay();
-    },
-  };
 }
 
 /** An icon button in the text colour whose hint is both its tooltip and its accessible name. */

@@ -1,4 +1,4 @@
-import { atom, createStore, type Atom, type Getter, type PrimitiveAtom } from 'jotai';
+import { atom, createStore, type Atom, type Getter, type PrimitiveAtom, type WritableAtom } from 'jotai';
 
 export type AppStore = ReturnType<typeof createStore>;
 
@@ -57,9 +57,130 @@ export class Notifier<S> {
   }
 }
 
-/** The state of the notifier a provider holds, as an atom screens can watch. */
+const stateAtoms = new WeakMap<Atom<Notifier<unknown>>, Atom<unknown>>();
+
+/**
+ * The state of the notifier a provider holds, as an atom screens can watch.
+ * The same provider always gives the same atom, so a screen may call this
+ * while rendering (a new atom each render would unmount, and so dispose, an
+ * auto-disposed provider on every render).
+ */
 export function notifierStateAtom<S>(notifier: Atom<Notifier<S>>): Atom<S> {
-  return atom((get) => get(get(notifier).stateAtom));
+  let state = stateAtoms.get(notifier as Atom<Notifier<unknown>>) as Atom<S> | undefined;
+  if (!state) {
+    state = atom((get) => get(get(notifier).stateAtom));
+    stateAtoms.set(notifier as Atom<Notifier<unknown>>, state);
+  }
+  return state;
+}
+
+/** Something a provider holds that must be let go of when the provider is dropped (timers, listeners). */
+export interface Disposable {
+  dispose(): void;
+}
+
+const isDisposable = (value: unknown): value is Disposable =>
+  typeof value === 'object' && value !== null && typeof (value as Partial<Disposable>).dispose === 'function';
+
+const generations = new WeakMap<Atom<unknown>, PrimitiveAtom<number>>();
+
+/**
+ * Forgets what a provider made of `providerAtom`'s kind (kept, auto-disposed
+ * or a family member): the next read creates it afresh. What it held is
+ * disposed when it can be.
+ */
+export function invalidateProvider(store: AppStore, provider: Atom<unknown>): void {
+  const generation = generations.get(provider);
+  if (!generation) throw new Error('only providers made by the state helpers can be invalidated');
+  const before = store.get(provider);
+  store.set(generation, (n) => n + 1);
+  if (isDisposable(before)) before.dispose();
+}
+
+/**
+ * A provider kept for the store's life that can be invalidated: created
+ * lazily on first read, again after `invalidateProvider` or when an atom it
+ * read with `get` changes.
+ */
+export function keptProvider<T>(create: (get: Getter, store: AppStore) => T): Atom<T> {
+  const generation = atom(0);
+  const provider = providerAtom((get, store) => {
+    get(generation);
+    return create(get, store);
+  });
+  generations.set(provider, generation);
+  return provider;
+}
+
+/**
+ * A provider dropped when nothing watches it any more: the next watcher (a
+ * new visit of the screen) gets a fresh one, with a fresh request. What it
+ * held is disposed when it can be.
+ */
+export function autoDisposeProvider<T>(
+  create: (get: Getter, store: AppStore) => T,
+  onDropped?: () => void,
+): Atom<T> {
+  const generation = atom(0);
+  const value = providerAtom((get, store) => {
+    get(generation);
+    return create(get, store);
+  });
+  const drop = atom(null, (get, set) => {
+    const before = get(value);
+    set(generation, (n) => n + 1);
+    if (isDisposable(before)) before.dispose();
+    onDropped?.();
+  });
+  const provider: WritableAtom<T, [], void> = atom(
+    (get) => get(value),
+    (_get, set) => set(drop),
+  );
+  provider.onMount = (dropNow) => () => dropNow();
+  generations.set(provider, generation);
+  return provider;
+}
+
+export interface ProviderFamily<K, T> {
+  (key: K): Atom<T>;
+  /** Forgets every member whose key matches (their next read creates them afresh). */
+  invalidateWhere(store: AppStore, matches: (key: K) => boolean): void;
+}
+
+function family<K, T>(
+  keyOf: (key: K) => string,
+  make: (key: K, forget: () => void) => Atom<T>,
+): ProviderFamily<K, T> {
+  const members = new Map<string, { key: K; provider: Atom<T> }>();
+  const member = ((key: K) => {
+    const id = keyOf(key);
+    let entry = members.get(id);
+    if (!entry) {
+      entry = { key, provider: make(key, () => members.delete(id)) };
+      members.set(id, entry);
+    }
+    return entry.provider;
+  }) as ProviderFamily<K, T>;
+  member.invalidateWhere = (store, matches) => {
+    for (const entry of members.values()) if (matches(entry.key)) invalidateProvider(store, entry.provider);
+  };
+  return member;
+}
+
+/** One kept provider per key (`keyOf` tells keys apart), shared by every screen that asks for it. */
+export function keptFamily<K, T>(
+  keyOf: (key: K) => string,
+  create: (key: K, get: Getter, store: AppStore) => T,
+): ProviderFamily<K, T> {
+  return family(keyOf, (key) => keptProvider((get, store) => create(key, get, store)));
+}
+
+/** One auto-disposed provider per key: dropped, and forgotten, when nothing watches it. */
+export function autoDisposeFamily<K, T>(
+  keyOf: (key: K) => string,
+  create: (key: K, get: Getter, store: AppStore) => T,
+): ProviderFamily<K, T> {
+  return family(keyOf, (key, forget) => autoDisposeProvider((get, store) => create(key, get, store), forget));
 }
 
 /**

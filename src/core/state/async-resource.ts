@@ -1,5 +1,5 @@
 import { Notifier, type AppStore } from './app-store';
-import { AsyncLoading, asyncData, asyncError, refreshing, type AsyncValue } from './async-value';
+import { AsyncLoading, asyncData, asyncError, latestData, refreshing, type AsyncValue } from './async-value';
 
 /**
  * A notifier that loads one value and can refresh it. Only the newest load
@@ -31,6 +31,11 @@ export class AsyncResource<T> extends Notifier<AsyncValue<T>> {
     return this.run();
   }
 
+  /** Drops any answer still on its way: a provider that let this go changes nothing later. */
+  dispose(): void {
+    this.generation++;
+  }
+
   /** Resolves when the newest load has settled. */
   settled(): Promise<void> {
     return this.pending ?? Promise.resolve();
@@ -43,7 +48,8 @@ export class AsyncResource<T> extends Notifier<AsyncValue<T>> {
       try {
         next = asyncData(await this.fetch());
       } catch (error) {
-        next = asyncError(error);
+        // A failed refresh keeps what was shown before as `earlier`; a first load has none.
+        next = asyncError(error, latestData(this.state));
       }
       if (generation === this.generation) this.setState(next);
     })();
