@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
 
 import { openApp, settledLocation, signInThroughApp, visibleTestId } from './support/app-page';
+import { expectAccessible } from './support/axe';
 import { apiPath, waitForApiRequest, withAppBrowser, type DemoStore } from './support/browser';
 
 let store: DemoStore;
@@ -44,6 +45,7 @@ describe('redirects and the way back', () => {
     await visible('app-bar-back').click();
     expect(await settledLocation(page)).toBe('/account');
     await visible('tab-account').waitFor();
+    await expectAccessible(page);
 
     await tapLink('إتمام الشراء');
     expect(await settledLocation(page)).toBe('/register?next=/checkout');
@@ -91,6 +93,7 @@ describe('ids holding a slash', () => {
     expect(location).not.toBe('/');
     await visible(`placeholder-${screen}`).waitFor();
     await expect(visible(`placeholder-${screen}`).getByText(param).first().isVisible()).resolves.toBe(true);
+    await expectAccessible(page);
   });
 });
 
