@@ -82,6 +82,8 @@ export class AuthNotifier extends Notifier<AuthState> {
     // A sign-in completed meanwhile is newer than this check.
     if (current === 'SignedIn') return;
     if (next.kind === 'SignedOut' && next.message === null) {
+      // Nothing left to hold: the stored pair is gone or no session.
+      this.client.releaseSession();
       this.setState(next);
       return;
     }
