@@ -59,6 +59,9 @@ describe('static web build', () => {
     ['/products/abc-1', 'product'],
     ['/products/%D8%A3%D8%B1%D8%B2?ref=home', 'product'],
     ['/products/abc-1/reviews', 'reviews'],
+    // An id holding a slash is one segment: the product page, not a two-segment route.
+    ['/products/a%2Fb', 'product'],
+    ['/shoes%2Fred', 'not-found'],
     ['/shoes/red', 'category-item'],
     ['/docs/a', 'docs'],
     ['/docs/a/b/c', 'docs'],
@@ -103,6 +106,7 @@ describe('static web build', () => {
     '/../outside/secret.txt',
     '/%2e%2e/outside/secret.txt',
     '/products/..%2F..%2Foutside%2Fsecret.txt',
+    '/products/a%2F..%2F..%2Fsecret.txt',
     '/..%5Coutside%5Csecret.txt',
     '/products/%E0%A4%A',
     '/a%00b',

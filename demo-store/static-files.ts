@@ -51,7 +51,9 @@ export function contentTypeFor(file: string): string {
 
 /**
  * The decoded segments of a URL path, or null when the path could leave the
- * web root or is not valid percent-encoding. Empty segments are dropped.
+ * web root or is not valid percent-encoding. Empty segments are dropped. A
+ * segment may hold an encoded "/" (an id such as "a%2Fb"), but never a "." or
+ * ".." part; such a path names a route page only, never a file.
  */
 export function safeSegments(rawPath: string): string[] | null {
   if (!rawPath.startsWith('/')) return null;
@@ -64,7 +66,7 @@ export function safeSegments(rawPath: string): string[] | null {
     } catch {
       return null;
     }
-    if (decoded === '.' || decoded === '..' || /[/\\\0]/.test(decoded)) return null;
+    if (/[\\\0]/.test(decoded) || decoded.split('/').some((p) => p === '.' || p === '..')) return null;
     segments.push(decoded);
   }
   return segments;
@@ -166,7 +168,8 @@ export class StaticSite {
       return;
     }
     const rel = url.join('/');
-    const tries = rel === '' ? ['index.html'] : [rel, `${rel}.html`, `${rel}/index.html`];
+    const routeOnly = url.some((s) => s.includes('/'));
+    const tries = routeOnly ? [] : rel === '' ? ['index.html'] : [rel, `${rel}.html`, `${rel}/index.html`];
     for (const candidate of tries) {
       const file = await this.fileInside(candidate);
       if (file) return this.send(req, res, file, rawPath);

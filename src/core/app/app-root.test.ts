@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 
 import { pairJson } from '@/core/testing/api-fixtures';
 import { makeAppStore, settle, storeSession } from '@/core/testing/store-fixture';
-import { authNotifierProvider } from '@/core/session/session-providers';
+import { authNotifierProvider, authStateProvider } from '@/core/session/session-providers';
 
 import { startAppRoot } from './app-root';
 import { cartReloaderProvider, inboxReloaderProvider, pushServiceProvider, pushTopicsProvider } from './root-services';
@@ -103,6 +103,23 @@ describe('the app root', () => {
     expect(t.transport.sentTo('/visit').every((r) => r.headers.authorization === undefined)).toBe(true);
     expect(inbox).toHaveBeenCalledTimes(2);
     expect(cart).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('an offline start', () => {
+  it('signs in silently on the first return to the foreground once the store answers', async () => {
+    const t = setup();
+    await storeSession(t);
+    const online = t.transport;
+    let reachable = false;
+    online.setHandler((r) => (!reachable ? 'network' : r.path === '/me' ? { json: { customer: mona } } : { status: 204, body: '' }));
+    t.stop();
+    await settle();
+    expect(t.store.get(authStateProvider)).toEqual({ kind: 'SignedOut', message: 'تعذر الاتصال بالمتجر.' });
+    reachable = true;
+    t.resume();
+    await settle();
+    expect(t.store.get(authStateProvider).kind).toBe('SignedIn');
   });
 });
 

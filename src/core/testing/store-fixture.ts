@@ -10,7 +10,7 @@ import {
 } from '@/core/platform/platform-providers';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { baseUrlOverride } from '@/core/session/session-providers';
-import { createAppStore } from '@/core/state/app-store';
+import { createAppStore, installAppStore } from '@/core/state/app-store';
 
 import { BASE_URL, pairJson } from './api-fixtures';
 import { FakeClock, ScriptedTransport, SequenceRandom, type Reply, type SentRequest } from './scripted-transport';
@@ -30,6 +30,7 @@ export function makeAppStore(handler: (request: SentRequest) => Reply | Promise<
   store.set(randomSource.override, new SequenceRandom());
   store.set(transportProvider.override, transport);
   store.set(baseUrlOverride, BASE_URL);
+  installAppStore(store);
   return { store, transport, storage, preferences, clock, imageCaches };
 }
 

@@ -1,7 +1,7 @@
 import type { AuthState } from '@/core/session/auth-state';
 
 import { encodeSegment, isDotSegment, parseLocation, pathSegments } from './app-location';
-import { matchRoute, needsSignIn } from './route-table';
+import { matchRoute, needsSignIn, routePattern } from './route-table';
 
 /** A path of the store's web site, arriving from outside, as an app location; null when it is none. */
 export function rewriteDeepLink(uri: string): string | null {
@@ -29,10 +29,11 @@ export function routerRedirect(uri: string, auth: AuthState): string | null {
   const rewritten = rewriteDeepLink(uri);
   if (rewritten !== null) return rewritten;
   const { path } = parseLocation(uri);
+  const pattern = routePattern(path);
   if (auth.kind === 'SignedOut' && needsSignIn(path)) {
-    return path === '/checkout' ? '/register?next=/checkout' : '/login';
+    return pattern === '/checkout' ? '/register?next=/checkout' : '/login';
   }
-  if (auth.kind === 'SignedIn' && (path === '/login' || path === '/register')) {
+  if (auth.kind === 'SignedIn' && (pattern === '/login' || pattern === '/register')) {
     return afterSignInPath(uri);
   }
   return null;
