@@ -1,10 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Menu, Text } from 'react-native-paper';
 
 import { useAppColors } from '@/core/ui/app-colors';
 import { cairoFont } from '@/core/ui/app-theme';
+import { menuAnchorPoint } from '@/core/ui/menu-anchor';
+import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { formatPrice } from '@/core/util/price';
 import { InlineAddToCart } from '@/features/cart/inline-add-to-cart';
 
@@ -26,15 +28,26 @@ export function CardUnitSelector({ summary, testID = 'card-unit-selector' }: { s
   const options = summary.saleOptions;
   const [selectedId, setSelectedId] = useState(() => defaultSaleOption(options, summary.saleUnitId).saleUnitId);
   const [open, setOpen] = useState(false);
+  const [point, setPoint] = useState<{ x: number; y: number } | null>(null);
+  const fieldRef = useRef<View>(null);
+  const mounted = useMountedRef();
+  const { width: windowWidth } = useWindowDimensions();
+  const openMenu = async () => {
+    const at = await menuAnchorPoint(fieldRef.current, windowWidth);
+    if (!mounted.current) return;
+    setPoint(at);
+    setOpen(true);
+  };
   // A refreshed summary may no longer hold the chosen unit; its default stands in.
   const selected = options.find((o) => o.saleUnitId === selectedId) ?? defaultSaleOption(options, summary.saleUnitId);
   const field = (
     <Pressable
+      ref={fieldRef}
       testID={`${testID}-field`}
       accessibilityRole="button"
       accessibilityLabel={`وحدة البيع: ${selected.unitName}`}
       accessibilityState={{ expanded: open }}
-      onPress={() => setOpen(true)}
+      onPress={() => void openMenu()}
       style={[styles.field, { borderColor: colors.border }]}
     >
       <Text numberOfLines={1} maxFontSizeMultiplier={CARD_TEXT_SCALE_LIMIT} style={styles.fieldText}>
@@ -57,8 +70,9 @@ export function CardUnitSelector({ summary, testID = 'card-unit-selector' }: { s
         {formatPrice(selected.price)}
       </Text>
       {/* The menu exists only while open: a closed one takes the focus to its field when it is drawn. */}
+      {open && point !== null ? field : null}
       {open ? (
-        <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={field}>
+        <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={point ?? field}>
           {options.map((option) => (
             <Menu.Item
               key={option.saleUnitId}
