@@ -109,4 +109,20 @@ describe('the quick view of a card', () => {
     await page.locator('[data-testid="product-name"]:visible', { hasText: name }).waitFor();
     await expect(visible('screen-app-bar-title').innerText()).resolves.toBe(name);
   });
+
+  it("lets the shopper choose a card's sale unit from its menu", async () => {
+    await openProductPage('tuna-chunks', 'تونة قطع');
+    const field = page.locator('[data-testid="product-related"] [data-testid$="-units-field"]:visible').first();
+    const prefix = (await field.getAttribute('data-testid'))!.replace(/-field$/, '');
+    const price = visible(`${prefix}-price`);
+    const before = await price.innerText();
+    await field.click();
+    const entry = page.locator('[role="menuitem"]:visible', { hasText: 'كرتونة 12' });
+    await entry.waitFor();
+    await expectAccessible(page);
+    await entry.click();
+    await expect(field.getAttribute('aria-label')).resolves.toBe('وحدة البيع: كرتونة 12');
+    await expect(price.innerText()).resolves.not.toBe(before);
+    await expectAccessible(page);
+  });
 });

@@ -73,19 +73,22 @@ export function CardUnitSelector({ summary, testID = 'card-unit-selector' }: { s
       {open && point !== null ? field : null}
       {open ? (
         <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={point ?? field}>
-          {options.map((option) => (
-            <Menu.Item
-              key={option.saleUnitId}
-              testID={`${testID}-option-${option.saleUnitId}`}
-              title={option.unitName}
-              titleStyle={option.saleUnitId === selected.saleUnitId ? [styles.bold, { color: colors.primary }] : undefined}
-              accessibilityState={{ selected: option.saleUnitId === selected.saleUnitId }}
-              onPress={() => {
-                setSelectedId(option.saleUnitId);
-                setOpen(false);
-              }}
-            />
-          ))}
+          {/* The toolkit's entries are menu items; screen readers want them inside a menu. */}
+          <View accessibilityRole="menu" accessibilityLabel="وحدات البيع">
+            {options.map((option) => (
+              <Menu.Item
+                key={option.saleUnitId}
+                testID={`${testID}-option-${option.saleUnitId}`}
+                title={option.unitName}
+                titleStyle={option.saleUnitId === selected.saleUnitId ? [styles.bold, { color: colors.primary }] : undefined}
+                accessibilityState={{ selected: option.saleUnitId === selected.saleUnitId }}
+                onPress={() => {
+                  setSelectedId(option.saleUnitId);
+                  setOpen(false);
+                }}
+              />
+            ))}
+          </View>
         </Menu>
       ) : (
         field
