@@ -31,7 +31,7 @@ function ShownPage({ slug }: { slug: string }) {
       <AsyncValueView value={page} onRetry={() => invalidateProvider(store, pageProvider(slug))}>
         {(content) => (
           <View testID="page-content">
-            <Text variant="headlineSmall" accessibilityRole="header" style={[styles.headline, { color: colors.text }]}>
+            <Text testID="page-headline" variant="headlineSmall" accessibilityRole="header" style={[styles.headline, { color: colors.text }]}>
               {content.title}
             </Text>
             {content.paragraphs.map((paragraph, index) => (

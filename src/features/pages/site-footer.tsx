@@ -11,7 +11,8 @@ import type { MaterialIconName } from '@/core/ui/empty-view';
 import { openExternalUrl } from '@/core/util/open-external-url';
 
 import { DeveloperCredit } from './developer-credit';
-import { browseLinks, footerContacts, HELP_LINKS, HELP_LINKS_TITLE, type FooterContact, type FooterLink } from './footer-entries';
+import { footerContacts, type FooterContact } from './footer-contacts';
+import { browseLinks, HELP_LINKS, HELP_LINKS_TITLE, type FooterLink } from './footer-links';
 import { StoreInfo, storeInfoProvider } from './store-info';
 
 const LOGO = require('../../../assets/branding/logo_full.png');
