@@ -19,6 +19,7 @@ describe('the content pages', () => {
   it.each([
     ['a slug with a space', 'delivery%20policy', 'delivery policy'],
     ['an Arabic slug', encodeURIComponent('الاسترجاع'), 'الاسترجاع'],
+    ['a slug with a slash', 'help%2Ffaq', 'help/faq'],
   ])('serves %s by its encoded path segment', async (_case, segment, slug) => {
     const answer = await callApi(store, 'GET', `/pages/${segment}`);
     expect(answer.status).toBe(200);

@@ -1,5 +1,6 @@
 // "/pages" and "/pages/:slug": the store's information and policy pages,
-// public and plain text. Slugs are any text: one has a space, one is Arabic.
+// public and plain text. Slugs are any text: one has a space, one is Arabic,
+// one holds a slash (one path segment all the same).
 import { ApiError, ok } from '../api-kit';
 import { ApiRouter } from '../api-router';
 
@@ -36,6 +37,14 @@ export const SEEDED_PAGES: readonly SeededPage[] = [
       'يمكنك طلب استرجاع المنتجات غير الغذائية خلال 14 يومًا من الاستلام بشرط أن تكون في عبوتها الأصلية.',
       'المنتجات الطازجة والمبردة تُسترجع عند الاستلام فقط إذا وصلت تالفة أو مخالفة للطلب.',
       'يُرد المبلغ بنفس طريقة الدفع خلال 7 أيام عمل من استلامنا للمنتج.',
+    ],
+  },
+  {
+    slug: 'help/faq',
+    title: 'الأسئلة الشائعة',
+    paragraphs: [
+      'هل يمكنني الطلب دون حساب؟ نعم، تُحفظ سلتك على جهازك حتى تسجل الدخول عند إتمام الشراء.',
+      'كيف أتابع طلبي؟ من صفحة طلباتي في حسابك، أو من رسالة التأكيد التي تصلك.',
     ],
   },
   {

@@ -1,8 +1,9 @@
 import { router } from 'expo-router';
-import { StyleSheet } from 'react-native';
+import { I18nManager, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useAppTheme } from './app-theme';
+import { PaperIcon } from './paper-icon';
 
 /** An action in the app bar's leading place, standing in for the back button. */
 export interface AppBarLeadingAction {
@@ -15,6 +16,12 @@ export interface AppBarLeadingAction {
 }
 
 export const BACK_LABEL = 'رجوع';
+
+// The toolkit's own back action draws its arrow as an unnamed image on the
+// web; this one is the same arrow, hidden behind the button's name.
+const backIcon = ({ size, color }: { size: number; color: string }) => (
+  <PaperIcon name="arrow-left" size={size} color={color} direction={I18nManager.getConstants().isRTL ? 'rtl' : 'ltr'} />
+);
 
 /**
  * The app bar of a page above the tabs: its title, and a back button when
@@ -41,7 +48,9 @@ export function ScreenAppBar({ title, leading }: { title: string; leading?: AppB
           testID={leading.testID}
         />
       ) : canGoBack ? (
-        <Appbar.BackAction
+        <Appbar.Action
+          icon={backIcon}
+          isLeading
           accessibilityLabel={BACK_LABEL}
           color={look.foregroundColor}
           onPress={() => router.back()}

@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
-  logo: { height: 120, aspectRatio: LOGO_ASPECT },
+  logo: { height: 120, width: 120 * LOGO_ASPECT },
   centred: { textAlign: 'center' },
   columns: { flexDirection: 'row', gap: 16 },
   column: { flex: 1, flexBasis: 0 },

@@ -1,4 +1,4 @@
-import { parseLocation } from './app-location';
+import { encodeSegment, parseLocation } from './app-location';
 import { matchRoute } from './route-table';
 
 type Params = Record<string, string | string[] | undefined>;
@@ -27,3 +27,28 @@ export function sameLocation(a: string, b: string): boolean {
   const ys = [...y.query.entries()].sort().join('&');
   return xs === ys;
 }
+
+/**
+ * The shown route's path with each parameter as one encoded segment. The
+ * router's own pathname holds parameters decoded, so a slug "a/b" would read
+ * as two segments and match no route. `segments` are the router's route
+ * segments ("pages", "[slug]"); without them, or on a page of its own
+ * ("+not-found"), the pathname as given.
+ */
+export function shownPath(pathname: string, segments: readonly string[], params: Params): string {
+  if (segments.length === 0 || segments.some((s) => s.startsWith('+'))) return pathname;
+  const parts: string[] = [];
+  for (const segment of segments) {
+    if (/^\(.*\)$/.test(segment) || segment === 'index') continue;
+    const dynamic = /^\[(\.\.\.)?(.+)\]$/.exec(segment);
+    if (!dynamic) {
+      parts.push(segment);
+      continue;
+    }
+    const value = params[dynamic[2]];
+    if (value === undefined) return pathname;
+    parts.push(...(Array.isArray(value) ? value : [value]).map(encodeSegment));
+  }
+  return `/${parts.join('/')}`;
+}
+

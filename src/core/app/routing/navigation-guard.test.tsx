@@ -11,17 +11,20 @@ import { NavigationGuard } from './navigation-guard';
 
 let mockPathname = '/';
 let mockParams: Record<string, string> = {};
+let mockSegments: string[] = [];
 jest.mock('expo-router', () => ({
   usePathname: () => mockPathname,
+  useSegments: () => mockSegments,
   useGlobalSearchParams: () => mockParams,
 }));
 jest.mock('./navigation', () => ({ goTo: jest.fn() }));
 
 const mona = { id: 'c-1', displayName: 'منى' };
 
-async function show(path: string, params: Record<string, string> = {}, signedIn = false) {
+async function show(path: string, params: Record<string, string> = {}, signedIn = false, segments: string[] = []) {
   mockPathname = path;
   mockParams = params;
+  mockSegments = segments;
   const fixture = makeAppStore((r) => {
     if (r.path === '/me') return { json: { customer: mona } };
     if (r.path === '/auth/logout') return { json: {} };
@@ -74,5 +77,12 @@ describe('the navigation guard', () => {
     await show('/login', { next: '/checkout' }, true);
     await act(settle);
     expect(goTo).toHaveBeenCalledWith('/checkout');
+  });
+
+  it('lets a page whose slug holds a slash through, read as one segment', async () => {
+    await show('/pages/help/faq', { slug: 'help/faq' }, false, ['pages', '[slug]']);
+    await act(settle);
+    expect(goTo).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('redirecting')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useGlobalSearchParams, usePathname } from 'expo-router';
+import { useGlobalSearchParams, usePathname, useSegments } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { authStateProvider } from '@/core/session/session-providers';
 import { useAppColors } from '@/core/ui/app-colors';
 
-import { currentLocation, sameLocation } from './current-location';
+import { currentLocation, sameLocation, shownPath } from './current-location';
 import { goTo } from './navigation';
 import { resolveLocation } from './redirect';
 
@@ -16,8 +16,8 @@ import { resolveLocation } from './redirect';
  * covered, so a protected page never shows to a signed-out user.
  */
 export function NavigationGuard({ children }: { children: ReactNode }) {
-  const pathname = usePathname();
   const params = useGlobalSearchParams();
+  const pathname = shownPath(usePathname(), useSegments(), params);
   const auth = useAtomValue(authStateProvider);
   const colors = useAppColors();
   const location = currentLocation(pathname, params);
