@@ -49,6 +49,14 @@ describe('the information pages', () => {
     await visible('pages-list').waitFor();
   });
 
+  it('shows the empty message for an answer without pages', async () => {
+    // A 200 whose body has no "pages" key.
+    store.control.injectFaults([{ kind: 'status', status: 200, envelope: { code: 'none', message: 'لا شيء' }, path: '/pages' }]);
+    await openApp(page, store, '/pages');
+    await visible('pages-empty').filter({ hasText: 'لا توجد صفحات منشورة بعد.' }).waitFor();
+    await expectAccessible(page);
+  });
+
   it('asks the store again on every visit', async () => {
     await openApp(page, store, '/');
     for (let visit = 1; visit <= 2; visit++) {
