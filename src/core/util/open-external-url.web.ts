@@ -1,7 +1,8 @@
+import { HANDED_OFF_SCHEMES, WEB_SCHEMES } from './external-url-schemes';
+
 // In a browser, expo-linking would navigate this tab away from the app, and it
 // would run a "javascript:" URL from store content. Web pages open in a new
 // tab; the schemes of other apps are handed to the browser; the rest is refused.
-const HANDED_OFF_SCHEMES = new Set(['tel:', 'mailto:', 'sms:', 'whatsapp:']);
 
 /** How a checked URL leaves the app: in a new tab, or handed to the browser for another app. */
 export type ExternalLaunch = (href: string, how: 'tab' | 'hand-off') => boolean;
@@ -41,7 +42,8 @@ export async function openExternalUrl(url: string): Promise<boolean> {
   } catch {
     return false;
   }
-  if (parsed.protocol === 'http:' || parsed.protocol === 'https:') return launcher()(parsed.href, 'tab');
-  if (!HANDED_OFF_SCHEMES.has(parsed.protocol)) return false;
+  const scheme = parsed.protocol.slice(0, -1);
+  if (WEB_SCHEMES.includes(scheme)) return launcher()(parsed.href, 'tab');
+  if (!HANDED_OFF_SCHEMES.includes(scheme)) return false;
   return launcher()(parsed.href, 'hand-off');
 }
