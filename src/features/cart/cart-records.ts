@@ -69,6 +69,8 @@ function showsListAmount(line: CartLine): boolean {
   return line.lineAmount !== null && line.listLineAmount !== null && line.lineAmount !== line.listLineAmount;
 }
 
+// The record's type and its readers share the name: `CartLine.fromJson`.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const CartLine = { fromJson: lineFromJson, showsListAmount };
 
 const own = (map: JsonObject, key: string): unknown =>
@@ -136,6 +138,7 @@ function cartFromReply(reply: JsonObject): Cart {
   return cartFromJson(expectObject(own(reply, 'cart'), '"cart"'));
 }
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const Cart = { fromJson: cartFromJson, fromReply: cartFromReply };
 
 export interface CouponResult {

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -40,8 +40,11 @@ export function QuantityStepper(props: QuantityStepperProps) {
   const colors = useAppColors();
   const [shown, setShown] = useState(value);
   const shownRef = useRef(value);
+  // The newest inputs, for the handlers and the hold's timer (which outlive a render).
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
   const holding = useRef(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const mounted = useRef(true);
