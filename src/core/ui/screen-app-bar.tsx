@@ -26,15 +26,18 @@ export function ScreenAppBar({
   title,
   leading,
   actions,
+  tabRoot = false,
 }: {
   title: string;
   leading?: AppBarLeadingAction;
+  /** The root page of a tab: the tab bar is the way out, so no back button. */
+  tabRoot?: boolean;
   /** Shown at the end side, after the title (the left in Arabic). */
   actions?: ReactNode;
 }) {
   const look = useAppTheme().components.appBar;
   // Read at each render: the stack under the page can change while it is open.
-  const canGoBack = router.canGoBack();
+  const canGoBack = !tabRoot && router.canGoBack();
   const alone = !leading && !canGoBack;
   return (
     <Appbar.Header

@@ -41,7 +41,7 @@ export function CartLineTile({ line }: { line: CartLine }) {
 
   const picture = (
     <View style={styles.pictureBox}>
-      <AppNetworkImage uri={line.image} contentFit="contain" style={styles.picture} testID={`${testID}-image`} />
+      <AppNetworkImage uri={line.image} contentFit="contain" accessibilityLabel={line.name} style={styles.picture} testID={`${testID}-image`} />
     </View>
   );
 
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   card: { padding: 12 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   pictureBox: { width: 72, height: 72, borderRadius: 10, backgroundColor: '#FFFFFF', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  picture: { width: 72, height: 72 },
+  picture: { width: 72, height: 72, backgroundColor: '#FFFFFF' },
   details: { flex: 1, alignItems: 'flex-start', gap: 2 },
   name: cairoFont('600'),
   bold: cairoFont('700'),

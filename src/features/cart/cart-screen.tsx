@@ -51,6 +51,7 @@ export function CartScreen() {
     <View testID="cart-screen" style={[styles.page, { backgroundColor: colors.background }]}>
       <ScreenAppBar
         title="السلة"
+        tabRoot
         actions={
           hasLines && (
             <TextButton testID="cart-clear" textColor={bar.foregroundColor} onPress={() => void confirmClear()}>
