@@ -71,10 +71,12 @@ export function CartScreen() {
               <CartBody cart={cart} />
             ) : (
               <View testID="cart-empty" style={styles.centre}>
-                <EmptyView message={EMPTY_CART_MESSAGE} icon="shopping-cart" />
-                <OutlinedButton testID="cart-browse" fullWidth={false} onPress={() => goTo('/')} style={styles.browse}>
-                  تصفح المنتجات
-                </OutlinedButton>
+                <View style={styles.emptyGroup}>
+                  <EmptyView message={EMPTY_CART_MESSAGE} icon="shopping-cart" />
+                  <OutlinedButton testID="cart-browse" fullWidth={false} onPress={() => goTo('/')}>
+                    تصفح المنتجات
+                  </OutlinedButton>
+                </View>
               </View>
             )
           }
@@ -87,5 +89,5 @@ export function CartScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  browse: { marginTop: 4 },
+  emptyGroup: { alignItems: 'center' },
 });

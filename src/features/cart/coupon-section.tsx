@@ -120,6 +120,6 @@ const styles = StyleSheet.create({
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   input: { flex: 1 },
   // Codes are Latin letters and digits, written left to right.
-  ltr: { writingDirection: 'ltr', textAlign: 'left' },
+  ltr: { writingDirection: 'ltr' },
   start: { alignSelf: 'flex-start' },
 });
