@@ -7,7 +7,7 @@ import { ApiError, ApiRequest, bearerToken, objectBody, ok } from '../api-kit';
 import { ApiRouter } from '../api-router';
 import { FieldErrors } from '../body-rules';
 import { Session } from '../sessions';
-import { StoreContext } from '../store-context';
+import { StoreContext, perStore } from '../store-context';
 import { ACCOUNT_MESSAGES } from './account-fields';
 import { productPictureUrl } from './media';
 
@@ -241,17 +241,8 @@ export function cartJson(cart: StoredCart, wholesale: boolean, checkoutOpen: boo
   };
 }
 
-const cartStores = new WeakMap<StoreContext, CartStore>();
-
-/** The carts of one store instance (made on first use). */
-export function cartStoreOf(ctx: StoreContext): CartStore {
-  let carts = cartStores.get(ctx);
-  if (!carts) {
-    carts = new CartStore();
-    cartStores.set(ctx, carts);
-  }
-  return carts;
-}
+/** The carts of one store instance. */
+export const cartStoreOf = perStore(() => new CartStore());
 
 const isWholesale = (account: Account) => account.audience === 'merchant' && account.traderAccess === 'open';
 

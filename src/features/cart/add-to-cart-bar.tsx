@@ -13,20 +13,11 @@ export const ADDED_TO_CART_TEXT = 'أُضيف الصنف إلى السلة.';
 export function AddToCartBar(props: { saleUnitId: string; minQuantity: string; incrementQuantity: string; visible: boolean }) {
   const { saleUnitId, minQuantity, incrementQuantity, visible } = props;
   const colors = useAppColors();
-  const { quantity, setQuantity, busy, add } = useAddToCart(saleUnitId, minQuantity, ADDED_TO_CART_TEXT);
+  const { stepper, busy, add } = useAddToCart(saleUnitId, minQuantity, incrementQuantity, ADDED_TO_CART_TEXT);
   if (!visible) return null;
   return (
     <View testID="add-to-cart-bar" style={styles.row}>
-      <QuantityStepper
-        testID="add-to-cart-bar-stepper"
-        value={quantity}
-        minimum={minQuantity}
-        increment={incrementQuantity}
-        onChanged={setQuantity}
-        busy={false}
-        commitOnRelease={false}
-        compact={false}
-      />
+      <QuantityStepper {...stepper} testID="add-to-cart-bar-stepper" compact={false} />
       <FilledButton
         testID="add-to-cart-bar-add"
         fullWidth={false}

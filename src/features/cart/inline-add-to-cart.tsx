@@ -14,20 +14,11 @@ export const inlineAddedText = (productName: string) => `أُضيف ${productNam
 export function InlineAddToCart(props: { saleUnitId: string; minQuantity: string; incrementQuantity: string; productName: string }) {
   const { saleUnitId, minQuantity, incrementQuantity, productName } = props;
   const colors = useAppColors();
-  const { quantity, setQuantity, busy, add } = useAddToCart(saleUnitId, minQuantity, inlineAddedText(productName));
+  const { stepper, busy, add } = useAddToCart(saleUnitId, minQuantity, incrementQuantity, inlineAddedText(productName));
   return (
     <View testID="inline-add-to-cart" style={styles.row}>
       <View style={styles.stepper}>
-        <QuantityStepper
-          testID="inline-add-to-cart-stepper"
-          value={quantity}
-          minimum={minQuantity}
-          increment={incrementQuantity}
-          onChanged={setQuantity}
-          busy={false}
-          commitOnRelease={false}
-          compact
-        />
+        <QuantityStepper {...stepper} testID="inline-add-to-cart-stepper" compact />
       </View>
       <Pressable
         testID="inline-add-to-cart-add"

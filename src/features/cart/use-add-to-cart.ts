@@ -19,7 +19,7 @@ export const OPEN_CART_LABEL = 'افتح السلة';
  * normalised minimum and stays after an add; one add at a time; nothing is
  * shown once the control has left the screen.
  */
-export function useAddToCart(saleUnitId: string, minQuantity: string, addedText: string) {
+export function useAddToCart(saleUnitId: string, minQuantity: string, incrementQuantity: string, addedText: string) {
   const store = useStore();
   const mounted = useMountedRef();
   const { busy, tryBegin, end } = useBusyFlag(mounted);
@@ -43,5 +43,14 @@ export function useAddToCart(saleUnitId: string, minQuantity: string, addedText:
     }
   };
 
-  return { quantity, setQuantity, busy, add };
+  // Every step is taken at once, with no server in between: the stepper is never busy here.
+  const stepper = {
+    value: quantity,
+    minimum: minQuantity,
+    increment: incrementQuantity,
+    onChanged: setQuantity,
+    busy: false,
+    commitOnRelease: false,
+  };
+  return { stepper, busy, add };
 }
