@@ -6,7 +6,7 @@ import type { Reply, SentRequest } from '@/core/testing/scripted-transport';
 import { storeSession } from '@/core/testing/store-fixture';
 
 import { CHECKOUT_CLOSED_NOTICE, ESTIMATED_NOTE, PROBLEM_NOTICE } from './cart-body';
-import { cartJson, cartReply, lineJson, storeRefusal, type LineJson } from './cart-fixtures';
+import { cartJson, cartReply, lineJson, storeRefusal } from './cart-fixtures';
 import { CartScreen, EMPTY_CART_MESSAGE } from './cart-screen';
 
 jest.mock('expo-router', () => jest.requireActual<typeof import('@/features/auth/router-mock')>('@/features/auth/router-mock').routerModuleMock());
