@@ -23,6 +23,7 @@ const SITE: Record<string, string> = {
   'assets/fonts/Cairo.5dacd3d88fa294c5c6263d4041a34935.ttf': 'TTF',
   'styles.css': 'body{}',
   'fonts/cairo.woff2': 'WOFF2',
+  '.content-security-policy': "default-src 'self'; frame-ancestors 'none'\n",
 };
 
 let tmp: string;
@@ -118,6 +119,19 @@ describe('static web build', () => {
 
   it('serves no hidden files', async () => {
     expect((await send(store, 'GET', '/.env')).status).toBe(404);
+  });
+});
+
+describe('the content security policy', () => {
+  it.each([['/'], ['/products/abc-1'], ['/no/such/page']])('goes with the page %s as a header', async (path) => {
+    const answer = await send(store, 'GET', path);
+    expect(answer.headers['content-security-policy']).toBe("default-src 'self'; frame-ancestors 'none'");
+  });
+
+  it('is not sent with scripts, and its file is not served', async () => {
+    const script = await send(store, 'GET', '/_expo/static/js/web/entry-abc123.js');
+    expect(script.headers['content-security-policy']).toBeUndefined();
+    expect((await send(store, 'GET', '/.content-security-policy')).status).toBe(404);
   });
 });
 

@@ -4,7 +4,7 @@
 // is none) for the client router to resolve: a neutral page, not the home
 // page, is then drawn until the app's script has run.
 import { createReadStream } from 'node:fs';
-import { readdir, realpath, stat } from 'node:fs/promises';
+import { readFile, readdir, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -136,6 +136,9 @@ async function listHtmlFiles(root: string, below = ''): Promise<string[]> {
   return files;
 }
 
+// The header policy the web build writes beside its pages (a dot file: never served).
+const POLICY_FILE = '.content-security-policy';
+
 // An exported asset: /assets/…/name.<32 hex digits>.ext
 const HASHED_ASSET = /^\/assets\/.*\.[0-9a-f]{32}\.[a-z0-9]+$/;
 
@@ -198,6 +201,16 @@ export class StaticSite {
     }
   }
 
+  /** The build's Content-Security-Policy for its pages, or null when it has none. */
+  private async policy(): Promise<string | null> {
+    try {
+      const text = (await readFile(join(this.root, POLICY_FILE), 'utf8')).trim();
+      return text === '' || /[\r\n]/.test(text) ? null : text;
+    } catch {
+      return null;
+    }
+  }
+
   private async routes(): Promise<HtmlRoute[]> {
     const at = Date.now();
     if (this.table && at - this.table.at < ROUTE_TABLE_TTL_MS) return this.table.routes;
@@ -225,11 +238,13 @@ export class StaticSite {
       (rawPath.startsWith('/_expo/static/') || HASHED_ASSET.test(rawPath)) && !type.startsWith('text/html')
         ? 'public, max-age=31536000, immutable'
         : 'no-cache';
+    const policy = type.startsWith('text/html') ? await this.policy() : null;
     res.writeHead(200, {
       'content-type': type,
       'content-length': String(file.size),
       'cache-control': cache,
       'x-content-type-options': 'nosniff',
+      ...(policy ? { 'content-security-policy': policy } : {}),
     });
     if (req.method === 'HEAD') {
       res.end();

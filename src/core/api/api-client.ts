@@ -11,12 +11,14 @@ import {
 } from '@/core/session/token-pair';
 import type { TokenStore } from '@/core/session/token-store';
 import { isJsonObject, parseJson, toJsonText, type JsonObject, type JsonValue } from '@/core/util/json';
+import { toWellFormedText } from '@/core/util/well-formed';
 
 import {
   apiExceptionFrom,
   networkException,
   unauthorizedException,
 } from './api-exception';
+import { hasDotSegment, notFoundException } from './api-path';
 import { TransportError, type HttpMethod, type Transport } from './transport';
 
 export type QueryValue = string | number | boolean | readonly (string | number | boolean)[];
@@ -49,13 +51,22 @@ export interface ApiClientOptions {
 export const INSTALL_HEADER = 'x-dravena-install';
 export const GUEST_CART_HEADER = 'x-dravena-guest-cart';
 
-/** Appends a query map, URL-encoded, after "?" (or "&" when the path has one). */
+const encodeQueryText = (text: string): string => encodeURIComponent(toWellFormedText(text));
+
+/** A path the URL parser would rewrite (a dot segment), or a "#" that would cut it short. */
+export const isUnsafeApiPath = (path: string): boolean => path.includes('#') || hasDotSegment(path.split('?')[0]);
+
+/**
+ * Appends a query map, URL-encoded, after "?" (or "&" when the path has one).
+ * A path that would reach another API path than it reads is not found.
+ */
 export function buildUrl(baseUrl: string, path: string, query?: Query): string {
+  if (isUnsafeApiPath(path)) throw notFoundException();
   const parts: string[] = [];
   for (const [key, value] of Object.entries(query ?? {})) {
     if (value === null || value === undefined) continue;
     const values = Array.isArray(value) ? value : [value];
-    for (const v of values) parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(v))}`);
+    for (const v of values) parts.push(`${encodeQueryText(key)}=${encodeQueryText(String(v))}`);
   }
   const url = baseUrl + path;
   if (parts.length === 0) return url;
@@ -160,6 +171,8 @@ export class ApiClient {
         url: buildUrl(this.baseUrl, path, options.query),
         headers,
         body: payload,
+        // Answers to a signed-in or guest-cart call ("/me", the cart) are one user's.
+        noStore: Boolean(options.token) || GUEST_CART_HEADER in headers,
       });
       return { status: response.status, body: parseJson(response.body) };
     } catch (error) {

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 
 import { pairJson } from '@/core/testing/api-fixtures';
-import { makeAppStore, settle } from '@/core/testing/store-fixture';
+import { makeAppStore, settle, storeSession } from '@/core/testing/store-fixture';
 import { authNotifierProvider } from '@/core/session/session-providers';
 
 import { startAppRoot } from './app-root';
@@ -47,6 +47,36 @@ describe('the app root', () => {
     expect(t.calls).toEqual(['start', 'forget', 'forget', 'register', 'forget', 'register']);
     stop();
     expect(t.calls.at(-1)).toBe('lifecycle released');
+  });
+
+  it('clears the picture caches when a session ends, not when a guest starts', async () => {
+    const t = setup();
+    t.stop();
+    await settle();
+    expect(t.imageCaches.clears).toBe(0);
+    const notifier = t.store.get(authNotifierProvider);
+    await notifier.login('01012345678', 'pw');
+    await notifier.reloadCustomer();
+    expect(t.imageCaches.clears).toBe(0);
+    await notifier.logout();
+    expect(t.imageCaches.clears).toBe(1);
+    await notifier.login('01012345678', 'pw');
+    notifier.handleSessionExpired();
+    expect(t.imageCaches.clears).toBe(2);
+    await notifier.login('01012345678', 'pw');
+    await notifier.deleteAccount('pw');
+    expect(t.imageCaches.clears).toBe(3);
+  });
+
+  it('clears them when a stored session turns out expired at start', async () => {
+    const t = setup();
+    t.transport.setHandler(() => ({ status: 401, json: {} }));
+    await storeSession(t, 'a', 10_000);
+    t.stop();
+    await settle();
+    await settle();
+    expect(t.transport.sentTo('/auth/refresh')).toHaveLength(1);
+    expect(t.imageCaches.clears).toBe(1);
   });
 
   it('syncs topics only once a set arrives', async () => {

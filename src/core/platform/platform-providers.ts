@@ -5,8 +5,10 @@ import type { Transport } from '@/core/api/transport';
 import { secureRandom } from '@/core/util/secure-random';
 
 import { systemClock, type Clock } from './clock';
+import { createDeviceImageCaches } from './device-image-caches';
 import { createDevicePreferences } from './device-preferences';
 import { createDeviceSecureStorage } from './device-secure-storage';
+import type { ImageCaches } from './image-caches';
 import type { Preferences } from './preferences';
 import type { RandomSource } from './random-source';
 import type { SecureStorage } from './secure-storage';
@@ -35,3 +37,4 @@ export const preferences = overridable<Preferences>(createDevicePreferences);
 export const clock = overridable<Clock>(() => systemClock);
 export const randomSource = overridable<RandomSource>(() => secureRandom);
 export const transport = overridable<Transport>(() => createFetchTransport());
+export const imageCaches = overridable<ImageCaches>(createDeviceImageCaches);

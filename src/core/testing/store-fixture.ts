@@ -1,6 +1,8 @@
+import { CountingImageCaches } from '@/core/platform/image-caches';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import {
   clock as clockProvider,
+  imageCaches as imageCachesProvider,
   preferences as preferencesProvider,
   randomSource,
   secureStorage,
@@ -20,13 +22,15 @@ export function makeAppStore(handler: (request: SentRequest) => Reply | Promise<
   const storage = new MemorySecureStorage();
   const preferences = new MemoryPreferences();
   const clock = new FakeClock();
+  const imageCaches = new CountingImageCaches();
   store.set(secureStorage.override, storage);
+  store.set(imageCachesProvider.override, imageCaches);
   store.set(preferencesProvider.override, preferences);
   store.set(clockProvider.override, clock);
   store.set(randomSource.override, new SequenceRandom());
   store.set(transportProvider.override, transport);
   store.set(baseUrlOverride, BASE_URL);
-  return { store, transport, storage, preferences, clock };
+  return { store, transport, storage, preferences, clock, imageCaches };
 }
 
 /** Lets pending promise callbacks run. */

@@ -15,6 +15,10 @@ describe('links that open the app from outside', () => {
     ['dravena://admin/secret', '/'],
     ['https://dravena.com/traders/price-lists', '/'],
     ['javascript:alert(1)', '/'],
+    ['dravena://orders/..', '/'],
+    ['dravena://product/.%2e/x', '/'],
+    ['https://dravena.com/products/%2E', '/'],
+    ['dravena://orders/\ud800', '/orders/\ufffd'],
   ])('%s → %s', (link, location) => {
     expect(locationForExternalLink(link)).toBe(location);
   });

@@ -26,6 +26,9 @@ describe('rewriteDeepLink', () => {
     ['/traders/price-lists', null],
     ['/traders/products', null],
     ['/account/profile', null],
+    ['/products/..', null],
+    ['/account/orders/%2E%2E', null],
+    ['/categories/.', null],
   ])('%s → %p', (uri, expected) => {
     expect(rewriteDeepLink(uri)).toBe(expected);
   });
