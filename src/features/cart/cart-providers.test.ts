@@ -4,11 +4,11 @@ import { authNotifierProvider } from '@/core/session/session-providers';
 import { failure } from '@/core/testing/failure';
 import type { Reply, SentRequest } from '@/core/testing/scripted-transport';
 import { makeAppStore, settle, storeSession } from '@/core/testing/store-fixture';
-import { cartBadgeCountProvider as shellBadge, cartReloaderProvider as shellReloader } from '@/core/app/root-services';
+import { cartBadgeCountProvider as shellBadge, cartReloaderProvider as shellReloader, installRootServices } from '@/core/app/root-services';
 import { signedInReply } from '@/features/auth/auth-screen-fixture';
 
 import { cartReply, lineJson, storeRefusal } from './cart-fixtures';
-import { cartBadgeCountProvider, cartNotifierProvider, cartProvider } from './cart-providers';
+import { cartBadgeCountProvider, cartNotifierProvider, cartProvider, cartReloaderProvider } from './cart-providers';
 import { CartLine, type Cart } from './cart-records';
 
 type Handler = (request: SentRequest) => Reply | Promise<Reply>;
@@ -20,6 +20,8 @@ async function setup(handler: Handler, options: { signedIn?: boolean } = {}) {
   const fixture = makeAppStore(handler);
   if (options.signedIn) await storeSession(fixture);
   const { store, transport } = fixture;
+  // As the app layer does at start.
+  installRootServices(store, { cartBadgeCount: cartBadgeCountProvider, cartReloader: cartReloaderProvider });
   store.sub(cartProvider, () => {});
   await settle();
   await settle();
