@@ -1,40 +1,41 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
 
-/** What the toolkit hands its icon renderer. */
-export interface PaperIconProps {
-  name: ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/**
+ * The toolkit's icons, drawn as its own default draws them, but hidden from
+ * assistive technology: an icon always sits in a labelled button or beside
+ * its text, and the toolkit's default marks it as an unnamed image on the web.
+ */
+export function PaperIcon({
+  name,
+  color,
+  size,
+  direction,
+  testID,
+}: {
+  name: string;
   color?: string;
   size: number;
   direction: 'rtl' | 'ltr';
-  allowFontScaling?: boolean;
   testID?: string;
-}
-
-/**
- * The toolkit's icons (app-bar actions, the back arrow, buttons), hidden from
- * assistive technology: the button around an icon carries its name. The
- * toolkit's own renderer marks the glyph as an unnamed image on the web.
- */
-export function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: PaperIconProps) {
+}) {
   return (
     <MaterialCommunityIcons
-      name={name}
+      allowFontScaling
+      name={name as IconName}
       color={color}
       size={size}
-      allowFontScaling={allowFontScaling}
-      testID={testID}
-      selectable={false}
+      style={{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size, backgroundColor: 'transparent' }}
       pointerEvents="none"
+      selectable={false}
+      testID={testID}
       aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
-      style={[styles.icon, { lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] }]}
     />
   );
 }
 
-const styles = StyleSheet.create({
-  icon: { backgroundColor: 'transparent' },
-});
+export const paperSettings = { icon: PaperIcon };

@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import type { ReactNode } from 'react';
 import { I18nManager, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -17,8 +18,8 @@ export interface AppBarLeadingAction {
 
 export const BACK_LABEL = 'رجوع';
 
-// The toolkit's own back action draws its arrow as an unnamed image on the
-// web; this one is the same arrow, hidden behind the button's name.
+// The toolkit's own back action draws its arrow past the icon setting, as an
+// unnamed image on the web; this is the same arrow, hidden behind the name.
 const backIcon = ({ size, color }: { size: number; color: string }) => (
   <PaperIcon name="arrow-left" size={size} color={color} direction={I18nManager.getConstants().isRTL ? 'rtl' : 'ltr'} />
 );
@@ -28,10 +29,22 @@ const backIcon = ({ size, color }: { size: number; color: string }) => (
  * there is a page to go back to. `leading` replaces the back button, for a
  * page that has its own way out (a close button when opened from a link).
  */
-export function ScreenAppBar({ title, leading }: { title: string; leading?: AppBarLeadingAction }) {
+export function ScreenAppBar({
+  title,
+  leading,
+  actions,
+  tabRoot = false,
+}: {
+  title: string;
+  leading?: AppBarLeadingAction;
+  /** The root page of a tab: the tab bar is the way out, so no back button. */
+  tabRoot?: boolean;
+  /** Shown at the end side, after the title (the left in Arabic). */
+  actions?: ReactNode;
+}) {
   const look = useAppTheme().components.appBar;
   // Read at each render: the stack under the page can change while it is open.
-  const canGoBack = router.canGoBack();
+  const canGoBack = !tabRoot && router.canGoBack();
   const alone = !leading && !canGoBack;
   return (
     <Appbar.Header
@@ -64,6 +77,7 @@ export function ScreenAppBar({ title, leading }: { title: string; leading?: AppB
         style={styles.noSideMargin}
         testID="screen-app-bar-title"
       />
+      {actions}
     </Appbar.Header>
   );
 }
