@@ -96,3 +96,14 @@ describe('the catalogue', () => {
     expect((await get('/trader/products?page=1&sort=category', await tokenOf(SEEDED_ACCOUNTS.merchantChangePassword))).status).toBe(403);
   });
 });
+
+describe("the catalogue's sale units in the cart", () => {
+  it('can be added to a guest cart, and a unit without a price cannot', async () => {
+    const add = (saleUnitId: string) =>
+      callApi(store, 'POST', '/cart/items', { json: { saleUnitId, quantity: '1' }, headers: { 'x-dravena-guest-cart': 'a'.repeat(43) } });
+    const added = await add('u-0001-1');
+    expect(added.status).toBe(200);
+    expect(JSON.stringify(added.json)).toContain('أرز مصري فاخر 1 كيلو');
+    expect((await add('u-0013-2')).status).toBe(404);
+  });
+});

@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 
 import { isPlainObject } from './api-kit';
+import { cartStoreOf } from './resources/cart';
 import { resetOutboxOf, type OutboxMessage } from './resources/password-reset';
 import { StoreContext } from './store-context';
 
@@ -35,6 +36,8 @@ export interface DemoControl {
   outbox(): OutboxMessage[];
   /** The newest reset link sent to this address ("/account/reset?token=…"), or null. */
   lastResetLink(email: string): string | null;
+  /** Whether the store takes orders; a closed store keeps carts but allows no checkout. */
+  setCheckoutOpen(open: boolean): void;
 }
 
 /** A control input that does not fit its contract. */
@@ -184,6 +187,10 @@ export class DemoRuntime {
       lastResetLink: (email) => {
         if (typeof email !== 'string') throw new ControlInputError('email must be a text');
         return resetOutboxOf(this.ctx).lastLinkTo(email);
+      },
+      setCheckoutOpen: (open) => {
+        if (typeof open !== 'boolean') throw new ControlInputError('open must be true or false');
+        cartStoreOf(this.ctx).checkoutOpen = open;
       },
     };
   }

@@ -13,11 +13,13 @@ import {
   USUAL_NOTICE,
   categoryBySlug,
   productBySlug,
+  saleUnitById,
   type DemoCategory,
   type DemoProduct,
   type DemoUnit,
   type DemoVariant,
 } from './catalog-data';
+import type { SaleUnit } from './cart';
 import { categoryPicturePath, productPicturePath, slidePicturePath } from './catalog-pictures';
 
 export const CATALOG_MESSAGES = {
@@ -283,4 +285,31 @@ export function registerCatalogRoutes(api: ApiRouter, ctx: StoreContext): void {
   });
 
   api.get('/trader/products/:slug', (req) => product(req, traderPricing(merchant(req)), true));
+}
+
+/**
+ * A catalogue sale unit as the cart sells it, or null when it cannot be
+ * bought now (no price, or its variant is not offered).
+ */
+export function catalogCartUnit(id: string): SaleUnit | null {
+  const found = saleUnitById(id);
+  const price = found?.unit.price ?? null;
+  if (!found || price === null || !found.variant.offered) return null;
+  const { product, variant, unit } = found;
+  return {
+    id: unit.id,
+    productSlug: product.slug,
+    name: variant.name === product.name ? product.name : `${product.name} ${variant.name}`,
+    picture: null,
+    unitName: unit.unitName,
+    price,
+    ...(unit.listPrice !== null && { listPrice: unit.listPrice }),
+    wholesalePrice: traderPricing({ id: 'c-1002' } as Account)(price),
+    minQuantity: unit.minQuantity,
+    incrementQuantity: unit.incrementQuantity,
+    weighed: product.saleMode === 'variable_weight',
+    category: categoryBySlug(product.categorySlug)!.name,
+    ...(unit.available !== null && { stock: unit.available }),
+    ...(unit.promoLabel !== null && { offerLabel: unit.promoLabel }),
+  };
 }

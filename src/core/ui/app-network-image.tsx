@@ -102,7 +102,7 @@ function Picture({ uri, headers, contentFit, testID }: PictureProps & { headers:
           allowDownscaling
           transition={FADE_IN}
           accessible={false}
-          // The frame carries the label; the picture inside it is decoration (an empty alt in a browser).
+          // The frame carries the name; the picture inside is decoration.
           accessibilityLabel=""
           onLoad={onLoad}
           onError={onError}
