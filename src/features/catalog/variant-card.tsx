@@ -90,13 +90,16 @@ export function VariantCard({
               ) : null}
             </View>
           </View>
-          <AddToCartBar
-            key={unit.id}
-            saleUnitId={unit.id}
-            minQuantity={unit.minQuantity}
-            incrementQuantity={unit.incrementQuantity}
-            visible={variant.offered && unit.price !== null}
-          />
+          {/* A bar that is not shown takes no room, its gap included. */}
+          <View style={variant.offered && unit.price !== null ? styles.bar : undefined}>
+            <AddToCartBar
+              key={unit.id}
+              saleUnitId={unit.id}
+              minQuantity={unit.minQuantity}
+              incrementQuantity={unit.incrementQuantity}
+              visible={variant.offered && unit.price !== null}
+            />
+          </View>
         </AppCard>
       ))}
     </View>
@@ -112,4 +115,5 @@ const styles = StyleSheet.create({
   start: { flex: 1 },
   end: { alignItems: 'flex-end' },
   struck: { textDecorationLine: 'line-through' },
+  bar: { marginTop: 12 },
 });
