@@ -5,7 +5,7 @@ import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
 import { openApp, settledLocation, signInThroughApp, visibleTestId } from './support/app-page';
 import { expectAccessible } from './support/axe';
 import { apiPath, waitForApiRequest, withAppBrowser, type DemoStore } from './support/browser';
-import { pngImage } from './support/test-images';
+import { pngImage } from '../../scripts/png-image.mjs';
 
 const mona = SEEDED_ACCOUNTS.retail;
 

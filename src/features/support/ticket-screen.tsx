@@ -133,7 +133,8 @@ function ReplyBar({ ticketId }: { ticketId: string }) {
   };
 
   return (
-    <SafeAreaView edges={['bottom', 'left', 'right']} style={[styles.bar, { borderTopColor: colors.border, backgroundColor: colors.surface }]}>
+    <SafeAreaView edges={['bottom', 'left', 'right']} style={[styles.barFrame, { borderTopColor: colors.border, backgroundColor: colors.surface }]}>
+      <View style={styles.bar}>
       <View style={styles.field}>
         <AppTextField
           testID="ticket-reply"
@@ -157,6 +158,7 @@ function ReplyBar({ ticketId }: { ticketId: string }) {
       >
         <DecorativeIcon name="send" size={22} color="#FFFFFF" />
       </Pressable>
+      </View>
     </SafeAreaView>
   );
 }
@@ -174,7 +176,8 @@ const styles = StyleSheet.create({
   body: { marginVertical: 4, fontSize: 15, lineHeight: 24 },
   at: { fontSize: 11 },
   closed: { textAlign: 'center', padding: 16 },
-  bar: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 12, paddingVertical: 8, borderTopWidth: 1, gap: 8 },
+  barFrame: { borderTopWidth: 1 },
+  bar: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 12, paddingVertical: 8, gap: 8, width: '100%', maxWidth: 760, alignSelf: 'center' },
   field: { flex: 1 },
   replyInput: { maxHeight: 120 },
   // The arrow points the way right-to-left text runs.

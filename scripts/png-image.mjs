@@ -1,7 +1,7 @@
-// Real PNG files made in memory, for the file chooser of the upload screens.
+// Real PNG files made in memory: pictures for the upload tests and the bench.
 import { crc32, deflateSync } from 'node:zlib';
 
-function chunk(type: string, data: Buffer): Buffer {
+function chunk(type, data) {
   const length = Buffer.alloc(4);
   length.writeUInt32BE(data.length);
   const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
@@ -11,10 +11,10 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /**
- * A width × height RGB picture. `noise` fills it with pseudo-random pixels,
- * which do not compress: the file is then about 3 × width × height bytes.
+ * A width × height RGB picture. `noise` fills it with pseudo-random pixels
+ * stored uncompressed: the file is then about 3 × width × height bytes.
  */
-export function pngImage(width: number, height: number, noise = false): Buffer {
+export function pngImage(width, height, noise = false) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
