@@ -4,6 +4,7 @@ import { registerAuthRoutes } from './resources/auth';
 import { registerConfigRoutes } from './resources/config';
 import { registerMeRoutes } from './resources/me';
 import { registerPasswordResetRoutes } from './resources/password-reset';
+import { registerSupportRoutes } from './resources/support';
 import { registerVisitRoutes } from './resources/visit';
 import { StoreContext } from './store-context';
 
@@ -19,4 +20,5 @@ export const API_MODULES: readonly ApiModule[] = [
   registerMeRoutes,
   registerConfigRoutes,
   registerVisitRoutes,
+  registerSupportRoutes,
 ];

@@ -39,6 +39,23 @@ const ROUTES: Record<string, { method: 'GET' | 'POST'; run: ControlAction; help:
   '/expire-access': { method: 'POST', help: 'refuse every issued access token', run: (_b, rt) => rt.control.expireAccessTokens() },
   '/revoke-refresh': { method: 'POST', help: 'refuse every issued refresh token', run: (_b, rt) => rt.control.revokeRefreshTokens() },
   '/outbox': { method: 'GET', help: 'mail the store has sent (reset links), oldest first', run: (_b, rt) => rt.control.outbox() },
+  '/support/reply': {
+    method: 'POST',
+    help: '{"ticketId", "body"}: the support team answers a ticket',
+    run: (body, rt) => {
+      if (!isPlainObject(body)) throw new ControlInputError('expected {"ticketId", "body"}');
+      return { found: rt.control.supportReply(body.ticketId as string, body.body as string) };
+    },
+  },
+  '/support/close': {
+    method: 'POST',
+    help: '{"ticketId"}: the support team closes a ticket',
+    run: (body, rt) => {
+      if (!isPlainObject(body)) throw new ControlInputError('expected {"ticketId"}');
+      return { found: rt.control.supportClose(body.ticketId as string) };
+    },
+  },
+  '/support/uploads': { method: 'GET', help: 'new-ticket uploads received: their parts', run: (_b, rt) => rt.control.supportUploads() },
   '/register-without-session': {
     method: 'POST',
     help: '{"on": true|false}: registration creates no session',

@@ -2,13 +2,17 @@
 // injected faults and the log of API requests.
 import { isPlainObject } from './api-kit';
 import { resetOutboxOf, type OutboxMessage } from './resources/password-reset';
+import { supportDeskOf, type SupportUpload } from './resources/support';
 import { StoreContext } from './store-context';
 
 export type Fault =
   | { kind: 'status'; status: number; envelope?: { code: string; message: string }; path?: string }
   | { kind: 'html'; status: number; path?: string }
   | { kind: 'slow'; delayMs: number; path?: string }
-  | { kind: 'drop'; path?: string };
+  | { kind: 'drop'; path?: string }
+  // The store handles the request (the change happens), then the answer is lost or replaced.
+  | { kind: 'dropAfter'; path?: string }
+  | { kind: 'replyAfter'; status: number; body?: unknown; path?: string };
 
 export interface RecordedRequest {
   method: string;
@@ -32,6 +36,12 @@ export interface DemoControl {
   outbox(): OutboxMessage[];
   /** The newest reset link sent to this address ("/account/reset?token=…"), or null. */
   lastResetLink(email: string): string | null;
+  /** A reply of the support team on a ticket; false when there is no such ticket. */
+  supportReply(ticketId: string, body: string): boolean;
+  /** Closes a ticket; false when there is no such ticket. */
+  supportClose(ticketId: string): boolean;
+  /** Every new-ticket upload received, oldest first: its parts (names in order, file names, types, sizes). */
+  supportUploads(): SupportUpload[];
 }
 
 /** A control input that does not fit its contract. */
@@ -78,8 +88,13 @@ function checkFault(value: unknown, index: number): Fault {
     }
     case 'drop':
       return { kind: 'drop', ...base };
+    case 'dropAfter':
+      return { kind: 'dropAfter', ...base };
+    case 'replyAfter':
+      if (!isStatus(value.status)) throw new ControlInputError(`${where}: status must be a whole number 100-599`);
+      return { kind: 'replyAfter', status: value.status, ...(value.body === undefined ? {} : { body: value.body }), ...base };
     default:
-      throw new ControlInputError(`${where}: kind must be "status", "html", "slow" or "drop"`);
+      throw new ControlInputError(`${where}: kind must be "status", "html", "slow", "drop", "dropAfter" or "replyAfter"`);
   }
 }
 
@@ -138,6 +153,17 @@ export class DemoRuntime {
         if (typeof email !== 'string') throw new ControlInputError('email must be a text');
         return resetOutboxOf(this.ctx).lastLinkTo(email);
       },
+      supportReply: (ticketId, body) => {
+        if (typeof ticketId !== 'string' || typeof body !== 'string' || body.trim() === '') {
+          throw new ControlInputError('expected {"ticketId": text, "body": text}');
+        }
+        return supportDeskOf(this.ctx).staffReply(ticketId, body) !== null;
+      },
+      supportClose: (ticketId) => {
+        if (typeof ticketId !== 'string') throw new ControlInputError('expected {"ticketId": text}');
+        return supportDeskOf(this.ctx).close(ticketId) !== null;
+      },
+      supportUploads: () => supportDeskOf(this.ctx).uploads.map((u) => ({ ...u, parts: u.parts.map((p) => ({ ...p })) })),
     };
   }
 

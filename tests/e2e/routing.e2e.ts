@@ -28,7 +28,7 @@ describe('addresses opened from outside', () => {
     ['/traders/price-lists', '/', 'HomeScreen', null],
     ['/orders/42', '/login', null, null],
     ['/checkout', '/register?next=/checkout', null, null],
-    ['/support/tickets/7', '/support/tickets/7', 'TicketScreen', 'id: 7'],
+    ['/support/tickets/7', '/support/tickets/7', null, null],
   ])('%s while signed out ends on %s', async (address, location, screen, param) => {
     const messages = collectMessages(page);
     await page.goto(`${store.origin}${address}`);

@@ -5,8 +5,10 @@ import type { Transport } from '@/core/api/transport';
 import { secureRandom } from '@/core/util/secure-random';
 
 import { systemClock, type Clock } from './clock';
+import { createDeviceImagePicker } from './device-image-picker';
 import { createDevicePreferences } from './device-preferences';
 import { createDeviceSecureStorage } from './device-secure-storage';
+import type { ImagePicker } from './image-picker';
 import type { Preferences } from './preferences';
 import type { RandomSource } from './random-source';
 import type { SecureStorage } from './secure-storage';
@@ -35,3 +37,4 @@ export const preferences = overridable<Preferences>(createDevicePreferences);
 export const clock = overridable<Clock>(() => systemClock);
 export const randomSource = overridable<RandomSource>(() => secureRandom);
 export const transport = overridable<Transport>(() => createFetchTransport());
+export const imagePicker = overridable<ImagePicker>(createDeviceImagePicker);

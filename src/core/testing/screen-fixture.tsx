@@ -1,4 +1,4 @@
-// Test helpers for the sign-in screens (used by their tests only).
+// Test helpers for screens: a fresh store with a scripted store API (used by tests only).
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import type { ReactElement, ReactNode } from 'react';
@@ -18,8 +18,13 @@ type Handler = (request: SentRequest) => Reply | Promise<Reply>;
  * `closeScreen` takes the screen away while the app around it (the snack-bar
  * host) stays, as when the user leaves the page.
  */
-export async function renderScreen(ui: ReactElement, handler?: Handler) {
+export async function renderScreen(
+  ui: ReactElement,
+  handler?: Handler,
+  options: { before?: (fixture: ReturnType<typeof makeAppStore>) => Promise<void> | void } = {},
+) {
   const fixture = makeAppStore(handler);
+  await options.before?.(fixture);
   const frame = (content: ReactNode) => (
     <SafeAreaProvider initialMetrics={METRICS}>
       <Provider store={fixture.store}>
@@ -28,7 +33,7 @@ export async function renderScreen(ui: ReactElement, handler?: Handler) {
     </SafeAreaProvider>
   );
   const view = render(frame(ui));
-  // The sign-in state's start-up check (no stored session here).
+  // The sign-in state's start-up check.
   await flush();
   return { ...fixture, view, closeScreen: () => view.rerender(frame(null)) };
 }
