@@ -3,6 +3,7 @@ import { ApiRouter } from './api-router';
 import { registerAuthRoutes } from './resources/auth';
 import { registerConfigRoutes } from './resources/config';
 import { registerMeRoutes } from './resources/me';
+import { registerOrderRoutes } from './resources/orders';
 import { registerPasswordResetRoutes } from './resources/password-reset';
 import { registerSupportRoutes } from './resources/support';
 import { registerVisitRoutes } from './resources/visit';
@@ -21,4 +22,5 @@ export const API_MODULES: readonly ApiModule[] = [
   registerConfigRoutes,
   registerVisitRoutes,
   registerSupportRoutes,
+  registerOrderRoutes,
 ];

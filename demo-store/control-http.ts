@@ -6,6 +6,7 @@ import { LosslessNumber, parse as losslessParse } from 'lossless-json';
 import { isPlainObject, jsonText } from './api-kit';
 import { ControlInputError, DemoRuntime, checkFaults } from './control';
 import { readBody } from './http-body';
+import { bumpOrderRevision, setOrderFields } from './resources/orders';
 
 const CONTROL_PREFIX = '/__demo';
 const CONTROL_BODY_LIMIT = 1024 * 1024;
@@ -56,6 +57,22 @@ const ROUTES: Record<string, { method: 'GET' | 'POST'; run: ControlAction; help:
     },
   },
   '/support/uploads': { method: 'GET', help: 'new-ticket uploads received: their parts', run: (_b, rt) => rt.control.supportUploads() },
+  '/orders/bump-revision': {
+    method: 'POST',
+    help: '{"orderId"}: raise an order\'s revision, as a change in the store would',
+    run: (body, rt) => {
+      if (!isPlainObject(body) || typeof body.orderId !== 'string') throw new ControlInputError('expected {"orderId"}');
+      return { found: bumpOrderRevision(rt.ctx, body.orderId) };
+    },
+  },
+  '/orders/set-fields': {
+    method: 'POST',
+    help: '{"orderId", "fields": {...}}: set fields of the order as the store sends it',
+    run: (body, rt) => {
+      if (!isPlainObject(body) || typeof body.orderId !== 'string') throw new ControlInputError('expected {"orderId", "fields"}');
+      return { found: setOrderFields(rt.ctx, body.orderId, body.fields) };
+    },
+  },
   '/register-without-session': {
     method: 'POST',
     help: '{"on": true|false}: registration creates no session',

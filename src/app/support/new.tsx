@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { useHydrated } from '@/core/ui/use-hydrated';
 import { NewTicketScreen } from '@/features/support/new-ticket-screen';
-import { singleParam } from '@/features/support/route-param';
+import { singleParam } from '@/core/app/routing/route-param';
 
 export default function SupportNewRoute() {
   const { order } = useLocalSearchParams<{ order?: string | string[] }>();

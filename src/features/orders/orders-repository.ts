@@ -1,6 +1,7 @@
 import type { ApiClient } from '@/core/api/api-client';
 import { apiPath } from '@/core/api/api-path';
 import { FormatError } from '@/core/util/format-error';
+import { isJsonObject } from '@/core/util/json';
 
 import { orderFromResponse, readOrderSummary, type OrderDetail, type OrderSummary } from './order-records';
 
@@ -18,7 +19,7 @@ export class OrdersRepository {
     const items = answer.items;
     if (items === undefined || items === null) return [];
     if (!Array.isArray(items)) throw new FormatError('"items" should be a list');
-    return items.filter((item) => typeof item === 'object' && item !== null && !Array.isArray(item)).map(readOrderSummary);
+    return items.filter(isJsonObject).map(readOrderSummary);
   }
 
   async cancel(order: OrderDetail): Promise<OrderDetail> {

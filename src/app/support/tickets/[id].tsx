@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { useHydrated } from '@/core/ui/use-hydrated';
-import { singleParam } from '@/features/support/route-param';
+import { singleParam } from '@/core/app/routing/route-param';
 import { TicketScreen } from '@/features/support/ticket-screen';
 
 export default function SupportTicketsIdRoute() {
