@@ -152,7 +152,7 @@ function ReturnsSlot(_props: { order: OrderDetail }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { padding: 16, width: '100%', maxWidth: 760, alignSelf: 'center' },
-  number: { ...cairoFont('700'), writingDirection: 'ltr', textAlign: 'right' },
+  number: { ...cairoFont('700'), writingDirection: 'ltr', textAlign: 'left' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 4 },
   bold: { ...cairoFont('700') },
   code: { fontSize: 34, letterSpacing: 8, ...cairoFont('700'), writingDirection: 'ltr' },

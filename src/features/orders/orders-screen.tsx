@@ -94,8 +94,8 @@ const styles = StyleSheet.create({
   list: { padding: 16, gap: 10, width: '100%', maxWidth: 760, alignSelf: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
   rowTexts: { flex: 1, gap: 2 },
-  // Order numbers are Latin text: left to right, at the start side.
-  number: { fontSize: 16, ...cairoFont('700'), writingDirection: 'ltr', textAlign: 'right' },
+  // Order numbers are Latin text: left to right, yet at the start side (left is swapped to right in right-to-left).
+  number: { fontSize: 16, ...cairoFont('700'), writingDirection: 'ltr', textAlign: 'left' },
   subtitle: { fontSize: 13 },
   total: { fontSize: 15, ...cairoFont('700') },
 });
