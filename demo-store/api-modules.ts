@@ -1,6 +1,7 @@
 // Every resource of the store API, one module each.
 import { ApiRouter } from './api-router';
 import { registerAuthRoutes } from './resources/auth';
+import { registerCartRoutes } from './resources/cart';
 import { registerConfigRoutes } from './resources/config';
 import { registerMeRoutes } from './resources/me';
 import { registerOrderRoutes } from './resources/orders';
@@ -23,4 +24,5 @@ export const API_MODULES: readonly ApiModule[] = [
   registerVisitRoutes,
   registerSupportRoutes,
   registerOrderRoutes,
+  registerCartRoutes,
 ];

@@ -1,4 +1,5 @@
 // Real PNG files made in memory: pictures for the upload tests and the bench.
+import { Buffer } from 'node:buffer';
 import { crc32, deflateSync } from 'node:zlib';
 
 function chunk(type, data) {

@@ -6,11 +6,15 @@ import { secureRandom } from '@/core/util/secure-random';
 
 import { systemClock, type Clock } from './clock';
 import { createDeviceImagePicker } from './device-image-picker';
+import { createDeviceImageCaches } from './device-image-caches';
 import { createDevicePreferences } from './device-preferences';
+import { createDeviceRefreshLock } from './device-refresh-lock';
 import { createDeviceSecureStorage } from './device-secure-storage';
 import type { ImagePicker } from './image-picker';
+import type { ImageCaches } from './image-caches';
 import type { Preferences } from './preferences';
 import type { RandomSource } from './random-source';
+import type { RefreshLock } from './refresh-lock';
 import type { SecureStorage } from './secure-storage';
 
 export interface OverridableProvider<T> {
@@ -38,3 +42,5 @@ export const clock = overridable<Clock>(() => systemClock);
 export const randomSource = overridable<RandomSource>(() => secureRandom);
 export const transport = overridable<Transport>(() => createFetchTransport());
 export const imagePicker = overridable<ImagePicker>(createDeviceImagePicker);
+export const imageCaches = overridable<ImageCaches>(createDeviceImageCaches);
+export const refreshLock = overridable<RefreshLock>(createDeviceRefreshLock);

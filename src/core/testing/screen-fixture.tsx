@@ -21,10 +21,11 @@ type Handler = (request: SentRequest) => Reply | Promise<Reply>;
 export async function renderScreen(
   ui: ReactElement,
   handler?: Handler,
-  options: { before?: (fixture: ReturnType<typeof makeAppStore>) => Promise<void> | void } = {},
+  options: { prepare?: (fixture: ReturnType<typeof makeAppStore>) => Promise<void> } = {},
 ) {
   const fixture = makeAppStore(handler);
-  await options.before?.(fixture);
+  // What the device holds before the app starts (a stored session).
+  await options.prepare?.(fixture);
   const frame = (content: ReactNode) => (
     <SafeAreaProvider initialMetrics={METRICS}>
       <Provider store={fixture.store}>

@@ -33,7 +33,7 @@ function storeApi(routes: Record<string, Handler>): Handler {
 
 const reload = jest.fn();
 const signedIn = {
-  before: async (fx: Parameters<typeof storeSession>[0] & { store: import('@/core/state/app-store').AppStore }) => {
+  prepare: async (fx: Parameters<typeof storeSession>[0] & { store: import('@/core/state/app-store').AppStore }) => {
     await storeSession(fx);
     fx.store.set(cartReloaderProvider, { reload });
   },

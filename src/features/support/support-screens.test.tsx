@@ -37,7 +37,7 @@ function storeApi(routes: Record<string, Handler>): Handler {
   };
 }
 
-const signedIn = { before: (fx: Parameters<typeof storeSession>[0]) => storeSession(fx) };
+const signedIn = { prepare: (fx: Parameters<typeof storeSession>[0]) => storeSession(fx) };
 
 function picks(...images: PickedImage[][]) {
   const pick = jest.fn();
@@ -111,7 +111,7 @@ describe('NewTicketScreen', () => {
   ])('%s', async (_case, size, accepted) => {
     const pick = picks([photo(1000)], [{ ...photo(size), name: 'big.jpg' }]);
     await renderScreen(<NewTicketScreen order={null} />, storeApi({ 'GET /support/tickets': () => ({ json: OVERVIEW }) }), {
-      before: async (fx) => {
+      prepare: async (fx) => {
         await storeSession(fx);
         fx.store.set(imagePicker.override, { pick });
       },
