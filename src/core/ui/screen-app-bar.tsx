@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useAppTheme } from './app-theme';
+import { decorativeIcon } from './decorative-icon';
 
 /** An action in the app bar's leading place, standing in for the back button. */
 export interface AppBarLeadingAction {
@@ -16,6 +17,8 @@ export interface AppBarLeadingAction {
 }
 
 export const BACK_LABEL = 'رجوع';
+
+const BACK_ICON = decorativeIcon('arrow-forward');
 
 /**
  * The app bar of a page above the tabs: its title, and a back button when
@@ -54,7 +57,10 @@ export function ScreenAppBar({
           testID={leading.testID}
         />
       ) : canGoBack ? (
-        <Appbar.BackAction
+        // The toolkit's own back icon is an unnamed image on the web; this one is
+        // hidden from screen readers and points the way right-to-left pages go back.
+        <Appbar.Action
+          icon={BACK_ICON}
           accessibilityLabel={BACK_LABEL}
           color={look.foregroundColor}
           onPress={() => router.back()}
