@@ -1,26 +1,9 @@
 // Bench of the support screens: a long thread drawn, and a ticket with a photo sent.
+import { control, signedInPage } from './bench-steps.mjs';
 import { pngImage } from './png-image.mjs';
 
-const RETAIL = { phone: '01012345678', password: 'Dravena#2026' };
 const LONG_THREAD = 'T-1041';
 const THREAD_REPLIES = 300;
-
-/** A demo-store control, sent through the browser's own HTTP client (it trusts the store's certificate here). */
-async function control(context, origin, name, body) {
-  const answer = await context.request.post(`${origin}/__demo${name}`, { data: body });
-  if (!answer.ok()) throw new Error(`demo control ${name} answered ${answer.status()}`);
-}
-
-async function signedInPage(browser, origin) {
-  const context = await browser.newContext({ ignoreHTTPSErrors: true, locale: 'ar-EG', viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  await page.goto(`${origin}/login`);
-  await page.locator('[data-testid="login-identifier"]:visible').fill(RETAIL.phone);
-  await page.locator('[data-testid="login-password"]:visible').fill(RETAIL.password);
-  await page.locator('[data-testid="login-submit"]:visible').click();
-  await page.waitForURL(`${origin}/account`);
-  return { context, page };
-}
 
 /** A 300-reply thread: from opening its address to every bubble drawn. */
 export async function supportThread({ browser, origin, tools }) {

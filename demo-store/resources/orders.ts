@@ -3,6 +3,7 @@ import { ApiError, ApiRequest, isPlainObject, objectBody, ok } from '../api-kit'
 import { ApiRouter } from '../api-router';
 import { SEEDED_ACCOUNTS } from '../seed';
 import { StoreContext } from '../store-context';
+import { CART_SALE_UNITS, cartStoreOf } from './cart';
 
 export const ORDER_MESSAGES = {
   notFound: 'لم نجد هذا الطلب.',
@@ -187,17 +188,17 @@ function seedOrders(): StoredOrder[] {
       canCancel: true,
       canEdit: true,
       items: [
-        { name: 'زيت عباد الشمس', unitName: 'زجاجة 1 لتر', quantity: '2.000', lineAmount: '130.00', saleUnitId: 'su-oil-1l' },
-        { name: 'جبن رومي', unitName: '250 جم', quantity: '1.000', lineAmount: '45.50', saleUnitId: 'su-cheese-250' },
-        { name: 'مكرونة إسباجتي', unitName: 'كيس 400 جم', quantity: '3.000', lineAmount: '50.00', saleUnitId: 'su-pasta-400' },
-        { name: 'شاي أسود', unitName: 'علبة 100 فتلة', quantity: '1.000', lineAmount: '50.00', saleUnitId: 'su-tea-100' },
-        { name: 'سكر أبيض', unitName: 'كيس 1 كجم', quantity: '2.000', lineAmount: '60.00', saleUnitId: 'su-sugar-1kg' },
+        { name: 'زيت عباد الشمس 1 لتر', unitName: 'ربع كرتونة (3 زجاجات)', quantity: '1.000', lineAmount: '240.00', saleUnitId: 'su-oil-quarter' },
+        { name: 'جبن رومي', unitName: '250 جم', quantity: '1.000', lineAmount: '45.50' },
+        { name: 'تمر سيوي فاخر', unitName: 'كيلو', quantity: '0.750', lineAmount: '45.00', estimated: true, saleUnitId: 'su-dates-kg' },
+        { name: 'شاي أسود ناعم 250 جم', unitName: 'علبة', quantity: '1.000', lineAmount: '50.00', saleUnitId: 'su-tea-250' },
+        { name: 'سكر أبيض 1 كيلو', unitName: 'كيس', quantity: '2.000', lineAmount: '60.00', saleUnitId: 'su-sugar-1kg' },
       ],
       proposals: [
         { id: 'p-1', kind: 'remove', productName: 'جبن رومي', note: 'نفد من الفرع اليوم.', originalLineAmount: '45.5', lineIndex: 1 },
-        { id: 'p-2', kind: 'substitute', productName: 'مكرونة إسباجتي', originalLineAmount: '50.00', substituteLineAmount: '52.00', substituteName: 'مكرونة إسباجتي قمح كامل', lineIndex: 2 },
-        { id: 'p-3', kind: 'substitute', productName: 'شاي أسود', originalLineAmount: '50.00', substituteLineAmount: '48.50', substituteName: 'شاي أسود ناعم', lineIndex: 3 },
-        { id: 'p/4', kind: 'substitute', productName: 'سكر أبيض', originalLineAmount: '60.00', substituteLineAmount: '60.00', substituteName: 'سكر أبيض ناعم', lineIndex: 4 },
+        { id: 'p-2', kind: 'substitute', productName: 'تمر سيوي فاخر', originalLineAmount: '50.00', substituteLineAmount: '52.00', substituteName: 'تمر مجدول', lineIndex: 2 },
+        { id: 'p-3', kind: 'substitute', productName: 'شاي أسود ناعم 250 جم', originalLineAmount: '50.00', substituteLineAmount: '48.50', substituteName: 'شاي أسود ناعم', lineIndex: 3 },
+        { id: 'p/4', kind: 'substitute', productName: 'سكر أبيض 1 كيلو', originalLineAmount: '60.00', substituteLineAmount: '60.00', substituteName: 'سكر أبيض ناعم', lineIndex: 4 },
       ],
       timeline: [
         { label: 'استلمنا طلبك', at: '2026-12-20T07:05:00Z' },
@@ -343,6 +344,15 @@ function expectedRevision(req: ApiRequest, order: StoredOrder): void {
 export function registerOrderRoutes(api: ApiRouter, ctx: StoreContext): void {
   const desk = orderDeskOf(ctx);
   ctx.onReset(() => desk.reset());
+  // An edit puts the order's lines back in the customer's cart, at today's prices.
+  desk.onEdit((accountId, lines) => {
+    const carts = cartStoreOf(ctx);
+    const cart = carts.of(`customer:${accountId}`);
+    for (const line of lines) {
+      const unit = CART_SALE_UNITS.find((u) => u.id === line.saleUnitId);
+      if (unit) carts.add(cart, unit, Math.round(Number(line.quantity) * 1_000_000));
+    }
+  });
   const nowIso = () => new Date(ctx.now()).toISOString();
 
   api.get('/orders', (req) => {

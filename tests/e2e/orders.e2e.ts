@@ -71,7 +71,7 @@ describe('orders', () => {
     await openOrder('1010');
     await expect(visible('order-proposal').count()).resolves.toBe(4);
     await expectAccessible(page);
-    await visible('order-proposal').filter({ hasText: 'مكرونة إسباجتي' }).getByTestId('proposal-accept').click();
+    await visible('order-proposal').filter({ hasText: 'تمر سيوي فاخر' }).getByTestId('proposal-accept').click();
     await snack('سُجّلت موافقتك.');
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="order-proposal"]').length === 3);
     expect(posts('/orders/1010/proposals/p-2')[0].body).toEqual({ accept: true });
@@ -88,5 +88,20 @@ describe('orders', () => {
     await visible('dispute-send').click();
     await visible('order-dispute-banner').getByText('اعتراضك مسجّل: لم يصلني أي شيء.').waitFor();
     expect(await visible('order-dispute').count()).toBe(0);
+  });
+});
+
+describe('editing an order', () => {
+  it('sends its lines back to the cart and opens the cart', async () => {
+    await signInThroughApp(page, store, mona);
+    await openOrder('1010');
+    await visible('order-edit').click();
+    await visible('confirm-dialog-confirm').click();
+    await snack('رجعت أصناف طلبك إلى السلة. عدّلها ثم أكمل الطلب.');
+    await expect(settledLocation(page)).resolves.toBe('/cart');
+    // Every line made of a sale unit the store still sells comes back.
+    for (const name of ['زيت عباد الشمس 1 لتر', 'تمر سيوي فاخر', 'شاي أسود ناعم 250 جم', 'سكر أبيض 1 كيلو']) {
+      await visible('cart-list').getByText(name).first().waitFor();
+    }
   });
 });

@@ -4,12 +4,12 @@ import { Text } from 'react-native-paper';
 
 import { encodeSegment } from '@/core/app/routing/app-location';
 import { goTo, pushTo } from '@/core/app/routing/navigation';
-import { cartReloaderProvider } from '@/core/app/root-services';
 import { useAppColors } from '@/core/ui/app-colors';
 import { FilledButton, OutlinedButton, TextButton } from '@/core/ui/buttons';
 import { confirmDialog } from '@/core/ui/confirm-dialog';
 import { decorativeIcon } from '@/core/ui/decorative-icon';
 import { NoticeBanner } from '@/core/ui/notice-banner';
+import { cartNotifierProvider } from '@/features/cart/cart-providers';
 
 import { useOrderActionRunner } from './order-action-runner';
 import type { OrderDetail } from './order-records';
@@ -47,7 +47,7 @@ export function OrderActionsPanel({ order }: { order: OrderDetail }) {
     if (!confirmed) return;
     const outcome = await runAction(() => repository.edit(order), EDITED_SNACK);
     // An unreadable answer may hide a done edit: the cart is fetched again too.
-    if (outcome === 'done' || outcome === 'unknown') store.get(cartReloaderProvider).reload();
+    if (outcome === 'done' || outcome === 'unknown') store.get(cartNotifierProvider).invalidate();
     if (outcome === 'done') goTo('/cart');
   };
 

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { UNEXPECTED_MESSAGE } from '@/core/api/api-exception';
-import { cartReloaderProvider } from '@/core/app/root-services';
 import type { Reply, SentRequest } from '@/core/testing/scripted-transport';
 import { flush, held, renderScreen } from '@/core/testing/screen-fixture';
 import { storeSession } from '@/core/testing/store-fixture';
 import { confirmDialog } from '@/core/ui/confirm-dialog';
+import { cartProvider } from '@/features/cart/cart-providers';
 import { snackController } from '@/core/ui/snack';
 
 import { DISPUTE_TOO_SHORT } from './delivery-card';
@@ -31,13 +31,8 @@ function storeApi(routes: Record<string, Handler>): Handler {
   };
 }
 
-const reload = jest.fn();
-const signedIn = {
-  prepare: async (fx: Parameters<typeof storeSession>[0] & { store: import('@/core/state/app-store').AppStore }) => {
-    await storeSession(fx);
-    fx.store.set(cartReloaderProvider, { reload });
-  },
-};
+const signedIn = { prepare: (fx: Parameters<typeof storeSession>[0]) => storeSession(fx) };
+const cartGets = (fx: { transport: { sentTo(p: string): SentRequest[] } }) => fx.transport.sentTo('/cart').length;
 
 const order = (extra: Record<string, unknown> = {}) => ({ json: { order: { id: '42', orderNumber: 'DRV-0042', revision: 2, ...extra } } });
 const refusal = (status: number, code: string, message: string): Reply => ({ status, json: { error: { code, message } } });
@@ -134,25 +129,37 @@ describe('OrderDetailScreen', () => {
       fireEvent.press(screen.getByTestId('order-edit'));
       fireEvent.press(screen.getByTestId('order-edit'));
     });
+    const cartsBefore = cartGets(fx);
     fx.closeScreen();
     answer.answer(order({ cancelled: true }));
     await flush();
     expect(fx.transport.sentTo('/orders/42/edit')).toHaveLength(1);
     expect(snackText()).toBeNull();
-    expect(reload).not.toHaveBeenCalled();
+    expect(cartGets(fx)).toBe(cartsBefore);
     expect(router.replace).not.toHaveBeenCalled();
   });
 
-  it('after an edit reloads the cart and opens it', async () => {
-    await renderScreen(
+  it('after an edit fetches the cart again and opens it', async () => {
+    const fx = await renderScreen(
       <OrderDetailScreen orderId="42" placed={false} />,
-      storeApi({ 'GET /orders/42': () => order({ actions: { canEdit: true } }), 'POST /orders/42/edit': () => order({ cancelled: true }) }),
+      storeApi({
+        'GET /orders/42': () => order({ actions: { canEdit: true } }),
+        'POST /orders/42/edit': () => order({ cancelled: true }),
+        'GET /cart': () => ({ json: { cart: { revision: 1, lines: [] } } }),
+      }),
       signedIn,
     );
+    // The cart tab watches the cart.
+    fx.store.sub(cartProvider, () => {});
+    await flush();
+    await flush();
+    const cartsBefore = cartGets(fx);
+    expect(cartsBefore).toBe(1);
     fireEvent.press(screen.getByTestId('order-edit'));
     await flush();
     expect(confirmDialog).toHaveBeenCalledWith(expect.objectContaining({ title: 'تعديل الطلب' }));
-    expect(reload).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(cartGets(fx)).toBe(cartsBefore + 1);
     expect(router.replace).toHaveBeenCalledWith('/cart');
   });
 
