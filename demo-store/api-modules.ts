@@ -5,6 +5,7 @@ import { registerCartRoutes } from './resources/cart';
 import { registerConfigRoutes } from './resources/config';
 import { registerMeRoutes } from './resources/me';
 import { registerOrderRoutes } from './resources/orders';
+import { registerPagesRoutes } from './resources/pages';
 import { registerPasswordResetRoutes } from './resources/password-reset';
 import { registerSupportRoutes } from './resources/support';
 import { registerVisitRoutes } from './resources/visit';
@@ -25,4 +26,5 @@ export const API_MODULES: readonly ApiModule[] = [
   registerSupportRoutes,
   registerOrderRoutes,
   registerCartRoutes,
+  registerPagesRoutes,
 ];
