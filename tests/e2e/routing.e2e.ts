@@ -49,14 +49,14 @@ describe('addresses opened from outside', () => {
 
 describe('addresses opened while signed in', () => {
   it.each([
-    ['/login?next=/checkout', '/checkout', 'CheckoutScreen'],
-    ['/register', '/account', 'AccountScreen'],
-    ['/account/orders/42', '/orders/42', 'OrderDetailScreen'],
-    ['/trader/category/5?name=خضار', '/trader/category/5?name=خضار', 'ProductListScreen'],
-  ])('%s ends on %s', async (address, location, screen) => {
+    ['/login?next=/checkout', '/checkout', 'placeholder-CheckoutScreen'],
+    ['/register', '/account', 'placeholder-AccountScreen'],
+    ['/account/orders/42', '/orders/42', 'order-detail-screen'],
+    ['/trader/category/5?name=خضار', '/trader/category/5?name=خضار', 'placeholder-ProductListScreen'],
+  ])('%s ends on %s', async (address, location, screenTestId) => {
     await signInThroughApp(page, store, SEEDED_ACCOUNTS.retail);
     expect(await openApp(page, store, address)).toBe(location);
-    await visible(`placeholder-${screen}`).waitFor();
+    await visible(screenTestId).waitFor();
   });
 });
 
