@@ -84,7 +84,7 @@ describe('redirects and the way back', () => {
 
 describe('ids holding a slash', () => {
   it.each([
-    ['/product/a%2Fb', 'ProductScreen', 'slug: a/b', false],
+    ['/product/a%2Fb', 'ProductScreen', 'slug: a/b'],
     ['/products/a%2Fb', 'ProductScreen', 'slug: a/b'],
   ])('%s opens its page', async (address, screen, param) => {
     const location = await openApp(page, store, address);
