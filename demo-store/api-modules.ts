@@ -5,8 +5,10 @@ import { registerCartRoutes } from './resources/cart';
 import { registerCatalogRoutes } from './resources/catalog';
 import { registerConfigRoutes } from './resources/config';
 import { registerMeRoutes } from './resources/me';
+import { registerOrderRoutes } from './resources/orders';
 import { registerPagesRoutes } from './resources/pages';
 import { registerPasswordResetRoutes } from './resources/password-reset';
+import { registerSupportRoutes } from './resources/support';
 import { registerVisitRoutes } from './resources/visit';
 import { StoreContext } from './store-context';
 
@@ -23,6 +25,8 @@ export const API_MODULES: readonly ApiModule[] = [
   registerConfigRoutes,
   registerVisitRoutes,
   registerCatalogRoutes,
+  registerSupportRoutes,
+  registerOrderRoutes,
   registerCartRoutes,
   registerPagesRoutes,
 ];

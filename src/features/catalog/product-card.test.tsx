@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { pushTo } from '@/core/app/routing/navigation';
-import { renderScreen } from '@/core/testing/render-screen';
+import { renderScreen } from '@/core/testing/screen-fixture';
 import { lightAppColors } from '@/core/ui/app-colors';
 import type { JsonObject } from '@/core/util/json';
 
@@ -11,7 +11,7 @@ import { ProductCard } from './product-card';
 import { ProductRow, productRowHeight } from './product-row';
 
 jest.mock('@/core/app/routing/navigation', () => ({ pushTo: jest.fn(), goTo: jest.fn(), resolveAppLink: jest.fn() }));
-jest.mock('expo-router', () => jest.requireActual('@/features/auth/router-mock').routerModuleMock());
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModuleMock());
 
 // The cart's add control, drawn with what it was given and a serial of its own
 // instance, so a test can tell a fresh control from one that lived on.

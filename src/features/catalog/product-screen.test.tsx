@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { pushTo } from '@/core/app/routing/navigation';
-import { renderScreen } from '@/core/testing/render-screen';
+import { renderScreen } from '@/core/testing/screen-fixture';
 import type { Reply, SentRequest } from '@/core/testing/scripted-transport';
 import { settle } from '@/core/testing/store-fixture';
 import { lightAppColors } from '@/core/ui/app-colors';
@@ -9,7 +9,7 @@ import { lightAppColors } from '@/core/ui/app-colors';
 import { ProductScreen } from './product-screen';
 
 jest.mock('@/core/app/routing/navigation', () => ({ pushTo: jest.fn(), goTo: jest.fn(), resolveAppLink: jest.fn() }));
-jest.mock('expo-router', () => jest.requireActual('@/features/auth/router-mock').routerModuleMock());
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModuleMock());
 // The cart's bar, drawn with what the page gave it.
 jest.mock('@/features/cart/add-to-cart-bar', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -1,10 +1,11 @@
-// Renders a screen over a fresh app store for component tests.
+// Test helpers for screens: a fresh store with a scripted store API (used by tests only).
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Reply, SentRequest } from '@/core/testing/scripted-transport';
+import { pairJson } from '@/core/testing/api-fixtures';
+import { FakeClock, type Reply, type SentRequest } from '@/core/testing/scripted-transport';
 import { makeAppStore, settle } from '@/core/testing/store-fixture';
 import { AppThemeProvider } from '@/core/ui/app-theme-provider';
 
@@ -33,7 +34,7 @@ export async function renderScreen(
     </SafeAreaProvider>
   );
   const view = render(frame(ui));
-  // The sign-in state's start-up check (no stored session here).
+  // The sign-in state's start-up check.
   await flush();
   return { ...fixture, view, rerender: (next: ReactElement) => view.rerender(frame(next)), closeScreen: () => view.rerender(frame(null)) };
 }
@@ -41,3 +42,32 @@ export async function renderScreen(
 /** Lets answers reach the screen and the screen re-render. */
 export const flush = () => act(settle);
 
+export interface Held {
+  /** A handler reply that waits until `answer` is called. */
+  reply: Promise<Reply>;
+  answer(reply: Reply): void;
+}
+
+export function held(): Held {
+  let answer: (reply: Reply) => void = () => {};
+  const reply = new Promise<Reply>((resolve) => (answer = resolve));
+  return { reply, answer };
+}
+
+export const CUSTOMER = {
+  id: 'c-1001',
+  displayName: 'منى عبد الله',
+  email: 'mona@example.com',
+  phone: '01012345678',
+  audience: 'retail',
+  traderAccess: null,
+};
+
+/** A sign-in (or signed-in registration) answer; the fixture's clock starts at the same instant. */
+export function signedInReply(extra: Record<string, unknown> = {}): { json: unknown } {
+  return { json: { ...extra, ...pairJson(new FakeClock(), 'a'), customer: CUSTOMER } };
+}
+
+export function refusal(status: number, code: string, message: string): Reply {
+  return { status, json: { error: { code, message } } };
+}
