@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { authStateProvider } from '@/core/session/session-providers';
 import { useAppColors } from '@/core/ui/app-colors';
 
+import { markRouterReady } from './app-router';
 import { currentLocation, sameLocation } from './current-location';
 import { goTo } from './navigation';
 import { resolveLocation } from './redirect';
@@ -23,6 +24,9 @@ export function NavigationGuard({ children }: { children: ReactNode }) {
   const location = currentLocation(pathname, params);
   const target = resolveLocation(location, auth);
   const pending = !sameLocation(location, target);
+
+  // The navigator below has mounted by the time this runs.
+  useEffect(() => markRouterReady(), []);
 
   useEffect(() => {
     if (pending) goTo(target);
