@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -20,8 +21,9 @@ export const BACK_LABEL = 'رجوع';
  * The app bar of a page above the tabs: its title, and a back button when
  * there is a page to go back to. `leading` replaces the back button, for a
  * page that has its own way out (a close button when opened from a link).
+ * `actions` go at the end of the bar, in the order given.
  */
-export function ScreenAppBar({ title, leading }: { title: string; leading?: AppBarLeadingAction }) {
+export function ScreenAppBar({ title, leading, actions }: { title: string; leading?: AppBarLeadingAction; actions?: ReactNode }) {
   const look = useAppTheme().components.appBar;
   // Read at each render: the stack under the page can change while it is open.
   const canGoBack = router.canGoBack();
@@ -55,6 +57,7 @@ export function ScreenAppBar({ title, leading }: { title: string; leading?: AppB
         style={styles.noSideMargin}
         testID="screen-app-bar-title"
       />
+      {actions}
     </Appbar.Header>
   );
 }
