@@ -3,6 +3,7 @@ import { ApiRouter } from './api-router';
 import { registerAuthRoutes } from './resources/auth';
 import { registerConfigRoutes } from './resources/config';
 import { registerMeRoutes } from './resources/me';
+import { registerNotificationRoutes } from './resources/notifications';
 import { registerPasswordResetRoutes } from './resources/password-reset';
 import { registerVisitRoutes } from './resources/visit';
 import { StoreContext } from './store-context';
@@ -19,4 +20,5 @@ export const API_MODULES: readonly ApiModule[] = [
   registerMeRoutes,
   registerConfigRoutes,
   registerVisitRoutes,
+  registerNotificationRoutes,
 ];

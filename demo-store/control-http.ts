@@ -6,6 +6,7 @@ import { LosslessNumber, parse as losslessParse } from 'lossless-json';
 import { isPlainObject, jsonText } from './api-kit';
 import { ControlInputError, DemoRuntime, checkFaults } from './control';
 import { readBody } from './http-body';
+import type { NewInboxEntry } from './resources/notifications';
 
 const CONTROL_PREFIX = '/__demo';
 const CONTROL_BODY_LIMIT = 1024 * 1024;
@@ -39,6 +40,15 @@ const ROUTES: Record<string, { method: 'GET' | 'POST'; run: ControlAction; help:
   '/expire-access': { method: 'POST', help: 'refuse every issued access token', run: (_b, rt) => rt.control.expireAccessTokens() },
   '/revoke-refresh': { method: 'POST', help: 'refuse every issued refresh token', run: (_b, rt) => rt.control.revokeRefreshTokens() },
   '/outbox': { method: 'GET', help: 'mail the store has sent (reset links), oldest first', run: (_b, rt) => rt.control.outbox() },
+  '/push-tokens': { method: 'GET', help: 'push tokens the store accepted, oldest first', run: (_b, rt) => rt.control.pushTokens() },
+  '/notifications': {
+    method: 'POST',
+    help: '{"accountId", "entry": {id?, title?, body?, target?, at?}}: a new unread inbox entry',
+    run: (body, rt) => {
+      if (!isPlainObject(body)) throw new ControlInputError('expected {"accountId", "entry"}');
+      return rt.control.addNotification(body.accountId as string, body.entry as NewInboxEntry);
+    },
+  },
   '/register-without-session': {
     method: 'POST',
     help: '{"on": true|false}: registration creates no session',

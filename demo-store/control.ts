@@ -1,6 +1,7 @@
 // Test control of a running demo store: seeded state, token lifetimes,
 // injected faults and the log of API requests.
 import { isPlainObject } from './api-kit';
+import { pushStoreOf, type InboxEntry, type NewInboxEntry, type PushTokenRecord } from './resources/notifications';
 import { resetOutboxOf, type OutboxMessage } from './resources/password-reset';
 import { StoreContext } from './store-context';
 
@@ -32,6 +33,10 @@ export interface DemoControl {
   outbox(): OutboxMessage[];
   /** The newest reset link sent to this address ("/account/reset?token=…"), or null. */
   lastResetLink(email: string): string | null;
+  /** The push tokens the store accepted, oldest first. */
+  pushTokens(): PushTokenRecord[];
+  /** Adds an unread entry at the top of an account's inbox. */
+  addNotification(accountId: string, entry: NewInboxEntry): InboxEntry;
 }
 
 /** A control input that does not fit its contract. */
@@ -137,6 +142,15 @@ export class DemoRuntime {
       lastResetLink: (email) => {
         if (typeof email !== 'string') throw new ControlInputError('email must be a text');
         return resetOutboxOf(this.ctx).lastLinkTo(email);
+      },
+      pushTokens: () => pushStoreOf(this.ctx).tokens.map((t) => ({ ...t })),
+      addNotification: (accountId, entry) => {
+        if (typeof accountId !== 'string' || !this.ctx.accounts.byId(accountId)) throw new ControlInputError('accountId must name an account');
+        if (!isPlainObject(entry)) throw new ControlInputError('entry must be an object');
+        for (const key of ['id', 'title', 'body', 'target', 'at'] as const) {
+          if (entry[key] !== undefined && typeof entry[key] !== 'string') throw new ControlInputError(`${key} must be a text`);
+        }
+        return { ...pushStoreOf(this.ctx).add(accountId, entry) };
       },
     };
   }

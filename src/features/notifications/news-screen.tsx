@@ -1,5 +1,4 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Switch, Text } from 'react-native-paper';
 
@@ -11,9 +10,8 @@ import { useAppColors } from '@/core/ui/app-colors';
 import { TextButton } from '@/core/ui/buttons';
 import { AppDivider } from '@/core/ui/divider';
 import { EmptyView } from '@/core/ui/empty-view';
-import { useRefreshBinding } from '@/core/ui/paged-list-refresh';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { useRefreshAction } from '@/core/ui/use-refresh-action';
 
 import { NewsCard } from './news-card';
 import { newsProvider, newsStateProvider } from './news-providers';
@@ -100,16 +98,11 @@ function NewsBody() {
 export function NewsScreen() {
   const store = useStore();
   const colors = useAppColors();
-  const mounted = useMountedRef();
   const signedIn = useAtomValue(authStateProvider).kind === 'SignedIn';
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
+  const refresh = useRefreshAction(() => {
     invalidateProvider(store, newsProvider);
-    await store.get(newsProvider).settled();
-    if (mounted.current) setRefreshing(false);
-  }, [store, mounted]);
-  const refresh = useRefreshBinding(refreshing, () => void onRefresh(), 'news');
+    return store.get(newsProvider).settled();
+  }, 'news');
   return (
     <View testID="news-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenAppBar

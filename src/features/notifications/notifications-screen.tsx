@@ -1,6 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
@@ -12,10 +11,10 @@ import { AsyncValueView } from '@/core/ui/async-value-view';
 import { TextButton } from '@/core/ui/buttons';
 import { AppDivider } from '@/core/ui/divider';
 import { EmptyView } from '@/core/ui/empty-view';
-import { useRefreshBinding } from '@/core/ui/paged-list-refresh';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
 import { useBusyFlag } from '@/core/ui/use-busy-flag';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { useRefreshAction } from '@/core/ui/use-refresh-action';
 import { dayMonthText } from '@/core/util/day-month';
 import { valueOrNull } from '@/core/state/async-value';
 
@@ -60,14 +59,7 @@ function NotificationRow({ entry, onOpen }: { entry: AppNotification; onOpen: (e
 
 function InboxList({ inbox, onOpen }: { inbox: NotificationsInbox; onOpen: (entry: AppNotification) => void }) {
   const store = useStore();
-  const mounted = useMountedRef();
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await store.get(notificationsProvider).reload();
-    if (mounted.current) setRefreshing(false);
-  }, [store, mounted]);
-  const refresh = useRefreshBinding(refreshing, () => void onRefresh(), 'inbox');
+  const refresh = useRefreshAction(() => store.get(notificationsProvider).reload(), 'inbox');
   return (
     <FlatList
       testID="inbox-list"
