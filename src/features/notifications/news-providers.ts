@@ -13,10 +13,12 @@ export async function loadNews(client: ApiClient, signedIn: boolean, isMerchant:
 
 /** Loaded while the news screen is open; again when the sign-in state or the merchant flag changes. */
 export const newsProvider = autoDisposeProvider((get, store) => {
-  const signedIn = get(authStateProvider).kind === 'SignedIn';
+  const auth = get(authStateProvider).kind;
   const isMerchant = get(isMerchantProvider);
   const client = get(apiClientProvider);
-  return new AsyncResource(store, () => loadNews(client, signedIn, isMerchant));
+  // While the session is being checked the list would be the wrong one (and
+  // thrown away a moment later): it waits, showing the spinner.
+  return new AsyncResource(store, () => loadNews(client, auth === 'SignedIn', isMerchant), { eager: auth !== 'AuthLoading' });
 });
 
 export const newsStateProvider = notifierStateAtom(newsProvider);

@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
-import { Badge, IconButton } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { pushTo } from '@/core/app/routing/navigation';
 import { authStateProvider } from '@/core/session/session-providers';
+import { useAppColors } from '@/core/ui/app-colors';
 import { useAppTheme } from '@/core/ui/app-theme';
 
 import { unreadNotificationsCountProvider } from './notifications-providers';
@@ -29,11 +30,15 @@ function BellButton({ label, onPress, children }: { label: string; onPress: () =
 
 function InboxBell() {
   const unread = useAtomValue(unreadNotificationsCountProvider);
+  const colors = useAppColors();
   return (
     <BellButton label={unread > 0 ? `${BELL_LABEL}: ${unread} غير مقروءة` : BELL_LABEL} onPress={() => pushTo('/notifications')}>
-      <Badge testID="notification-badge" aria-hidden visible={unread > 0} size={18} style={styles.badge}>
-        {String(unread)}
-      </Badge>
+      {unread > 0 && (
+        // Drawn, not read out: the button's label says the count.
+        <View testID="notification-badge" aria-hidden pointerEvents="none" style={[styles.badge, { backgroundColor: colors.danger }]}>
+          <Text style={[styles.badgeText, { color: colors.surface }]}>{String(unread)}</Text>
+        </View>
+      )}
     </BellButton>
   );
 }
@@ -47,6 +52,7 @@ export function NotificationBell() {
 
 const styles = StyleSheet.create({
   slot: { position: 'relative' },
-  // The badge sits over the bell's upper corner; it is drawn, not read out (the button's label says the count).
-  badge: { position: 'absolute', top: 4, end: 2 },
+  // Over the bell's upper corner.
+  badge: { position: 'absolute', top: 4, end: 2, minWidth: 18, height: 18, borderRadius: 9, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
+  badgeText: { fontSize: 11, lineHeight: 14, fontWeight: '700' },
 });
