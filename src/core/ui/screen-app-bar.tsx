@@ -1,3 +1,4 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
@@ -43,9 +44,10 @@ export function ScreenAppBar({ title, leading, actions }: { title: string; leadi
           testID={leading.testID}
         />
       ) : canGoBack ? (
-        <Appbar.BackAction
+        <Appbar.Action
+          // The toolkit's own back icon is an unnamed image inside the named button.
+          icon={({ size }) => <MaterialIcons name="arrow-forward" size={size} color={look.foregroundColor} />}
           accessibilityLabel={BACK_LABEL}
-          color={look.foregroundColor}
           onPress={() => router.back()}
           testID="app-bar-back"
         />

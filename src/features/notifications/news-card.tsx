@@ -53,7 +53,6 @@ export function NewsCard({ item, testID }: { item: NewsItem; testID?: string }) 
     <Pressable
       testID={testID}
       accessibilityRole="link"
-      accessibilityLabel={item.title}
       onPress={() => pushTo(route)}
       style={({ pressed }) => [frame, pressed && styles.pressed]}
     >
