@@ -4,6 +4,10 @@ import Head from 'expo-router/head';
 import { isSecureApiBaseUrl } from '@/core/app/check-api-base-url';
 import { NavigationGuard } from '@/core/app/routing/navigation-guard';
 import { StoreApp } from '@/core/app/store-app';
+import { provideMessagingToRoot } from '@/features/notifications/root-wiring';
+
+// Before the app root's first read of its services.
+provideMessagingToRoot();
 
 export default function RootLayout() {
   // A build with an insecure base URL shows nothing, not even pre-rendered.

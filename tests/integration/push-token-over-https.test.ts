@@ -13,10 +13,13 @@ import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { authNotifierProvider, authStateProvider, baseUrlOverride } from '@/core/session/session-providers';
 import { createAppStore } from '@/core/state/app-store';
 import { FakeMessaging } from '@/core/testing/fake-messaging';
+import { provideMessagingToRoot } from '@/features/notifications/root-wiring';
 
 import { nodeHttpsTransport } from './support/node-https-transport';
 
 type DemoStore = Awaited<ReturnType<typeof startDemoStore>>;
+
+provideMessagingToRoot();
 
 let demo: DemoStore;
 const mona = SEEDED_ACCOUNTS.retail;

@@ -1,12 +1,9 @@
 import { atom, type Atom, type WritableAtom } from 'jotai';
 
-import { notificationsProvider } from '@/features/notifications/notifications-providers';
-import { pushServiceProvider as devicePushServiceProvider } from '@/features/notifications/push-service';
-import { pushTopicsProvider as desiredPushTopicsProvider } from '@/features/notifications/push-topics';
-
-// What the app root asks of services that other features own. Each feature
-// puts its own implementation here when it lands; until then the root's calls
-// reach nothing.
+// What the app root asks of services that other features own. A feature
+// fills its seam with `fillRootSeams` when the app starts (the root layout
+// does it, before the first store read); until then the root's calls reach
+// nothing.
 
 export interface RootPushService {
   start(): void;
@@ -19,27 +16,54 @@ export interface Reloader {
   reload(): void;
 }
 
-/** The feature's provider, unless a test has put a stand-in in its place with `store.set`. */
-function withStandIn<T>(real: Atom<T>): WritableAtom<T, [T], void> {
+const noPushService: RootPushService = {
+  start() {},
+  registerCurrentToken() {},
+  forgetToken() {},
+  syncTopics() {},
+};
+
+const nothingToReload: Reloader = { reload() {} };
+
+export interface RootSeams {
+  push: Atom<RootPushService>;
+  /** The push topics to subscribe; null while they are not known. */
+  topics: Atom<ReadonlySet<string> | null>;
+  inbox: Atom<Reloader>;
+}
+
+const seams: RootSeams = {
+  push: atom(noPushService),
+  topics: atom<ReadonlySet<string> | null>(null),
+  inbox: atom(nothingToReload),
+};
+
+/** Puts a feature's providers behind the root's seams; call before the first store read. */
+export function fillRootSeams(filled: Partial<RootSeams>): void {
+  Object.assign(seams, filled);
+}
+
+/** The seam's provider, unless a test has put a stand-in in its place with `store.set`. */
+function seam<K extends keyof RootSeams>(name: K) {
+  type T = RootSeams[K] extends Atom<infer V> ? V : never;
   const standIn = atom<{ value: T } | null>(null);
-  return atom(
+  const provider: WritableAtom<T, [T], void> = atom(
     (get) => {
       const chosen = get(standIn);
-      return chosen ? chosen.value : get(real);
+      return chosen ? chosen.value : (get(seams[name] as Atom<T>) as T);
     },
     (_get, set, value: T) => set(standIn, { value }),
   );
+  return provider;
 }
 
-export const pushServiceProvider = withStandIn<RootPushService>(devicePushServiceProvider);
+export const pushServiceProvider = seam('push');
 
-/** The push topics to subscribe; null while they are not known. */
-export const pushTopicsProvider = withStandIn<ReadonlySet<string> | null>(desiredPushTopicsProvider);
+/** The push topics to subscribe; null until they are known. */
+export const pushTopicsProvider = seam('topics');
 
 /** Reloads the notification inbox. */
-export const inboxReloaderProvider = withStandIn<Reloader>(atom((get) => get(notificationsProvider)));
-
-const nothingToReload: Reloader = { reload() {} };
+export const inboxReloaderProvider = seam('inbox');
 
 /** Reloads the cart, only when one is loaded. */
 export const cartReloaderProvider = atom<Reloader>(nothingToReload);

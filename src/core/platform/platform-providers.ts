@@ -5,12 +5,16 @@ import type { Transport } from '@/core/api/transport';
 import { secureRandom } from '@/core/util/secure-random';
 
 import { systemClock, type Clock } from './clock';
+import { createDeviceImageCaches } from './device-image-caches';
 import { createDevicePreferences } from './device-preferences';
+import { createDeviceRefreshLock } from './device-refresh-lock';
 import { createDeviceSecureStorage } from './device-secure-storage';
+import type { ImageCaches } from './image-caches';
 import { createDeviceMessaging } from './messaging';
 import type { MessagingPort } from './messaging-port';
 import type { Preferences } from './preferences';
 import type { RandomSource } from './random-source';
+import type { RefreshLock } from './refresh-lock';
 import type { SecureStorage } from './secure-storage';
 
 export interface OverridableProvider<T> {
@@ -37,4 +41,6 @@ export const preferences = overridable<Preferences>(createDevicePreferences);
 export const clock = overridable<Clock>(() => systemClock);
 export const randomSource = overridable<RandomSource>(() => secureRandom);
 export const transport = overridable<Transport>(() => createFetchTransport());
+export const imageCaches = overridable<ImageCaches>(createDeviceImageCaches);
+export const refreshLock = overridable<RefreshLock>(createDeviceRefreshLock);
 export const messaging = overridable<MessagingPort>(createDeviceMessaging);

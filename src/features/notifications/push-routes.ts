@@ -1,4 +1,4 @@
-import { encodeSegment } from '@/core/app/routing/app-location';
+import { encodeSegment, isDotSegment } from '@/core/app/routing/app-location';
 
 let traderCategoryPattern: RegExp | undefined;
 let slugPattern: RegExp | undefined;
@@ -39,7 +39,7 @@ export function routeForPushData(data: Readonly<Record<string, unknown>>): strin
     return typeof route === 'string' && isAllowedAppRoute(route) ? route : '/news';
   }
   const id = data.entityId;
-  if (data.entityType === 'order' && typeof id === 'string' && id !== '' && id !== '.' && id !== '..') {
+  if (data.entityType === 'order' && typeof id === 'string' && id !== '' && !isDotSegment(id)) {
     return `/orders/${encodeSegment(id)}`;
   }
   return '/notifications';

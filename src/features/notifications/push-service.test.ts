@@ -11,6 +11,9 @@ import { snackController, SNACK_DURATION_MS, SNACK_EXIT_MS } from '@/core/ui/sna
 
 import { PushService, pushServiceProvider } from './push-service';
 import { PUSH_TOPICS_KEY } from './push-topics';
+import { provideMessagingToRoot } from './root-wiring';
+
+provideMessagingToRoot();
 
 const mona = { id: 'c-1', displayName: 'منى', audience: 'retail' };
 const inbox = { unread: 1, items: [{ id: 'n1', title: 'طلبك في الطريق', read: false }] };
