@@ -117,7 +117,8 @@ function checkLifetime(value: unknown, name: string): number | undefined {
 /** The log keeps the newest requests only, so a long session cannot grow it without bound. */
 export const REQUEST_LOG_LIMIT = 1000;
 
-const SECRET_BODY_KEY = /password|^refreshToken$/i;
+const PASSWORD_KEY = /password/i;
+const TOKEN_KEY = /^refreshToken$/i;
 
 // Any local caller may read the log: a token shows only as a fingerprint
 // (tests can still tell two tokens apart), a password not at all.
@@ -132,7 +133,10 @@ function redactBody(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactBody);
   if (!isPlainObject(value)) return value;
   return Object.fromEntries(
-    Object.entries(value).map(([key, item]) => [key, SECRET_BODY_KEY.test(key) ? '[redacted]' : redactBody(item)]),
+    Object.entries(value).map(([key, item]) => [
+      key,
+      PASSWORD_KEY.test(key) ? '[redacted]' : TOKEN_KEY.test(key) && typeof item === 'string' ? fingerprint(item) : redactBody(item),
+    ]),
   );
 }
 

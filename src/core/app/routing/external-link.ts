@@ -25,6 +25,8 @@ export function locationForExternalLink(link: string): string {
       location = `/${rest.replace(/^\/+/, '')}`;
     }
   }
+  // A fragment means nothing to an app location.
+  location = location.split('#')[0];
   if (!location.startsWith('/')) location = `/${location}`;
   // "." and ".." are no id: the router would climb them to another screen.
   if (hasDotSegment(parseLocation(location).path)) return '/';
