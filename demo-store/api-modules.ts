@@ -1,9 +1,11 @@
 // Every resource of the store API, one module each.
 import { ApiRouter } from './api-router';
 import { registerAuthRoutes } from './resources/auth';
+import { registerCartRoutes } from './resources/cart';
 import { registerConfigRoutes } from './resources/config';
 import { registerMeRoutes } from './resources/me';
 import { registerNotificationRoutes } from './resources/notifications';
+import { registerPagesRoutes } from './resources/pages';
 import { registerPasswordResetRoutes } from './resources/password-reset';
 import { registerVisitRoutes } from './resources/visit';
 import { StoreContext } from './store-context';
@@ -21,4 +23,6 @@ export const API_MODULES: readonly ApiModule[] = [
   registerConfigRoutes,
   registerVisitRoutes,
   registerNotificationRoutes,
+  registerCartRoutes,
+  registerPagesRoutes,
 ];

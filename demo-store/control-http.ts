@@ -49,6 +49,14 @@ const ROUTES: Record<string, { method: 'GET' | 'POST'; run: ControlAction; help:
       return rt.control.addNotification(body.accountId as string, body.entry as NewInboxEntry);
     },
   },
+  '/checkout-open': {
+    method: 'POST',
+    help: '{"open": true|false}: whether the store takes orders (carts stay)',
+    run: (body, rt) => {
+      if (!isPlainObject(body)) throw new ControlInputError('expected {"open": true|false}');
+      rt.control.setCheckoutOpen(body.open as boolean);
+    },
+  },
   '/register-without-session': {
     method: 'POST',
     help: '{"on": true|false}: registration creates no session',

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 
 import { isPlainObject } from './api-kit';
 import { pushStoreOf, type InboxEntry, type NewInboxEntry, type PushTokenRecord } from './resources/notifications';
+import { cartStoreOf } from './resources/cart';
 import { resetOutboxOf, type OutboxMessage } from './resources/password-reset';
 import { StoreContext } from './store-context';
 
@@ -40,6 +41,8 @@ export interface DemoControl {
   pushTokens(): PushTokenRecord[];
   /** Adds an unread entry at the top of an account's inbox. */
   addNotification(accountId: string, entry: NewInboxEntry): InboxEntry;
+  /** Whether the store takes orders; a closed store keeps carts but allows no checkout. */
+  setCheckoutOpen(open: boolean): void;
 }
 
 /** A control input that does not fit its contract. */
@@ -198,6 +201,10 @@ export class DemoRuntime {
           if (entry[key] !== undefined && typeof entry[key] !== 'string') throw new ControlInputError(`${key} must be a text`);
         }
         return { ...pushStoreOf(this.ctx).add(accountId, entry) };
+      },
+      setCheckoutOpen: (open) => {
+        if (typeof open !== 'boolean') throw new ControlInputError('open must be true or false');
+        cartStoreOf(this.ctx).checkoutOpen = open;
       },
     };
   }

@@ -4,16 +4,24 @@ import Head from 'expo-router/head';
 import { isSecureApiBaseUrl } from '@/core/app/check-api-base-url';
 import { NavigationGuard } from '@/core/app/routing/navigation-guard';
 import { StoreApp } from '@/core/app/store-app';
-import { provideMessagingToRoot } from '@/features/notifications/root-wiring';
+import { cartBadgeCountProvider, cartReloaderProvider } from '@/features/cart/cart-providers';
+import { notificationsProvider } from '@/features/notifications/notifications-providers';
+import { pushServiceProvider } from '@/features/notifications/push-service';
+import { pushTopicsProvider } from '@/features/notifications/push-topics';
 
-// Before the app root's first read of its services.
-provideMessagingToRoot();
+const ROOT_SERVICES = {
+  cartBadgeCount: cartBadgeCountProvider,
+  cartReloader: cartReloaderProvider,
+  pushService: pushServiceProvider,
+  pushTopics: pushTopicsProvider,
+  inboxReloader: notificationsProvider,
+};
 
 export default function RootLayout() {
   // A build with an insecure base URL shows nothing, not even pre-rendered.
   if (!isSecureApiBaseUrl()) return null;
   return (
-    <StoreApp>
+    <StoreApp services={ROOT_SERVICES}>
       <Head>
         <title>درافينا</title>
       </Head>

@@ -13,13 +13,14 @@ import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { authNotifierProvider, authStateProvider, baseUrlOverride } from '@/core/session/session-providers';
 import { createAppStore } from '@/core/state/app-store';
 import { FakeMessaging } from '@/core/testing/fake-messaging';
-import { provideMessagingToRoot } from '@/features/notifications/root-wiring';
+import { installRootServices } from '@/core/app/root-services';
+import { notificationsProvider } from '@/features/notifications/notifications-providers';
+import { pushServiceProvider } from '@/features/notifications/push-service';
+import { pushTopicsProvider } from '@/features/notifications/push-topics';
 
 import { nodeHttpsTransport } from './support/node-https-transport';
 
 type DemoStore = Awaited<ReturnType<typeof startDemoStore>>;
-
-provideMessagingToRoot();
 
 let demo: DemoStore;
 const mona = SEEDED_ACCOUNTS.retail;
@@ -48,6 +49,7 @@ describe('the push token against the demo store', () => {
     const fake = new FakeMessaging();
     fake.token = 'fcm-device-1';
     store.set(messaging.override, fake);
+    installRootServices(store, { pushService: pushServiceProvider, pushTopics: pushTopicsProvider, inboxReloader: notificationsProvider });
     const stop = startAppRoot(store, () => () => {});
     const auth = store.get(authNotifierProvider);
     await until(() => store.get(authStateProvider).kind === 'SignedOut', 'the start-up check');

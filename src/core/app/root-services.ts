@@ -1,19 +1,16 @@
 import { atom, type Atom, type WritableAtom } from 'jotai';
 
-// What the app root asks of services that other features own. A feature
-// fills its seam with `fillRootSeams` when the app starts (the root layout
-// does it, before the first store read); until then the root's calls reach
-// nothing.
+import type { AppStore } from '@/core/state/app-store';
+
+// What the app root asks of services that other features own. Each feature
+// puts its own implementation here when it lands; until then the root's calls
+// reach nothing.
 
 export interface RootPushService {
   start(): void;
   registerCurrentToken(): void;
   forgetToken(): void;
   syncTopics(topics: ReadonlySet<string>): void;
-}
-
-export interface Reloader {
-  reload(): void;
 }
 
 const noPushService: RootPushService = {
@@ -23,50 +20,59 @@ const noPushService: RootPushService = {
   syncTopics() {},
 };
 
+export interface Reloader {
+  reload(): void;
+}
+
 const nothingToReload: Reloader = { reload() {} };
 
-export interface RootSeams {
-  push: Atom<RootPushService>;
-  /** The push topics to subscribe; null while they are not known. */
-  topics: Atom<ReadonlySet<string> | null>;
-  inbox: Atom<Reloader>;
-}
-
-const seams: RootSeams = {
-  push: atom(noPushService),
-  topics: atom<ReadonlySet<string> | null>(null),
-  inbox: atom(nothingToReload),
-};
-
-/** Puts a feature's providers behind the root's seams; call before the first store read. */
-export function fillRootSeams(filled: Partial<RootSeams>): void {
-  Object.assign(seams, filled);
-}
-
-/** The seam's provider, unless a test has put a stand-in in its place with `store.set`. */
-function seam<K extends keyof RootSeams>(name: K) {
-  type T = RootSeams[K] extends Atom<infer V> ? V : never;
-  const standIn = atom<{ value: T } | null>(null);
+/**
+ * A seam: the feature's own provider once the app has installed it, until
+ * then the fallback. A test may write a stand-in value straight into it.
+ */
+function seam<T>(fallback: T) {
+  const source = atom<Atom<T>>(atom(fallback));
   const provider: WritableAtom<T, [T], void> = atom(
-    (get) => {
-      const chosen = get(standIn);
-      return chosen ? chosen.value : (get(seams[name] as Atom<T>) as T);
-    },
-    (_get, set, value: T) => set(standIn, { value }),
+    (get) => get(get(source)),
+    (_get, set, value: T) => set(source, atom(value)),
   );
-  return provider;
+  return { provider, source };
 }
 
-export const pushServiceProvider = seam('push');
+const pushService = seam<RootPushService>(noPushService);
+const pushTopics = seam<ReadonlySet<string> | null>(null);
+const inboxReloader = seam<Reloader>(nothingToReload);
+const cartReloader = seam<Reloader>(nothingToReload);
+const cartBadgeCount = seam(0);
 
-/** The push topics to subscribe; null until they are known. */
-export const pushTopicsProvider = seam('topics');
+export const pushServiceProvider = pushService.provider;
+
+/** The push topics to subscribe; null while they are not known. */
+export const pushTopicsProvider = pushTopics.provider;
 
 /** Reloads the notification inbox. */
-export const inboxReloaderProvider = seam('inbox');
+export const inboxReloaderProvider = inboxReloader.provider;
 
 /** Reloads the cart, only when one is loaded. */
-export const cartReloaderProvider = atom<Reloader>(nothingToReload);
+export const cartReloaderProvider = cartReloader.provider;
 
 /** The number of items in the cart, for the shell's badge. */
-export const cartBadgeCountProvider = atom(0);
+export const cartBadgeCountProvider = cartBadgeCount.provider;
+
+/** The providers the features give the root and the shell. */
+export interface RootServices {
+  readonly cartBadgeCount?: Atom<number>;
+  readonly cartReloader?: Atom<Reloader>;
+  readonly pushService?: Atom<RootPushService>;
+  readonly pushTopics?: Atom<ReadonlySet<string> | null>;
+  readonly inboxReloader?: Atom<Reloader>;
+}
+
+/** Puts the features' providers behind the seams (the app layer does this before the shell reads them). */
+export function installRootServices(store: AppStore, services: RootServices): void {
+  if (services.cartBadgeCount) store.set(cartBadgeCount.source, services.cartBadgeCount);
+  if (services.cartReloader) store.set(cartReloader.source, services.cartReloader);
+  if (services.pushService) store.set(pushService.source, services.pushService);
+  if (services.pushTopics) store.set(pushTopics.source, services.pushTopics);
+  if (services.inboxReloader) store.set(inboxReloader.source, services.inboxReloader);
+}

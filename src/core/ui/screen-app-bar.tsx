@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { I18nManager, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useAppTheme } from './app-theme';
+import { PaperIcon } from './paper-icon';
 
 /** An action in the app bar's leading place, standing in for the back button. */
 export interface AppBarLeadingAction {
@@ -18,16 +18,33 @@ export interface AppBarLeadingAction {
 
 export const BACK_LABEL = 'رجوع';
 
+// The toolkit's own back action draws its arrow past the icon setting, as an
+// unnamed image on the web; this is the same arrow, hidden behind the name.
+const backIcon = ({ size, color }: { size: number; color: string }) => (
+  <PaperIcon name="arrow-left" size={size} color={color} direction={I18nManager.getConstants().isRTL ? 'rtl' : 'ltr'} />
+);
+
 /**
  * The app bar of a page above the tabs: its title, and a back button when
  * there is a page to go back to. `leading` replaces the back button, for a
  * page that has its own way out (a close button when opened from a link).
- * `actions` go at the end of the bar, in the order given.
  */
-export function ScreenAppBar({ title, leading, actions }: { title: string; leading?: AppBarLeadingAction; actions?: ReactNode }) {
+export function ScreenAppBar({
+  title,
+  leading,
+  actions,
+  tabRoot = false,
+}: {
+  title: string;
+  leading?: AppBarLeadingAction;
+  /** The root page of a tab: the tab bar is the way out, so no back button. */
+  tabRoot?: boolean;
+  /** Shown at the end side, after the title (the left in Arabic). */
+  actions?: ReactNode;
+}) {
   const look = useAppTheme().components.appBar;
   // Read at each render: the stack under the page can change while it is open.
-  const canGoBack = router.canGoBack();
+  const canGoBack = !tabRoot && router.canGoBack();
   const alone = !leading && !canGoBack;
   return (
     <Appbar.Header
@@ -45,9 +62,10 @@ export function ScreenAppBar({ title, leading, actions }: { title: string; leadi
         />
       ) : canGoBack ? (
         <Appbar.Action
-          // The toolkit's own back icon is an unnamed image inside the named button.
-          icon={({ size }) => <MaterialIcons name="arrow-forward" size={size} color={look.foregroundColor} />}
+          icon={backIcon}
+          isLeading
           accessibilityLabel={BACK_LABEL}
+          color={look.foregroundColor}
           onPress={() => router.back()}
           testID="app-bar-back"
         />

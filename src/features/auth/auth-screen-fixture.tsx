@@ -1,8 +1,46 @@
 // Test helpers for the sign-in screens (used by their tests only).
-import { pairJson } from '@/core/testing/api-fixtures';
-import { FakeClock, type Reply } from '@/core/testing/scripted-transport';
+import { act, render } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import type { ReactElement, ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export { flush, renderScreen } from '@/core/testing/render-screen';
+import { pairJson } from '@/core/testing/api-fixtures';
+import { FakeClock, type Reply, type SentRequest } from '@/core/testing/scripted-transport';
+import { makeAppStore, settle } from '@/core/testing/store-fixture';
+import { AppThemeProvider } from '@/core/ui/app-theme-provider';
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+type Handler = (request: SentRequest) => Reply | Promise<Reply>;
+
+/**
+ * Renders a screen over a fresh store whose API is scripted by `handler`.
+ * `closeScreen` takes the screen away while the app around it (the snack-bar
+ * host) stays, as when the user leaves the page.
+ */
+export async function renderScreen(
+  ui: ReactElement,
+  handler?: Handler,
+  options: { prepare?: (fixture: ReturnType<typeof makeAppStore>) => Promise<void> } = {},
+) {
+  const fixture = makeAppStore(handler);
+  // What the device holds before the app starts (a stored session).
+  await options.prepare?.(fixture);
+  const frame = (content: ReactNode) => (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <Provider store={fixture.store}>
+        <AppThemeProvider brightness="light">{content}</AppThemeProvider>
+      </Provider>
+    </SafeAreaProvider>
+  );
+  const view = render(frame(ui));
+  // The sign-in state's start-up check (no stored session here).
+  await flush();
+  return { ...fixture, view, closeScreen: () => view.rerender(frame(null)) };
+}
+
+/** Lets answers reach the screen and the screen re-render. */
+export const flush = () => act(settle);
 
 export interface Held {
   /** A handler reply that waits until `answer` is called. */

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { flush, renderScreen } from '@/core/testing/render-screen';
+import { flush, renderScreen } from '@/features/auth/auth-screen-fixture';
 import type { Reply, SentRequest } from '@/core/testing/scripted-transport';
 import { storeSession } from '@/core/testing/store-fixture';
 
@@ -52,8 +52,8 @@ beforeEach(() => jest.clearAllMocks());
 afterEach(() => {
   for (const t of shown.splice(0)) t.store.get(notificationsProvider).dispose();
 });
-const rendered = async (...args: Parameters<typeof renderScreen>) => {
-  const t = await renderScreen(...args);
+const rendered = async (ui: Parameters<typeof renderScreen>[0], handler: Parameters<typeof renderScreen>[1], prepare?: (t: Parameters<typeof storeSession>[0]) => Promise<void>) => {
+  const t = await renderScreen(ui, handler, { prepare });
   shown.push(t);
   return t;
 };

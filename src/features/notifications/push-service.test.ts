@@ -1,4 +1,5 @@
 import { startAppRoot } from '@/core/app/app-root';
+import { installRootServices } from '@/core/app/root-services';
 import type { AppRouter } from '@/core/app/routing/app-router';
 import { routerProvider } from '@/core/app/routing/app-router';
 import { messaging } from '@/core/platform/platform-providers';
@@ -10,10 +11,9 @@ import { makeAppStore, settle, storeSession } from '@/core/testing/store-fixture
 import { snackController, SNACK_DURATION_MS, SNACK_EXIT_MS } from '@/core/ui/snack';
 
 import { PushService, pushServiceProvider } from './push-service';
-import { PUSH_TOPICS_KEY } from './push-topics';
-import { provideMessagingToRoot } from './root-wiring';
+import { PUSH_TOPICS_KEY, pushTopicsProvider } from './push-topics';
+import { notificationsProvider } from './notifications-providers';
 
-provideMessagingToRoot();
 
 const mona = { id: 'c-1', displayName: 'منى', audience: 'retail' };
 const inbox = { unread: 1, items: [{ id: 'n1', title: 'طلبك في الطريق', read: false }] };
@@ -40,6 +40,7 @@ function setup(route: (r: SentRequest) => Reply | Promise<Reply> | undefined = (
   });
   fixture.store.set(messaging.override, fake);
   fixture.store.set(routerProvider, nav.router);
+  installRootServices(fixture.store, { pushService: pushServiceProvider, pushTopics: pushTopicsProvider, inboxReloader: notificationsProvider });
   const service = () => fixture.store.get(pushServiceProvider) as PushService;
   const auth = () => fixture.store.get(authNotifierProvider);
   const tokenPosts = () => fixture.transport.sentTo('/devices/push-token');
