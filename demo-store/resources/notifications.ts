@@ -6,7 +6,7 @@ import { ApiError, objectBody, ok, type ApiRequest } from '../api-kit';
 import { ApiRouter } from '../api-router';
 import { FieldErrors } from '../body-rules';
 import { SEEDED_ACCOUNTS } from '../seed';
-import { StoreContext } from '../store-context';
+import { StoreContext, perStore } from '../store-context';
 
 export const PUSH_MESSAGES = {
   platformAndroid: 'المنصة المدعومة هي "android" فقط.',
@@ -111,16 +111,8 @@ export class PushStore {
   }
 }
 
-const stores = new WeakMap<StoreContext, PushStore>();
-
-export function pushStoreOf(ctx: StoreContext): PushStore {
-  let store = stores.get(ctx);
-  if (!store) {
-    store = new PushStore();
-    stores.set(ctx, store);
-  }
-  return store;
-}
+/** The push tokens and inboxes of one store instance (made on first use). */
+export const pushStoreOf = perStore(() => new PushStore());
 
 function originOf(req: ApiRequest): string {
   return `https://${req.headers.host ?? 'localhost'}`;
