@@ -1,9 +1,12 @@
 // Every resource of the store API, one module each.
 import { ApiRouter } from './api-router';
+import { registerAccountSessionRoutes } from './resources/account-sessions';
 import { registerAuthRoutes } from './resources/auth';
 import { registerConfigRoutes } from './resources/config';
 import { registerMeRoutes } from './resources/me';
+import { registerMessagePreferenceRoutes } from './resources/message-preferences';
 import { registerPasswordResetRoutes } from './resources/password-reset';
+import { registerUndeliveredOrderGuard } from './resources/undelivered-orders';
 import { registerVisitRoutes } from './resources/visit';
 import { StoreContext } from './store-context';
 
@@ -19,4 +22,7 @@ export const API_MODULES: readonly ApiModule[] = [
   registerMeRoutes,
   registerConfigRoutes,
   registerVisitRoutes,
+  registerAccountSessionRoutes,
+  registerMessagePreferenceRoutes,
+  registerUndeliveredOrderGuard,
 ];

@@ -2,6 +2,7 @@
 // injected faults and the log of API requests.
 import { isPlainObject } from './api-kit';
 import { resetOutboxOf, type OutboxMessage } from './resources/password-reset';
+import { undeliveredOrderHolders } from './resources/undelivered-orders';
 import { StoreContext } from './store-context';
 
 export type Fault =
@@ -32,6 +33,8 @@ export interface DemoControl {
   outbox(): OutboxMessage[];
   /** The newest reset link sent to this address ("/account/reset?token=…"), or null. */
   lastResetLink(email: string): string | null;
+  /** Gives the account an undelivered order (the store then refuses to delete it), or takes it away. */
+  setUndeliveredOrder(accountId: string, on: boolean): void;
 }
 
 /** A control input that does not fit its contract. */
@@ -137,6 +140,14 @@ export class DemoRuntime {
       lastResetLink: (email) => {
         if (typeof email !== 'string') throw new ControlInputError('email must be a text');
         return resetOutboxOf(this.ctx).lastLinkTo(email);
+      },
+      setUndeliveredOrder: (accountId, on) => {
+        if (typeof accountId !== 'string' || typeof on !== 'boolean') {
+          throw new ControlInputError('expected an account id and true or false');
+        }
+        const ids = undeliveredOrderHolders(this.ctx);
+        if (on) ids.add(accountId);
+        else ids.delete(accountId);
       },
     };
   }

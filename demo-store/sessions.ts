@@ -10,14 +10,20 @@ export interface TokenLifetimes {
   refreshSeconds: number;
 }
 
+/** Where a session was signed in: this app (every sign-in through the API) or a web browser. */
+export type SessionClient = 'mobile' | 'web';
+
 export interface Session {
   id: string;
   accountId: string;
-  deviceLabel: string;
+  client: SessionClient;
+  /** The name the device gave at sign-in; null when it gave none. */
+  deviceLabel: string | null;
   /** The guest-cart token sent with the sign-in, for the cart to merge. */
   guestCart: string | null;
   createdAt: number;
-  lastUsedAt: number;
+  /** Null until the session is first used after it was created elsewhere. */
+  lastUsedAt: number | null;
   accessToken: string;
   accessExpiresAt: number;
   /** Set by the test control: the current access token is refused before its expiry. */
@@ -79,6 +85,7 @@ export class SessionStore {
     const session: Session = {
       id: `s-${this.sessionNumber++}`,
       accountId,
+      client: 'mobile',
       deviceLabel,
       guestCart,
       createdAt: at,
@@ -93,6 +100,26 @@ export class SessionStore {
     this.sessions.set(session.id, session);
     this.issue(session);
     for (const listener of this.signInListeners) listener(session);
+    return session;
+  }
+
+  /**
+   * A session signed in elsewhere (a web browser, another phone) before the
+   * store started: listed and ended like any other; its tokens are never handed out.
+   */
+  add(fields: Pick<Session, 'id' | 'accountId' | 'client' | 'deviceLabel' | 'createdAt' | 'lastUsedAt'>): Session {
+    const session: Session = {
+      ...fields,
+      guestCart: null,
+      accessToken: '',
+      accessExpiresAt: 0,
+      accessRevoked: false,
+      refreshToken: '',
+      refreshExpiresAt: 0,
+      refreshRevoked: false,
+    };
+    this.sessions.set(session.id, session);
+    this.issue(session);
     return session;
   }
 
