@@ -12,7 +12,7 @@ describe('buildSessionRow', () => {
     ],
     [
       'a phone without a label, only its creation date',
-      { id: 7, client: 'mobile', createdAt: '2025-01-15T09:00:00Z' },
+      { id: new LosslessNumber('7'), client: 'mobile', createdAt: '2025-01-15T09:00:00Z' },
       { id: '7', mobile: true, title: 'تطبيق', subtitle: 'آخر استخدام: 2025/1/15', canSignOut: true },
     ],
     [
@@ -30,14 +30,15 @@ describe('buildSessionRow', () => {
     ['a date given as a number', { id: 'x', lastUsedAt: new LosslessNumber('1741386600') }, { subtitle: null }],
     ['a huge number id keeps its digits', { id: new LosslessNumber('90071992547409931') }, { id: '90071992547409931', canSignOut: true }],
     ['no id', { client: 'web' }, { id: null, canSignOut: false }],
-    ['an id of another type', { id: { value: 1 } }, { id: null, canSignOut: false }],
+    ['an id of another type', { id: { value: true } }, { id: null, canSignOut: false }],
     ['an id that would climb the path', { id: '..' }, { id: null, canSignOut: false }],
   ])('%s', (_case, session, expected) => {
     expect(buildSessionRow(session)).toMatchObject(expected);
   });
 
   it('marks every current session and offers none of them for sign-out', () => {
-    const rows = [{ id: 'a', current: true }, { id: 'b', current: true }, { id: 'c' }].map(buildSessionRow);
+    const sessions: JsonObject[] = [{ id: 'a', current: true }, { id: 'b', current: true }, { id: 'c' }];
+    const rows = sessions.map(buildSessionRow);
     expect(rows.map((r) => [r.current, r.canSignOut, r.title.endsWith(' (هذا الجهاز)')])).toEqual([
       [true, false, true],
       [true, false, true],
