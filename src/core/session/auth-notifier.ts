@@ -141,9 +141,15 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.setState(SignedIn(readCustomer(answer)));
   }
 
-  async deleteAccount(password: string): Promise<void> {
+  /**
+   * `beforeSignOut` runs once the account is gone, just before the state
+   * changes: a screen on a page that needs a session leaves it there, before
+   * the sign-in redirect would take the user to the login page instead.
+   */
+  async deleteAccount(password: string, beforeSignOut?: () => void): Promise<void> {
     await this.client.delete('/me', { body: { password } });
     await this.client.clearTokens();
+    beforeSignOut?.();
     this.setState(SignedOut());
   }
 }

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
-import { goTo } from '@/core/app/routing/navigation';
+import { leaveTo } from '@/core/app/routing/page-exit';
 import { authNotifierProvider } from '@/core/session/session-providers';
 import { useAppColors } from '@/core/ui/app-colors';
 import { cairoFont } from '@/core/ui/app-theme';
@@ -55,10 +55,13 @@ export function DeleteAccountScreen() {
     if (!(await ask()) || !mounted.current) return;
     await runChange(
       async () => {
-        await notifier.deleteAccount(password);
-        if (!mounted.current) return;
-        showSnack(ACCOUNT_DELETED);
-        goTo('/');
+        // Leave this page while still signed in: once signed out, the page
+        // needs a session, and its redirect would land on the login page.
+        await notifier.deleteAccount(password, () => {
+          if (!mounted.current) return;
+          showSnack(ACCOUNT_DELETED);
+          leaveTo('/');
+        });
       },
       setError,
       () => notifier.reloadCustomer(),

@@ -8,6 +8,7 @@ import { AppThemeProvider } from '@/core/ui/app-theme-provider';
 
 import { goTo } from './navigation';
 import { NavigationGuard } from './navigation-guard';
+import { leaveTo } from './page-exit';
 
 let mockPathname = '/';
 let mockParams: Record<string, string> = {};
@@ -61,6 +62,17 @@ describe('the navigation guard', () => {
     expect(goTo).not.toHaveBeenCalled();
     await act(() => fixture.store.get(authNotifierProvider).logout());
     expect(goTo).toHaveBeenCalledWith('/login');
+  });
+
+  it.each([
+    ['an open page', '/', [['/']]],
+    ['a page that needs a session, which still redirects', '/orders', [['/orders'], ['/login']]],
+  ])('lets a page that leaves for %s as the customer signs out go there', async (_case, exit, calls) => {
+    const fixture = await show('/account/delete', {}, true);
+    await act(settle);
+    leaveTo(exit);
+    await act(() => fixture.store.get(authNotifierProvider).logout());
+    expect(jest.mocked(goTo).mock.calls).toEqual(calls);
   });
 
   it('lets an address that needs nothing through', async () => {

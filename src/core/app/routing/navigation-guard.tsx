@@ -8,6 +8,7 @@ import { useAppColors } from '@/core/ui/app-colors';
 
 import { currentLocation, sameLocation } from './current-location';
 import { goTo } from './navigation';
+import { exitLanded, isLeaving } from './page-exit';
 import { resolveLocation } from './redirect';
 
 /**
@@ -22,11 +23,13 @@ export function NavigationGuard({ children }: { children: ReactNode }) {
   const colors = useAppColors();
   const location = currentLocation(pathname, params);
   const target = resolveLocation(location, auth);
-  const pending = !sameLocation(location, target);
+  const pending = !sameLocation(location, target) && !isLeaving(location, auth);
 
   useEffect(() => {
     if (pending) goTo(target);
   }, [pending, target]);
+
+  useEffect(() => exitLanded(), [location]);
 
   return (
     <View style={styles.fill}>
