@@ -19,7 +19,7 @@ export { CUSTOMER };
 /**
  * Renders a screen over a fresh store. With a customer, a session is stored
  * first and the start-up check signs them in; `closeScreen` takes the screen
- * away while the snack-bar host stays.
+ * away while the snack-bar host stays, `reopenScreen` brings it back.
  */
 export async function renderAccountScreen(
   ui: ReactElement,
@@ -40,5 +40,14 @@ export async function renderAccountScreen(
   );
   const view = render(frame(ui));
   await flush();
-  return { ...fixture, view, closeScreen: () => view.rerender(frame(null)) };
+  return {
+    ...fixture,
+    view,
+    closeScreen: () => view.rerender(frame(null)),
+    /** Opens the screen again, as a new visit. */
+    reopenScreen: async () => {
+      view.rerender(frame(ui));
+      await flush();
+    },
+  };
 }

@@ -112,10 +112,10 @@ describe('ChangePasswordScreen', () => {
   });
 
   it.each([
-    ['a trailing space in the confirmation only', 'new password!', 'new password! ', false],
-    ['three empty fields', '', '', true],
-    ['matching passwords', 'new password!', 'new password!', true],
-  ])('with %s sends: %p', async (_case, next, confirmation, sent) => {
+    ['a trailing space in the confirmation only', false, 'new password!', 'new password! '],
+    ['three empty fields', true, '', ''],
+    ['matching passwords', true, 'new password!', 'new password!'],
+  ])('with %s sends: %p', async (_case, sent, next, confirmation) => {
     const fx = await renderAccountScreen(<ChangePasswordScreen />, {
       handler: (r) => (r.path === '/me/password' ? { json: pairJson(new FakeClock(), 'b') } : undefined),
     });
