@@ -141,15 +141,9 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.setState(SignedIn(readCustomer(answer)));
   }
 
-  /**
-   * `beforeSignOut` runs once the account is gone, just before the state
-   * changes: a screen on a page that needs a session leaves it there, before
-   * the sign-in redirect would take the user to the login page instead.
-   */
-  async deleteAccount(password: string, beforeSignOut?: () => void): Promise<void> {
+  async deleteAccount(password: string): Promise<void> {
     await this.client.delete('/me', { body: { password } });
     await this.client.clearTokens();
-    beforeSignOut?.();
     this.setState(SignedOut());
   }
 }

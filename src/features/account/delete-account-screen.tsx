@@ -55,13 +55,12 @@ export function DeleteAccountScreen() {
     if (!(await ask()) || !mounted.current) return;
     await runChange(
       async () => {
-        // Leave this page while still signed in: once signed out, the page
-        // needs a session, and its redirect would land on the login page.
-        await notifier.deleteAccount(password, () => {
-          if (!mounted.current) return;
-          showSnack(ACCOUNT_DELETED);
-          leaveTo('/');
-        });
+        await notifier.deleteAccount(password);
+        if (!mounted.current) return;
+        showSnack(ACCOUNT_DELETED);
+        // This page now needs a session: without leaving it this way, the
+        // sign-in redirect would take the user to the login page instead.
+        leaveTo('/');
       },
       setError,
       () => notifier.reloadCustomer(),
