@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -21,10 +22,19 @@ export const BACK_LABEL = 'رجوع';
  * there is a page to go back to. `leading` replaces the back button, for a
  * page that has its own way out (a close button when opened from a link).
  */
-export function ScreenAppBar({ title, leading }: { title: string; leading?: AppBarLeadingAction }) {
+export function ScreenAppBar({
+  title,
+  leading,
+  tabRoot = false,
+}: {
+  title: string;
+  leading?: AppBarLeadingAction;
+  /** The page of a tab: the tab bar is its way out, not a back button. */
+  tabRoot?: boolean;
+}) {
   const look = useAppTheme().components.appBar;
   // Read at each render: the stack under the page can change while it is open.
-  const canGoBack = router.canGoBack();
+  const canGoBack = !tabRoot && router.canGoBack();
   const alone = !leading && !canGoBack;
   return (
     <Appbar.Header
@@ -34,14 +44,16 @@ export function ScreenAppBar({ title, leading }: { title: string; leading?: AppB
     >
       {leading ? (
         <Appbar.Action
-          icon={leading.icon}
+          icon={barIcon(leading.icon)}
           accessibilityLabel={leading.label}
           color={look.foregroundColor}
           onPress={leading.onPress}
           testID={leading.testID}
         />
       ) : canGoBack ? (
-        <Appbar.BackAction
+        <Appbar.Action
+          // Back points to the right in a right-to-left page.
+          icon={barIcon('arrow-right')}
           accessibilityLabel={BACK_LABEL}
           color={look.foregroundColor}
           onPress={() => router.back()}
@@ -58,6 +70,16 @@ export function ScreenAppBar({ title, leading }: { title: string; leading?: AppB
     </Appbar.Header>
   );
 }
+
+/**
+ * The toolkit's own icons are images without a name on the web, which screen
+ * readers announce as unlabelled; the button around the icon carries the name.
+ */
+const barIcon =
+  (name: string) =>
+  ({ size, color }: { size: number; color: string }) => (
+    <MaterialCommunityIcons name={name as keyof typeof MaterialCommunityIcons.glyphMap} size={size} color={color} />
+  );
 
 const styles = StyleSheet.create({
   // The toolkit's start margin is a left margin, which the web renderer does

@@ -13,18 +13,21 @@ export function AccountPage({
   title,
   testID,
   padded = true,
+  tabRoot = false,
   children,
 }: {
   title: string;
   testID: string;
   /** Off for lists whose rows run to the edges. */
   padded?: boolean;
+  /** The account tab itself: no back button. */
+  tabRoot?: boolean;
   children: ReactNode;
 }) {
   const colors = useAppColors();
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: colors.background }]}>
-      <ScreenAppBar title={title} />
+      <ScreenAppBar title={title} tabRoot={tabRoot} />
       {/* The app bar keeps the top inset. */}
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">

@@ -103,8 +103,7 @@ describe('signing out', () => {
 describe('the appearance selector', () => {
   it('has exactly one segment selected, and a choice applies and is stored', async () => {
     const fx = await renderAccountScreen(<AccountScreen />, { customer: null });
-    const checked = () =>
-      ['system', 'light', 'dark'].filter((mode) => screen.getByTestId(`appearance-${mode}`).props.accessibilityState?.checked);
+    const checked = () => screen.queryAllByRole('radio', { checked: true }).map((segment) => segment.props.testID.replace('appearance-', ''));
     expect(checked()).toEqual(['system']);
     fireEvent.press(screen.getByTestId('appearance-dark'));
     await flush();

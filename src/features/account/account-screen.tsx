@@ -56,7 +56,7 @@ export function AccountScreen() {
   };
 
   return (
-    <AccountPage title="حسابي" testID="account-screen" padded={false}>
+    <AccountPage title="حسابي" testID="account-screen" padded={false} tabRoot>
       {auth.kind === 'AuthLoading' && (
         <View testID="account-loading" style={styles.loading}>
           <ActivityIndicator />

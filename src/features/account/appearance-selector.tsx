@@ -26,7 +26,7 @@ export function AppearanceSelector() {
       </Text>
       <View
         testID="appearance-selector"
-        accessibilityRole="radiogroup"
+        role="radiogroup"
         aria-labelledby="appearance-heading"
         style={[styles.segments, { borderColor: look.borderColor, borderRadius: theme.radius }]}
       >
@@ -38,8 +38,8 @@ export function AppearanceSelector() {
             <Pressable
               key={value}
               testID={`appearance-${value}`}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
+              role="radio"
+              aria-checked={selected}
               accessibilityLabel={label}
               onPress={() => void notifier.set(value)}
               style={[

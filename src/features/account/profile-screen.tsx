@@ -6,6 +6,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { goBack } from '@/core/app/routing/navigation';
 import type { Customer } from '@/core/session/customer';
 import { authNotifierProvider, authStateProvider } from '@/core/session/session-providers';
+import { useAppColors } from '@/core/ui/app-colors';
 import { FilledButton } from '@/core/ui/buttons';
 import { NoticeBanner } from '@/core/ui/notice-banner';
 import { showSnack } from '@/core/ui/snack';
@@ -28,6 +29,7 @@ const fieldsOf = (customer: Customer): ProfileFields => ({ name: customer.displa
 export function ProfileScreen() {
   const auth = useAtomValue(authStateProvider);
   const notifier = useAtomValue(authNotifierProvider);
+  const colors = useAppColors();
   const mounted = useMountedRef();
   const { busy, runChange } = useChangeRequest(mounted);
   // Filled once, from the first known customer: a page reloaded here starts
@@ -77,7 +79,10 @@ export function ProfileScreen() {
             autoComplete="tel"
             textContentType="telephoneNumber"
           />
-          {email && <FormField testID="profile-email" label="البريد الإلكتروني" value={email} disabled />}
+          {email && (
+            // Read-only rather than greyed out: the address must stay legible.
+            <FormField testID="profile-email" label="البريد الإلكتروني" value={email} editable={false} textColor={colors.mutedText} />
+          )}
           <FilledButton testID="profile-save" disabled={busy} onPress={() => void save(fields)}>
             حفظ
           </FilledButton>
