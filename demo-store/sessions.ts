@@ -82,30 +82,16 @@ export class SessionStore {
 
   start(accountId: string, deviceLabel: string, guestCart: string | null): Session {
     const at = this.now();
-    const session: Session = {
-      id: `s-${this.sessionNumber++}`,
-      accountId,
-      client: 'mobile',
-      deviceLabel,
-      guestCart,
-      createdAt: at,
-      lastUsedAt: at,
-      accessToken: '',
-      accessExpiresAt: 0,
-      accessRevoked: false,
-      refreshToken: '',
-      refreshExpiresAt: 0,
-      refreshRevoked: false,
-    };
-    this.sessions.set(session.id, session);
-    this.issue(session);
+    const session = this.add({ id: `s-${this.sessionNumber++}`, accountId, client: 'mobile', deviceLabel, createdAt: at, lastUsedAt: at });
+    session.guestCart = guestCart;
     for (const listener of this.signInListeners) listener(session);
     return session;
   }
 
   /**
-   * A session signed in elsewhere (a web browser, another phone) before the
-   * store started: listed and ended like any other; its tokens are never handed out.
+   * A session with a fresh token pair. `start` adds those of sign-ins; the
+   * seed adds sessions signed in elsewhere (a web browser, another phone),
+   * listed and ended like any other, whose tokens are never handed out.
    */
   add(fields: Pick<Session, 'id' | 'accountId' | 'client' | 'deviceLabel' | 'createdAt' | 'lastUsedAt'>): Session {
     const session: Session = {
