@@ -52,8 +52,7 @@ export function ScreenAppBar({
         />
       ) : canGoBack ? (
         <Appbar.Action
-          // Back points to the right in a right-to-left page.
-          icon={barIcon('arrow-right')}
+          icon={BackIcon}
           accessibilityLabel={BACK_LABEL}
           color={look.foregroundColor}
           onPress={() => router.back()}
@@ -75,11 +74,14 @@ export function ScreenAppBar({
  * The toolkit's own icons are images without a name on the web, which screen
  * readers announce as unlabelled; the button around the icon carries the name.
  */
-const barIcon =
-  (name: string) =>
-  ({ size, color }: { size: number; color: string }) => (
-    <MaterialCommunityIcons name={name as keyof typeof MaterialCommunityIcons.glyphMap} size={size} color={color} />
-  );
+function barIcon(name: string) {
+  return function BarIcon({ size, color }: { size: number; color: string }) {
+    return <MaterialCommunityIcons name={name as keyof typeof MaterialCommunityIcons.glyphMap} size={size} color={color} />;
+  };
+}
+
+// Back points to the right in a right-to-left page.
+const BackIcon = barIcon('arrow-right');
 
 const styles = StyleSheet.create({
   // The toolkit's start margin is a left margin, which the web renderer does
