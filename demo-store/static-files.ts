@@ -4,7 +4,7 @@
 // is none) for the client router to resolve: a neutral page, not the home
 // page, is then drawn until the app's script has run.
 import { createReadStream } from 'node:fs';
-import { readdir, realpath, stat } from 'node:fs/promises';
+import { readFile, readdir, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -51,7 +51,9 @@ export function contentTypeFor(file: string): string {
 
 /**
  * The decoded segments of a URL path, or null when the path could leave the
- * web root or is not valid percent-encoding. Empty segments are dropped.
+ * web root or is not valid percent-encoding. Empty segments are dropped. A
+ * segment may hold an encoded "/" (an id such as "a%2Fb"), but never a "." or
+ * ".." part; such a path names a route page only, never a file.
  */
 export function safeSegments(rawPath: string): string[] | null {
   if (!rawPath.startsWith('/')) return null;
@@ -64,7 +66,7 @@ export function safeSegments(rawPath: string): string[] | null {
     } catch {
       return null;
     }
-    if (decoded === '.' || decoded === '..' || /[/\\\0]/.test(decoded)) return null;
+    if (/[\\\0]/.test(decoded) || decoded.split('/').some((p) => p === '.' || p === '..')) return null;
     segments.push(decoded);
   }
   return segments;
@@ -136,6 +138,9 @@ async function listHtmlFiles(root: string, below = ''): Promise<string[]> {
   return files;
 }
 
+// The header policy the web build writes beside its pages (a dot file: never served).
+const POLICY_FILE = '.content-security-policy';
+
 // An exported asset: /assets/…/name.<32 hex digits>.ext
 const HASHED_ASSET = /^\/assets\/.*\.[0-9a-f]{32}\.[a-z0-9]+$/;
 
@@ -163,7 +168,8 @@ export class StaticSite {
       return;
     }
     const rel = url.join('/');
-    const tries = rel === '' ? ['index.html'] : [rel, `${rel}.html`, `${rel}/index.html`];
+    const routeOnly = url.some((s) => s.includes('/'));
+    const tries = routeOnly ? [] : rel === '' ? ['index.html'] : [rel, `${rel}.html`, `${rel}/index.html`];
     for (const candidate of tries) {
       const file = await this.fileInside(candidate);
       if (file) return this.send(req, res, file, rawPath);
@@ -198,6 +204,16 @@ export class StaticSite {
     }
   }
 
+  /** The build's Content-Security-Policy for its pages, or null when it has none. */
+  private async policy(): Promise<string | null> {
+    try {
+      const text = (await readFile(join(this.root, POLICY_FILE), 'utf8')).trim();
+      return text === '' || /[\r\n]/.test(text) ? null : text;
+    } catch {
+      return null;
+    }
+  }
+
   private async routes(): Promise<HtmlRoute[]> {
     const at = Date.now();
     if (this.table && at - this.table.at < ROUTE_TABLE_TTL_MS) return this.table.routes;
@@ -225,11 +241,13 @@ export class StaticSite {
       (rawPath.startsWith('/_expo/static/') || HASHED_ASSET.test(rawPath)) && !type.startsWith('text/html')
         ? 'public, max-age=31536000, immutable'
         : 'no-cache';
+    const policy = type.startsWith('text/html') ? await this.policy() : null;
     res.writeHead(200, {
       'content-type': type,
       'content-length': String(file.size),
       'cache-control': cache,
       'x-content-type-options': 'nosniff',
+      ...(policy ? { 'content-security-policy': policy } : {}),
     });
     if (req.method === 'HEAD') {
       res.end();

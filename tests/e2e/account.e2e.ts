@@ -84,9 +84,7 @@ describe('profile and password', () => {
     await expect(visible('profile-email').inputValue()).resolves.toBe(mona.email);
   });
 
-  // Marked failing while the sign-in state still reports a failed reload of the
-  // customer after a stored new pair as a failed change; make it `it` once it does not.
-  it.failing('reports a changed password as changed even when the customer cannot be reloaded, and leaves only this device', async () => {
+  it('reports a changed password as changed even when the customer cannot be reloaded, and leaves only this device', async () => {
     await signInThroughApp(page, store, mona);
     await openFromAccount('account-menu-account-password', '/account/password', 'change-password-screen');
     await expect(visible('password-hint').innerText()).resolves.toBe('استخدم 12 حرفًا على الأقل.');
