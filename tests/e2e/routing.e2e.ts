@@ -120,7 +120,8 @@ describe('store configuration and theme', () => {
     await context.close();
     context = await browser.newContext({ ignoreHTTPSErrors: true, colorScheme: scheme, viewport: { width: 412, height: 860 } });
     page = await context.newPage();
-    await page.goto(`${store.origin}/products`);
+    // The pre-rendered page is drawn light: read the colours once the app runs.
+    await openApp(page, store, '/products');
     await visible('placeholder-name').waitFor();
     const colours = await page.evaluate(() => ({
       background: getComputedStyle(document.querySelector('[data-testid="app-page"]')!).backgroundColor,
