@@ -2,6 +2,7 @@
 import { ApiRouter } from './api-router';
 import { registerAccountSessionRoutes } from './resources/account-sessions';
 import { registerAuthRoutes } from './resources/auth';
+import { registerCartRoutes } from './resources/cart';
 import { registerConfigRoutes } from './resources/config';
 import { registerMeRoutes } from './resources/me';
 import { registerMessagePreferenceRoutes } from './resources/message-preferences';
@@ -25,4 +26,5 @@ export const API_MODULES: readonly ApiModule[] = [
   registerAccountSessionRoutes,
   registerMessagePreferenceRoutes,
   registerUndeliveredOrderGuard,
+  registerCartRoutes,
 ];

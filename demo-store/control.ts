@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 
 import { isPlainObject } from './api-kit';
+import { cartStoreOf } from './resources/cart';
 import { resetOutboxOf, type OutboxMessage } from './resources/password-reset';
 import { undeliveredOrderHolders } from './resources/undelivered-orders';
 import { StoreContext } from './store-context';
@@ -38,6 +39,8 @@ export interface DemoControl {
   lastResetLink(email: string): string | null;
   /** Gives the account an undelivered order (the store then refuses to delete it), or takes it away. */
   setUndeliveredOrder(accountId: string, on: boolean): void;
+  /** Whether the store takes orders; a closed store keeps carts but allows no checkout. */
+  setCheckoutOpen(open: boolean): void;
 }
 
 /** A control input that does not fit its contract. */
@@ -195,6 +198,10 @@ export class DemoRuntime {
         const ids = undeliveredOrderHolders(this.ctx);
         if (on) ids.add(accountId);
         else ids.delete(accountId);
+      },
+      setCheckoutOpen: (open) => {
+        if (typeof open !== 'boolean') throw new ControlInputError('open must be true or false');
+        cartStoreOf(this.ctx).checkoutOpen = open;
       },
     };
   }

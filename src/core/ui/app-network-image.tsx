@@ -102,6 +102,8 @@ function Picture({ uri, headers, contentFit, testID }: PictureProps & { headers:
           allowDownscaling
           transition={FADE_IN}
           accessible={false}
+          // The frame carries the name; the picture inside is decoration.
+          accessibilityLabel=""
           onLoad={onLoad}
           onError={onError}
         />

@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { buildAppTheme, type Brightness } from './app-theme';
 import { useCairoFontsReady } from './cairo-fonts';
 import { DialogHost } from './dialog-host';
+import { paperSettings } from './paper-icon';
 import { SnackHost } from './snack-host';
 
 /**
@@ -18,7 +19,7 @@ export function AppThemeProvider({ brightness, children }: { brightness: Brightn
   // A fresh theme object once the font is there redraws the themed text.
   const theme = useMemo(() => (fontsReady ? { ...built } : built), [built, fontsReady]);
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       <View testID="app-page" style={[styles.page, { backgroundColor: theme.appColors.background }]}>
         {children}
         <SnackHost />

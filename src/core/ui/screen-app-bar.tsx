@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -25,12 +26,15 @@ export const BACK_LABEL = 'رجوع';
 export function ScreenAppBar({
   title,
   leading,
+  actions,
   tabRoot = false,
 }: {
   title: string;
   leading?: AppBarLeadingAction;
-  /** The page of a tab: the tab bar is its way out, not a back button. */
+  /** The root page of a tab: the tab bar is the way out, so no back button. */
   tabRoot?: boolean;
+  /** Shown at the end side, after the title (the left in Arabic). */
+  actions?: ReactNode;
 }) {
   const look = useAppTheme().components.appBar;
   // Read at each render: the stack under the page can change while it is open.
@@ -66,6 +70,7 @@ export function ScreenAppBar({
         style={styles.noSideMargin}
         testID="screen-app-bar-title"
       />
+      {actions}
     </Appbar.Header>
   );
 }

@@ -23,8 +23,10 @@ export function renderAccountScreen(
     (request) =>
       handler(request) ??
       (request.method === 'GET' && request.path === '/me' && customer ? { json: { customer } } : { json: {} }),
-    async (fixture) => {
-      if (customer) await storeSession(fixture);
+    {
+      prepare: async (fixture) => {
+        if (customer) await storeSession(fixture);
+      },
     },
   );
 }

@@ -21,11 +21,11 @@ type Handler = (request: SentRequest) => Reply | Promise<Reply>;
 export async function renderScreen(
   ui: ReactElement,
   handler?: Handler,
-  /** Runs on the fresh store before the screen renders (a stored session, say). */
-  prepare?: (fixture: ReturnType<typeof makeAppStore>) => Promise<void>,
+  options: { prepare?: (fixture: ReturnType<typeof makeAppStore>) => Promise<void> } = {},
 ) {
   const fixture = makeAppStore(handler);
-  await prepare?.(fixture);
+  // What the device holds before the app starts (a stored session).
+  await options.prepare?.(fixture);
   const frame = (content: ReactNode) => (
     <SafeAreaProvider initialMetrics={METRICS}>
       <Provider store={fixture.store}>
