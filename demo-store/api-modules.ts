@@ -6,6 +6,7 @@ import { registerCartRoutes } from './resources/cart';
 import { registerConfigRoutes } from './resources/config';
 import { registerMeRoutes } from './resources/me';
 import { registerMessagePreferenceRoutes } from './resources/message-preferences';
+import { registerPagesRoutes } from './resources/pages';
 import { registerPasswordResetRoutes } from './resources/password-reset';
 import { registerUndeliveredOrderGuard } from './resources/undelivered-orders';
 import { registerVisitRoutes } from './resources/visit';
@@ -27,4 +28,5 @@ export const API_MODULES: readonly ApiModule[] = [
   registerMessagePreferenceRoutes,
   registerUndeliveredOrderGuard,
   registerCartRoutes,
+  registerPagesRoutes,
 ];

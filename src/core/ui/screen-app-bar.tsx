@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { I18nManager, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useAppTheme } from './app-theme';
+import { PaperIcon } from './paper-icon';
 
 /** An action in the app bar's leading place, standing in for the back button. */
 export interface AppBarLeadingAction {
@@ -17,6 +17,12 @@ export interface AppBarLeadingAction {
 }
 
 export const BACK_LABEL = 'رجوع';
+
+// The toolkit's own back action draws its arrow past the icon setting, as an
+// unnamed image on the web; this is the same arrow, hidden behind the name.
+const backIcon = ({ size, color }: { size: number; color: string }) => (
+  <PaperIcon name="arrow-left" size={size} color={color} direction={I18nManager.getConstants().isRTL ? 'rtl' : 'ltr'} />
+);
 
 /**
  * The app bar of a page above the tabs: its title, and a back button when
@@ -48,7 +54,7 @@ export function ScreenAppBar({
     >
       {leading ? (
         <Appbar.Action
-          icon={barIcon(leading.icon)}
+          icon={leading.icon}
           accessibilityLabel={leading.label}
           color={look.foregroundColor}
           onPress={leading.onPress}
@@ -56,7 +62,8 @@ export function ScreenAppBar({
         />
       ) : canGoBack ? (
         <Appbar.Action
-          icon={BackIcon}
+          icon={backIcon}
+          isLeading
           accessibilityLabel={BACK_LABEL}
           color={look.foregroundColor}
           onPress={() => router.back()}
@@ -74,19 +81,6 @@ export function ScreenAppBar({
     </Appbar.Header>
   );
 }
-
-/**
- * The toolkit's own icons are images without a name on the web, which screen
- * readers announce as unlabelled; the button around the icon carries the name.
- */
-function barIcon(name: string) {
-  return function BarIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialCommunityIcons name={name as keyof typeof MaterialCommunityIcons.glyphMap} size={size} color={color} />;
-  };
-}
-
-// Back points to the right in a right-to-left page.
-const BackIcon = barIcon('arrow-right');
 
 const styles = StyleSheet.create({
   // The toolkit's start margin is a left margin, which the web renderer does
