@@ -49,14 +49,14 @@ describe('addresses opened from outside', () => {
 
 describe('addresses opened while signed in', () => {
   it.each([
-    ['/login?next=/checkout', '/checkout', 'CheckoutScreen'],
-    ['/register', '/account', 'AccountScreen'],
-    ['/account/orders/42', '/orders/42', 'OrderDetailScreen'],
-    ['/trader/category/5?name=خضار', '/trader/category/5?name=خضار', 'ProductListScreen'],
+    ['/login?next=/checkout', '/checkout', 'placeholder-CheckoutScreen'],
+    ['/register', '/account', 'account-screen'],
+    ['/account/orders/42', '/orders/42', 'placeholder-OrderDetailScreen'],
+    ['/trader/category/5?name=خضار', '/trader/category/5?name=خضار', 'placeholder-ProductListScreen'],
   ])('%s ends on %s', async (address, location, screen) => {
     await signInThroughApp(page, store, SEEDED_ACCOUNTS.retail);
     expect(await openApp(page, store, address)).toBe(location);
-    await visible(`placeholder-${screen}`).waitFor();
+    await visible(screen).waitFor();
   });
 });
 
@@ -73,7 +73,7 @@ describe('the tab shell', () => {
 
     await visible('tab-account').click();
     expect(await settledLocation()).toBe('/account');
-    await visible('placeholder-AccountScreen').waitFor();
+    await visible('account-screen').waitFor();
 
     await visible('tab-index').click();
     expect(await settledLocation()).toBe('/');
