@@ -6,8 +6,10 @@ import { registerCartRoutes } from './resources/cart';
 import { registerConfigRoutes } from './resources/config';
 import { registerMeRoutes } from './resources/me';
 import { registerMessagePreferenceRoutes } from './resources/message-preferences';
+import { registerOrderRoutes } from './resources/orders';
 import { registerPagesRoutes } from './resources/pages';
 import { registerPasswordResetRoutes } from './resources/password-reset';
+import { registerSupportRoutes } from './resources/support';
 import { registerUndeliveredOrderGuard } from './resources/undelivered-orders';
 import { registerVisitRoutes } from './resources/visit';
 import { StoreContext } from './store-context';
@@ -27,6 +29,8 @@ export const API_MODULES: readonly ApiModule[] = [
   registerAccountSessionRoutes,
   registerMessagePreferenceRoutes,
   registerUndeliveredOrderGuard,
+  registerSupportRoutes,
+  registerOrderRoutes,
   registerCartRoutes,
   registerPagesRoutes,
 ];

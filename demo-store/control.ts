@@ -6,6 +6,7 @@ import { isPlainObject } from './api-kit';
 import { cartStoreOf } from './resources/cart';
 import { resetOutboxOf, type OutboxMessage } from './resources/password-reset';
 import { undeliveredOrderHolders } from './resources/undelivered-orders';
+import { supportDeskOf, type SupportUpload } from './resources/support';
 import { StoreContext } from './store-context';
 
 export type Fault =
@@ -13,6 +14,9 @@ export type Fault =
   | { kind: 'html'; status: number; path?: string }
   | { kind: 'slow'; delayMs: number; path?: string }
   | { kind: 'drop'; path?: string }
+  // The store handles the request (the change happens), then the answer is lost or replaced.
+  | { kind: 'dropAfter'; path?: string }
+  | { kind: 'replyAfter'; status: number; body?: unknown; path?: string }
   | { kind: 'redirect'; status: 301 | 302 | 303 | 307 | 308; location: string; path?: string };
 
 export interface RecordedRequest {
@@ -39,6 +43,12 @@ export interface DemoControl {
   lastResetLink(email: string): string | null;
   /** Gives the account an undelivered order (the store then refuses to delete it), or takes it away. */
   setUndeliveredOrder(accountId: string, on: boolean): void;
+  /** A reply of the support team on a ticket; false when there is no such ticket. */
+  supportReply(ticketId: string, body: string): boolean;
+  /** Closes a ticket; false when there is no such ticket. */
+  supportClose(ticketId: string): boolean;
+  /** Every new-ticket upload received, oldest first: its parts (names in order, file names, types, sizes). */
+  supportUploads(): SupportUpload[];
   /** Whether the store takes orders; a closed store keeps carts but allows no checkout. */
   setCheckoutOpen(open: boolean): void;
 }
@@ -87,6 +97,11 @@ function checkFault(value: unknown, index: number): Fault {
     }
     case 'drop':
       return { kind: 'drop', ...base };
+    case 'dropAfter':
+      return { kind: 'dropAfter', ...base };
+    case 'replyAfter':
+      if (!isStatus(value.status)) throw new ControlInputError(`${where}: status must be a whole number 100-599`);
+      return { kind: 'replyAfter', status: value.status, ...(value.body === undefined ? {} : { body: value.body }), ...base };
     case 'redirect': {
       const status = value.status;
       if (status !== 301 && status !== 302 && status !== 303 && status !== 307 && status !== 308) {
@@ -98,7 +113,7 @@ function checkFault(value: unknown, index: number): Fault {
       return { kind: 'redirect', status, location: value.location, ...base };
     }
     default:
-      throw new ControlInputError(`${where}: kind must be "status", "html", "slow", "drop" or "redirect"`);
+      throw new ControlInputError(`${where}: kind must be "status", "html", "slow", "drop", "dropAfter", "replyAfter" or "redirect"`);
   }
 }
 
@@ -199,6 +214,17 @@ export class DemoRuntime {
         if (on) ids.add(accountId);
         else ids.delete(accountId);
       },
+      supportReply: (ticketId, body) => {
+        if (typeof ticketId !== 'string' || typeof body !== 'string' || body.trim() === '') {
+          throw new ControlInputError('expected {"ticketId": text, "body": text}');
+        }
+        return supportDeskOf(this.ctx).staffReply(ticketId, body) !== null;
+      },
+      supportClose: (ticketId) => {
+        if (typeof ticketId !== 'string') throw new ControlInputError('expected {"ticketId": text}');
+        return supportDeskOf(this.ctx).close(ticketId) !== null;
+      },
+      supportUploads: () => supportDeskOf(this.ctx).uploads.map((u) => ({ ...u, parts: u.parts.map((p) => ({ ...p })) })),
       setCheckoutOpen: (open) => {
         if (typeof open !== 'boolean') throw new ControlInputError('open must be true or false');
         cartStoreOf(this.ctx).checkoutOpen = open;

@@ -8,6 +8,8 @@ import path from 'node:path';
 import readline from 'node:readline';
 import { gzipSync } from 'node:zlib';
 
+import { bigOrderPage } from './bench-orders.mjs';
+import { supportThread, ticketUpload } from './bench-support.mjs';
 import { buildWeb, bundleFiles } from './build-web.mjs';
 import { CHROMIUM_ARGS, ensureChromium } from './chromium.mjs';
 import { ensureDeps, PROJECT_ROOT } from './ensure-deps.mjs';
@@ -290,7 +292,7 @@ async function cartChangeToBadge({ browser, origin }) {
 }
 
 /** Each measurement gets the shared setup and returns one table. */
-const MEASUREMENTS = [javascriptSize, coldStart, shellStart, startRequests, cartChangeToBadge];
+const MEASUREMENTS = [javascriptSize, coldStart, shellStart, startRequests, cartChangeToBadge, bigOrderPage, supportThread, ticketUpload];
 
 // ---- main --------------------------------------------------------------------
 
@@ -309,7 +311,8 @@ async function main() {
     const { chromium } = await import('playwright-core');
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     console.log(`bench: ${store.origin}/ with ${executablePath}`);
-    for (const measure of MEASUREMENTS) printTable(await measure({ buildDir, browser, origin: store.origin }));
+    const tools = { stats, ms, runs: RUNS };
+    for (const measure of MEASUREMENTS) printTable(await measure({ buildDir, browser, origin: store.origin, tools }));
   } finally {
     await browser?.close();
     await store?.stop();

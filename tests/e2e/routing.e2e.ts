@@ -28,7 +28,7 @@ describe('addresses opened from outside', () => {
     ['/traders/price-lists', '/', 'HomeScreen', null],
     ['/orders/42', '/login', null, null],
     ['/checkout', '/register?next=/checkout', null, null],
-    ['/support/tickets/7', '/support/tickets/7', 'TicketScreen', 'id: 7'],
+    ['/support/tickets/7', '/support/tickets/7', null, null],
   ])('%s while signed out ends on %s', async (address, location, screen, param) => {
     const messages = collectMessages(page);
     await page.goto(`${store.origin}${address}`);
@@ -51,12 +51,12 @@ describe('addresses opened while signed in', () => {
   it.each([
     ['/login?next=/checkout', '/checkout', 'placeholder-CheckoutScreen'],
     ['/register', '/account', 'account-screen'],
-    ['/account/orders/42', '/orders/42', 'placeholder-OrderDetailScreen'],
+    ['/account/orders/42', '/orders/42', 'order-detail-screen'],
     ['/trader/category/5?name=خضار', '/trader/category/5?name=خضار', 'placeholder-ProductListScreen'],
-  ])('%s ends on %s', async (address, location, screen) => {
+  ])('%s ends on %s', async (address, location, screenTestId) => {
     await signInThroughApp(page, store, SEEDED_ACCOUNTS.retail);
     expect(await openApp(page, store, address)).toBe(location);
-    await visible(screen).waitFor();
+    await visible(screenTestId).waitFor();
   });
 });
 

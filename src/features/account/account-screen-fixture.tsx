@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 
 import type { Reply, SentRequest } from '@/core/testing/scripted-transport';
 import { storeSession } from '@/core/testing/store-fixture';
-import { CUSTOMER, renderScreen } from '@/features/auth/auth-screen-fixture';
+import { CUSTOMER, renderScreen } from '@/core/testing/screen-fixture';
 
 /** Answers a request, or leaves it (undefined) to the signed-in default: GET "/me" gives the customer. */
 export type AccountHandler = (request: SentRequest) => Reply | Promise<Reply> | undefined;

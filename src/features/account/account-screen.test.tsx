@@ -5,12 +5,12 @@ import { STORE_UNREACHABLE_MESSAGE } from '@/core/session/auth-state';
 import { authNotifierProvider } from '@/core/session/session-providers';
 import { THEME_MODE_KEY, themeModeProvider } from '@/core/app/theme-mode';
 import { snackController } from '@/core/ui/snack';
-import { flush, held } from '@/features/auth/auth-screen-fixture';
+import { flush, held } from '@/core/testing/screen-fixture';
 
 import { CUSTOMER, renderAccountScreen } from './account-screen-fixture';
 import { AccountScreen, GUEST_INVITATION, SIGNED_OUT_SNACK, TEMPORARY_PASSWORD_NOTICE } from './account-screen';
 
-jest.mock('expo-router', () => jest.requireActual<typeof import('@/features/auth/router-mock')>('@/features/auth/router-mock').routerModuleMock());
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/core/testing/router-mock')>('@/core/testing/router-mock').routerModuleMock());
 
 const nav = jest.mocked(router);
 beforeEach(() => jest.clearAllMocks());

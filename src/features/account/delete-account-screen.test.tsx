@@ -3,12 +3,12 @@ import { router } from 'expo-router';
 
 import { authNotifierProvider } from '@/core/session/session-providers';
 import { snackController } from '@/core/ui/snack';
-import { flush, held, refusal } from '@/features/auth/auth-screen-fixture';
+import { flush, held, refusal } from '@/core/testing/screen-fixture';
 
 import { renderAccountScreen } from './account-screen-fixture';
 import { ACCOUNT_DELETED, DeleteAccountScreen } from './delete-account-screen';
 
-jest.mock('expo-router', () => jest.requireActual<typeof import('@/features/auth/router-mock')>('@/features/auth/router-mock').routerModuleMock());
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/core/testing/router-mock')>('@/core/testing/router-mock').routerModuleMock());
 
 const nav = jest.mocked(router);
 const REFUSED = 'لا يمكن حذف الحساب وعليك طلب لم يُسلَّم بعد.';

@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Reply, SentRequest } from '@/core/testing/scripted-transport';
 import { snackController } from '@/core/ui/snack';
-import { flush, refusal } from '@/features/auth/auth-screen-fixture';
+import { flush, refusal } from '@/core/testing/screen-fixture';
 
 import { renderAccountScreen } from './account-screen-fixture';
 import { DevicesScreen } from './devices-screen';
 
-jest.mock('expo-router', () => jest.requireActual<typeof import('@/features/auth/router-mock')>('@/features/auth/router-mock').routerModuleMock());
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/core/testing/router-mock')>('@/core/testing/router-mock').routerModuleMock());
 
 beforeEach(() => act(() => snackController.hideCurrentSnackBar()));
 

@@ -3,12 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { UNEXPECTED_MESSAGE } from '@/core/api/api-exception';
 import type { Reply, SentRequest } from '@/core/testing/scripted-transport';
 import { snackController } from '@/core/ui/snack';
-import { flush, held, refusal } from '@/features/auth/auth-screen-fixture';
+import { flush, held, refusal } from '@/core/testing/screen-fixture';
 
 import { renderAccountScreen } from './account-screen-fixture';
 import { MessagePreferencesScreen, NO_EMAIL_WARNING, PREFERENCES_SAVED } from './message-preferences-screen';
 
-jest.mock('expo-router', () => jest.requireActual<typeof import('@/features/auth/router-mock')>('@/features/auth/router-mock').routerModuleMock());
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/core/testing/router-mock')>('@/core/testing/router-mock').routerModuleMock());
 
 beforeEach(() => act(() => snackController.hideCurrentSnackBar()));
 

@@ -6,7 +6,7 @@ import { pairJson } from '@/core/testing/api-fixtures';
 import { FakeClock } from '@/core/testing/scripted-transport';
 import { authNotifierProvider } from '@/core/session/session-providers';
 import { snackController } from '@/core/ui/snack';
-import { flush, held, refusal } from '@/features/auth/auth-screen-fixture';
+import { flush, held, refusal } from '@/core/testing/screen-fixture';
 
 import { CUSTOMER, renderAccountScreen } from './account-screen-fixture';
 import {
@@ -18,7 +18,7 @@ import {
 } from './change-password-screen';
 import { PROFILE_SAVED, ProfileScreen } from './profile-screen';
 
-jest.mock('expo-router', () => jest.requireActual<typeof import('@/features/auth/router-mock')>('@/features/auth/router-mock').routerModuleMock());
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/core/testing/router-mock')>('@/core/testing/router-mock').routerModuleMock());
 
 const nav = jest.mocked(router);
 beforeEach(() => {

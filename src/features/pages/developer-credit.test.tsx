@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DEVELOPER_SITE_ADDRESS } from '@/core/config/build-settings';
 import { snackController } from '@/core/ui/snack';
-import { flush, renderScreen } from '@/features/auth/auth-screen-fixture';
+import { flush, renderScreen } from '@/core/testing/screen-fixture';
 
 import { DEVELOPER_LINK_LABEL, DeveloperCredit } from './developer-credit';
 import { developerSiteUri, openDeveloperSite, SITE_OPEN_FAILED } from './developer-site';

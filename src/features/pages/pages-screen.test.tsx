@@ -4,12 +4,12 @@ import { Pressable } from 'react-native';
 import { router } from 'expo-router';
 
 import type { Reply, SentRequest } from '@/core/testing/scripted-transport';
-import { flush, held, renderScreen } from '@/features/auth/auth-screen-fixture';
+import { flush, held, renderScreen } from '@/core/testing/screen-fixture';
 
 import { PageScreen } from './page-screen';
 import { NO_PAGES_MESSAGE, PagesScreen } from './pages-screen';
 
-jest.mock('expo-router', () => jest.requireActual<typeof import('@/features/auth/router-mock')>('@/features/auth/router-mock').routerModuleMock());
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/core/testing/router-mock')>('@/core/testing/router-mock').routerModuleMock());
 
 const nav = jest.mocked(router);
 beforeEach(() => jest.clearAllMocks());

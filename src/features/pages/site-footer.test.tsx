@@ -6,11 +6,11 @@ import { Pressable } from 'react-native';
 import type { Reply } from '@/core/testing/scripted-transport';
 import { snackController } from '@/core/ui/snack';
 import { openExternalUrl } from '@/core/util/open-external-url';
-import { flush, renderScreen } from '@/features/auth/auth-screen-fixture';
+import { flush, renderScreen } from '@/core/testing/screen-fixture';
 
 import { SiteFooter, VERSION_LINE, rightsLine } from './site-footer';
 
-jest.mock('expo-router', () => jest.requireActual<typeof import('@/features/auth/router-mock')>('@/features/auth/router-mock').routerModuleMock());
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/core/testing/router-mock')>('@/core/testing/router-mock').routerModuleMock());
 jest.mock('@/core/util/open-external-url', () => ({ openExternalUrl: jest.fn() }));
 
 const nav = jest.mocked(router);
