@@ -7,6 +7,7 @@ import { registerConfigRoutes } from './resources/config';
 import { registerMeRoutes } from './resources/me';
 import { registerMessagePreferenceRoutes } from './resources/message-preferences';
 import { registerOrderRoutes } from './resources/orders';
+import { registerNotificationRoutes } from './resources/notifications';
 import { registerPagesRoutes } from './resources/pages';
 import { registerPasswordResetRoutes } from './resources/password-reset';
 import { registerSupportRoutes } from './resources/support';
@@ -31,6 +32,7 @@ export const API_MODULES: readonly ApiModule[] = [
   registerUndeliveredOrderGuard,
   registerSupportRoutes,
   registerOrderRoutes,
+  registerNotificationRoutes,
   registerCartRoutes,
   registerPagesRoutes,
 ];
