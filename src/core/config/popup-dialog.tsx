@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -15,6 +14,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { resolveAppLink } from '@/core/app/routing/navigation';
 import { useAppColors } from '@/core/ui/app-colors';
+import { AppIcon } from '@/core/ui/app-icon';
+import type { AppIconName } from '@/core/ui/app-icon-names';
 import { AppNetworkImage } from '@/core/ui/app-network-image';
 import { cairoFont } from '@/core/ui/app-theme';
 import { FilledButton } from '@/core/ui/buttons';
@@ -133,7 +134,7 @@ function HintedIconButton({
   style,
 }: {
   hint: string;
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: AppIconName;
   testID: string;
   onPress: () => void;
   size?: number;
@@ -145,7 +146,7 @@ function HintedIconButton({
       <IconButton
         testID={testID}
         accessibilityLabel={hint}
-        icon={({ size: drawn, color }) => <MaterialIcons name={icon} size={drawn} color={color} />}
+        icon={({ size: drawn, color }) => <AppIcon name={icon} size={drawn} color={color} />}
         iconColor={colors.text}
         size={size}
         style={style}

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image, type ImageContentFit } from 'expo-image';
 import { useAtomValue } from 'jotai';
 import { useState, type ReactNode } from 'react';
@@ -7,6 +6,7 @@ import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } fr
 import { shownOutcome } from '@/core/state/async-value';
 
 import { useAppColors } from './app-colors';
+import { AppIcon } from './app-icon';
 import { apiBaseUrlProvider, mediaHeadersProvider, type MediaHeaders } from './media-headers';
 import { isOwnMediaUrl } from './own-media';
 import { useImageSource } from './own-media-source';
@@ -129,7 +129,7 @@ function Placeholder({ testID, opacity = 1 }: { testID: string; opacity?: number
   const colors = useAppColors();
   return (
     <Animated.View testID={`${testID}-placeholder`} style={[styles.placeholder, { opacity }]}>
-      <MaterialIcons name="shopping-basket" size={36} color={colors.border} />
+      <AppIcon name="basket-outline" size={36} color={colors.border} />
     </Animated.View>
   );
 }

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useAppColors } from './app-colors';
+import { AppIcon } from './app-icon';
 import type { RefreshBinding } from './paged-list-refresh-binding';
 
 export const REFRESH_LABEL = 'تحديث القائمة';
@@ -28,7 +28,7 @@ export function useRefreshBinding(refreshing: boolean, onRefresh: () => void, te
             hitSlop={8}
             style={styles.control}
           >
-            <MaterialIcons name="refresh" size={22} color={colors.mutedText} />
+            <AppIcon name="refresh" size={22} color={colors.mutedText} />
           </Pressable>
         )}
       </View>

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { useAppTheme } from './app-theme';
 
@@ -15,6 +15,7 @@ export interface AppBarLeadingAction {
 }
 
 export const BACK_LABEL = 'رجوع';
+export const CLOSE_LABEL = 'إغلاق';
 
 /**
  * The app bar of a page above the tabs: its title, and a back button when
@@ -49,8 +50,12 @@ export function ScreenAppBar({ title, leading }: { title: string; leading?: AppB
         />
       ) : null}
       <Appbar.Content
-        title={title}
-        titleStyle={look.titleStyle}
+        // The page's one top-level heading.
+        title={
+          <Text role="heading" aria-level={1} numberOfLines={1} style={[look.titleStyle, { color: look.foregroundColor }]}>
+            {title}
+          </Text>
+        }
         color={look.foregroundColor}
         style={styles.noSideMargin}
         testID="screen-app-bar-title"

@@ -1,16 +1,19 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { BottomTabBarProps } from 'expo-router/tabs';
 import { CommonActions, StackActions } from 'expo-router/react-navigation';
 import { useAtomValue } from 'jotai';
-import { BottomNavigation } from 'react-native-paper';
+import { Pressable, StyleSheet } from 'react-native';
+import { BottomNavigation, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppColors } from '@/core/ui/app-colors';
+import { AppIcon } from '@/core/ui/app-icon';
+import { cairoFont } from '@/core/ui/app-theme';
+import type { AppIconName } from '@/core/ui/app-icon-names';
 import { hideSnack } from '@/core/ui/snack';
 
 import { cartBadgeCountProvider } from '../root-services';
 
-type Destination = { label: string; icon: keyof typeof MaterialCommunityIcons.glyphMap; selected: keyof typeof MaterialCommunityIcons.glyphMap };
+type Destination = { label: string; icon: AppIconName; selected: AppIconName };
 
 // By tab route name, in the order of the bar.
 const DESTINATIONS: Record<string, Destination> = {
@@ -46,10 +49,22 @@ export function MainShellBar({ state, navigation }: BottomTabBarProps) {
       activeColor={colors.primary}
       inactiveColor={colors.mutedText}
       getTestID={({ route }) => `tab-${(route as (typeof routes)[number]).name}`}
+      // The bar draws each label twice (for its fade); the tab's name is the label once.
+      getAccessibilityLabel={({ route }) => route.title}
+      renderTouchable={({ key, route: _route, style, children, borderless: _b, centered: _c, rippleColor: _r, accessibilityState, ...rest }) => (
+        <Pressable key={key} {...rest} style={style} aria-selected={accessibilityState?.selected ?? false}>
+          {children}
+        </Pressable>
+      )}
+      renderLabel={({ route, focused, color }) => (
+        <Text variant="labelMedium" style={[styles.label, { color }, focused ? styles.selectedLabel : styles.otherLabel]}>
+          {route.title}
+        </Text>
+      )}
       renderIcon={({ route, focused, color }) => {
         const destination = DESTINATIONS[(route as (typeof routes)[number]).name];
         return destination ? (
-          <MaterialCommunityIcons name={focused ? destination.selected : destination.icon} size={24} color={color} />
+          <AppIcon name={focused ? destination.selected : destination.icon} size={24} color={color} />
         ) : null;
       }}
       onTabPress={({ route, preventDefault }) => {
@@ -74,3 +89,9 @@ export function MainShellBar({ state, navigation }: BottomTabBarProps) {
     />
   );
 }
+
+const styles = StyleSheet.create({
+  label: { fontSize: 12, textAlign: 'center' },
+  selectedLabel: cairoFont('700'),
+  otherLabel: cairoFont('400'),
+});

@@ -31,8 +31,9 @@ export function RoutePlaceholder({ name, route }: { name: string; route: string 
   // The pre-rendered page knows no parameters.
   const hydrated = useHydrated();
   return (
-    <ScrollView ref={scroll} testID={`placeholder-${name}`} contentContainerStyle={styles.content} style={{ backgroundColor: colors.background }}>
-      <Text variant="titleLarge" testID="placeholder-name">
+    // Focusable: a keyboard can scroll it on a desktop, where it may scroll without a focusable link in view.
+    <ScrollView ref={scroll} role="main" focusable testID={`placeholder-${name}`} contentContainerStyle={styles.content} style={{ backgroundColor: colors.background }}>
+      <Text variant="titleLarge" role="heading" aria-level={1} testID="placeholder-name">
         {name}
       </Text>
       <Text style={{ color: colors.mutedText }} testID="placeholder-route">
@@ -46,7 +47,12 @@ export function RoutePlaceholder({ name, route }: { name: string; route: string 
       <Text style={[styles.note, { color: colors.mutedText }]}>هذه الصفحة قيد الإنشاء.</Text>
       <View style={styles.links}>
         {OPEN_PAGES.map(([path, label]) => (
-          <Text key={path} style={[styles.link, { color: colors.primary, borderColor: colors.border }]} onPress={() => pushTo(path)}>
+          <Text
+            key={path}
+            role="link"
+            style={[styles.link, { color: colors.primary, borderColor: colors.border }]}
+            onPress={() => pushTo(path)}
+          >
             {label}
           </Text>
         ))}
