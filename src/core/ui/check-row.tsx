@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Checkbox, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppColors } from './app-colors';
+import { AppIcon } from './app-icon';
 
 /**
  * A check box with its label as one control: the whole row toggles, and it
@@ -21,9 +22,9 @@ export function CheckRow({ label, checked, onToggle, testID }: { label: string; 
       onPress={onToggle}
       style={styles.row}
     >
-      {/* Drawing only: the row is the control. */}
-      <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={colors.primary} uncheckedColor={colors.mutedText} />
+      {/* Drawn, not a second control: the row is the check box. */}
+      <View style={styles.box}>
+        <AppIcon name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={checked ? colors.primary : colors.mutedText} />
       </View>
       <Text variant="bodyMedium" style={[styles.label, { color: colors.text }]}>
         {label}
@@ -34,5 +35,6 @@ export function CheckRow({ label, checked, onToggle, testID }: { label: string; 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
+  box: { padding: 8 },
   label: { flexShrink: 1 },
 });

@@ -42,7 +42,9 @@ export function ScreenAppBar({ title, leading }: { title: string; leading?: AppB
           testID={leading.testID}
         />
       ) : canGoBack ? (
-        <Appbar.BackAction
+        // The toolkit's own back button draws with the icon font; in Arabic back points right.
+        <Appbar.Action
+          icon="arrow-right"
           accessibilityLabel={BACK_LABEL}
           color={look.foregroundColor}
           onPress={() => router.back()}

@@ -12,15 +12,16 @@ import type { AppIconName } from '@/core/ui/app-icon-names';
 import { hideSnack } from '@/core/ui/snack';
 
 import { cartBadgeCountProvider } from '../root-services';
+import { tabLinkProps } from './tab-link';
 
-type Destination = { label: string; icon: AppIconName; selected: AppIconName };
+type Destination = { label: string; icon: AppIconName; selected: AppIconName; path: string };
 
 // By tab route name, in the order of the bar.
 const DESTINATIONS: Record<string, Destination> = {
-  index: { label: 'الرئيسية', icon: 'home-outline', selected: 'home' },
-  categories: { label: 'الأقسام', icon: 'view-grid-outline', selected: 'view-grid' },
-  cart: { label: 'السلة', icon: 'cart-outline', selected: 'cart' },
-  account: { label: 'حسابي', icon: 'account-outline', selected: 'account' },
+  index: { label: 'الرئيسية', icon: 'home-outline', selected: 'home', path: '/' },
+  categories: { label: 'الأقسام', icon: 'view-grid-outline', selected: 'view-grid', path: '/categories' },
+  cart: { label: 'السلة', icon: 'cart-outline', selected: 'cart', path: '/cart' },
+  account: { label: 'حسابي', icon: 'account-outline', selected: 'account', path: '/account' },
 };
 
 /** The badge text of the cart count: the count as it is, hidden below 1. */
@@ -51,8 +52,20 @@ export function MainShellBar({ state, navigation }: BottomTabBarProps) {
       getTestID={({ route }) => `tab-${(route as (typeof routes)[number]).name}`}
       // The bar draws each label twice (for its fade); the tab's name is the label once.
       getAccessibilityLabel={({ route }) => route.title}
-      renderTouchable={({ key, route: _route, style, children, borderless: _b, centered: _c, rippleColor: _r, accessibilityState, ...rest }) => (
-        <Pressable key={key} {...rest} style={style} aria-selected={accessibilityState?.selected ?? false}>
+      renderTouchable={({ key, route, style, children, borderless: _b, centered: _c, rippleColor: _r, accessibilityState, onPress, ...rest }) => (
+        <Pressable
+          key={key}
+          {...rest}
+          // A link on the web: the pre-rendered page's tabs work before the script has run.
+          {...tabLinkProps(DESTINATIONS[(route as (typeof routes)[number]).name]?.path)}
+          onPress={(event) => {
+            // Once the script runs, the router moves instead of the browser.
+            event?.preventDefault?.();
+            onPress?.(event);
+          }}
+          style={style}
+          aria-selected={accessibilityState?.selected ?? false}
+        >
           {children}
         </Pressable>
       )}
