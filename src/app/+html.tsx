@@ -13,6 +13,8 @@ export default function Root({ children }: PropsWithChildren) {
         <title>درافينا</title>
         <ScrollViewStyleReset />
         <style dangerouslySetInnerHTML={{ __html: rtlTextAlignCss() }} />
+        {/* The tab bar takes no taps until its script has measured it; its tab links work before that. */}
+        <style dangerouslySetInnerHTML={{ __html: '[data-testid="bottom-navigation-bar"] a[href]{pointer-events:auto!important}' }} />
       </head>
       <body>{children}</body>
     </html>

@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
 
 import { openApp, settledLocation as settledAt, signInThroughApp, visibleTestId } from './support/app-page';
+import { expectAccessible } from './support/axe';
 import { collectMessages, withAppBrowser, type DemoStore } from './support/browser';
 
 let browser: Browser;
@@ -37,6 +38,7 @@ describe('addresses opened from outside', () => {
     expect(messages.all().filter((m) => m.startsWith('pageerror:'))).toEqual([]);
     if (screen) await expect(visible('placeholder-name').textContent()).resolves.toBe(screen);
     if (param) await expect(visible('placeholder-name').locator('xpath=..').getByText(param).first().isVisible()).resolves.toBe(true);
+    await expectAccessible(page);
   });
 
   it('keeps a reset token with its space', async () => {
@@ -57,6 +59,7 @@ describe('addresses opened while signed in', () => {
     await signInThroughApp(page, store, SEEDED_ACCOUNTS.retail);
     expect(await openApp(page, store, address)).toBe(location);
     await visible(`placeholder-${screen}`).waitFor();
+    await expectAccessible(page);
   });
 });
 
@@ -74,6 +77,7 @@ describe('the tab shell', () => {
     await visible('tab-account').click();
     expect(await settledLocation()).toBe('/account');
     await visible('placeholder-AccountScreen').waitFor();
+    await expectAccessible(page);
 
     await visible('tab-index').click();
     expect(await settledLocation()).toBe('/');
@@ -94,6 +98,7 @@ describe('the tab shell', () => {
     // In a right-to-left layout the first tab stands on the right.
     const [first, last] = await Promise.all([visible('tab-index').boundingBox(), visible('tab-account').boundingBox()]);
     expect(first!.x).toBeGreaterThan(last!.x);
+    await expectAccessible(page);
   });
 });
 
@@ -104,6 +109,7 @@ describe('store configuration and theme', () => {
     await visible('forced-update').waitFor();
     await expect(visible('forced-update').innerText()).resolves.toContain('يلزم تحديث التطبيق');
     expect(await page.locator('[data-testid="placeholder-name"]:visible').count()).toBe(0);
+    await expectAccessible(page);
   });
 
   it('keeps the app for a minimum of 13', async () => {
@@ -111,6 +117,7 @@ describe('store configuration and theme', () => {
     await page.goto(`${store.origin}/products`);
     await visible('placeholder-name').waitFor();
     expect(await page.locator('[data-testid="forced-update"]').count()).toBe(0);
+    await expectAccessible(page);
   });
 
   it.each([
@@ -127,6 +134,7 @@ describe('store configuration and theme', () => {
       text: getComputedStyle(document.querySelector('[data-testid="placeholder-name"]')!).color,
     }));
     expect(colours).toEqual({ background, text });
+    await expectAccessible(page);
   });
 
   it('lays Arabic text out from the right', async () => {

@@ -84,6 +84,8 @@ export function PopupDialog({ popup, visible, onDismiss }: PopupDialogProps) {
 }
 
 const CLOSE_HINT = 'إغلاق';
+// White on the light theme's orange is 3.1:1; this near-black is above 5:1 on both themes' orange.
+const ON_ACCENT = '#1C1917';
 
 /** One slide: as tall as it needs, within the screen; its texts scroll when they must. */
 function SingleSlide({ slide, onClose, maxHeight }: { slide: PopupSlide; onClose: () => void; maxHeight: number }) {
@@ -118,6 +120,7 @@ function SlidePager({ slides, active, onClose, maxHeight }: { slides: readonly P
         <ScrollView
           ref={scrollRef}
           testID="popup-slides"
+          focusable
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
@@ -272,14 +275,15 @@ export function PopupSlideView({
           onPictureSize={(w, h) => setRatio(w / h)}
         />
       ) : null}
-      <ScrollView style={styles.textsScroll} contentContainerStyle={[styles.texts, withCta && styles.textsAboveCta]} onContentSizeChange={(_w, h) => setTextsHeight(h)}>
+      {/* Focusable: a keyboard can scroll a long text. */}
+      <ScrollView focusable style={styles.textsScroll} contentContainerStyle={[styles.texts, withCta && styles.textsAboveCta]} onContentSizeChange={(_w, h) => setTextsHeight(h)}>
         {/* Without a picture the close button stands over the headline's end. */}
         <Text style={[styles.headline, { color: colors.text }, !withPicture && styles.headlineBesideClose]}>{slide.headline}</Text>
         {slide.body !== '' ? <Text style={[styles.body, { color: colors.mutedText }]}>{slide.body}</Text> : null}
       </ScrollView>
       {withCta ? (
         <View style={styles.ctaBlock}>
-          <FilledButton testID="popup-cta" buttonColor={colors.accent} contentStyle={styles.ctaContent} labelStyle={styles.ctaLabel} onPress={openLink}>
+          <FilledButton testID="popup-cta" buttonColor={colors.accent} textColor={ON_ACCENT} contentStyle={styles.ctaContent} labelStyle={styles.ctaLabel} onPress={openLink}>
             {slide.ctaLabel}
           </FilledButton>
         </View>

@@ -107,6 +107,8 @@ function Picture({ uri, headers, contentFit, testID, onPictureSize }: PicturePro
           allowDownscaling
           transition={FADE_IN}
           accessible={false}
+          // The frame around it carries the name.
+          accessibilityLabel=""
           onLoad={onLoad}
           onError={onError}
         />

@@ -14,7 +14,7 @@ export function RoleSwitch({ retail, trader }: { retail: ReactNode; trader: Reac
     // The platform's spinner: in the pre-rendered page it turns by style sheet, before any script runs.
     return (
       <View style={styles.centre} testID="role-switch-loading">
-        <ActivityIndicator color={colors.primary} />
+        <ActivityIndicator color={colors.primary} accessibilityLabel="جارٍ التحميل" />
       </View>
     );
   }
