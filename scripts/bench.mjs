@@ -165,11 +165,13 @@ async function lighthouseHome({ origin, executablePath }) {
     // A new browser each run: an empty profile, as a first visit.
     const chrome = await chromeLauncher.launch({
       chromePath: executablePath,
-      chromeFlags: ['--headless=new', '--ignore-certificate-errors', ...CHROMIUM_ARGS],
+      // The demo store's certificate is self-signed; as root Chromium only starts without its sandbox.
+      chromeFlags: ['--headless=new', '--ignore-certificate-errors', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...CHROMIUM_ARGS],
       logLevel: 'silent',
     });
     try {
       const result = await lighthouse(`${origin}/`, { port: chrome.port, output: 'json', logLevel: 'error' });
+      if (result.lhr.runtimeError) throw new Error(`Lighthouse could not measure ${origin}/: ${result.lhr.runtimeError.message}`);
       const { audits, categories } = result.lhr;
       const score = (name) => (categories[name]?.score == null ? null : Math.round(categories[name].score * 100));
       runs.push({
