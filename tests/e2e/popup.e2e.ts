@@ -146,3 +146,21 @@ describe('the popup’s size and ways out', () => {
     await page.locator('[data-testid="popup-dialog"]').waitFor({ state: 'detached' });
   });
 });
+
+describe('the popup’s arrows', () => {
+  it.each(['popup-next', 'popup-prev'])('%s shows its tooltip next to itself', async (button) => {
+    store.control.setConfig({ popup: { stamp: `e2e-tip-${button}`, delaySeconds: 1, slides: [{ headline: 'أ' }, { headline: 'ب' }] } });
+    await openHome();
+    await visible(button).waitFor({ timeout: 6000 });
+    await fadedIn();
+    await visible(button).hover();
+    const tip = visible('tooltip-container');
+    await tip.waitFor();
+    await page.waitForTimeout(300);
+    const [at, of] = [(await visible(button).boundingBox())!, (await tip.boundingBox())!];
+    // Centred under its button, within 2 pixels (or pushed inside the screen at an edge).
+    expect(Math.abs(of.x + of.width / 2 - (at.x + at.width / 2))).toBeLessThan(2);
+    expect(of.x).toBeGreaterThanOrEqual(0);
+    expect(of.x + of.width).toBeLessThanOrEqual(412);
+  });
+});

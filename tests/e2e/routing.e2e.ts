@@ -94,6 +94,11 @@ describe('the tab shell', () => {
     await settledLocation();
     const labels = await Promise.all(['index', 'categories', 'cart', 'account'].map((t) => visible(`tab-${t}`).innerText()));
     ['الرئيسية', 'الأقسام', 'السلة', 'حسابي'].forEach((label, i) => expect(labels[i]).toContain(label));
+    // Each tab is named by its label once, and the shown one says it is selected.
+    const names = await Promise.all(['index', 'categories', 'cart', 'account'].map((t) => visible(`tab-${t}`).getAttribute('aria-label')));
+    expect(names).toEqual(['الرئيسية', 'الأقسام', 'السلة', 'حسابي']);
+    const selected = await Promise.all(['index', 'categories', 'cart', 'account'].map((t) => visible(`tab-${t}`).getAttribute('aria-selected')));
+    expect(selected).toEqual(['true', 'false', 'false', 'false']);
     expect(await page.locator('[data-testid="tab-cart"] [role="status"], [data-testid="tab-cart-badge"]').count()).toBe(0);
     // In a right-to-left layout the first tab stands on the right.
     const [first, last] = await Promise.all([visible('tab-index').boundingBox(), visible('tab-account').boundingBox()]);
