@@ -56,6 +56,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-splash-screen', { backgroundColor: '#FFFFFF', image: './assets/images/icon.png', imageWidth: 120 }],
     ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     ['expo-build-properties', { android: { minSdkVersion: 24 } }],
+    './plugins/with-launch-queries',
+    './plugins/with-release-signing',
   ],
   experiments: {
     typedRoutes: false,

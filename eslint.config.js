@@ -17,6 +17,22 @@ module.exports = defineConfig([
     },
   },
   {
+    // The layers: the foundation knows no feature or route, a feature no route.
+    files: ['src/**/*.{ts,tsx,js,jsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/core', from: './src/features', message: 'src/core must not import from src/features.' },
+            { target: './src/core', from: './src/app', message: 'src/core must not import from src/app.' },
+            { target: './src/features', from: './src/app', message: 'src/features must not import from src/app.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The web build draws icons as SVG through AppIcon; a direct icon-font component would fetch its whole font.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/ui/app-icon.tsx', 'src/core/ui/app-icon-names.ts', 'src/**/*.test.{ts,tsx}'],

@@ -1,6 +1,7 @@
 // Every resource of the store API, one module each.
 import { ApiRouter } from './api-router';
 import { registerAuthRoutes } from './resources/auth';
+import { registerCartRoutes } from './resources/cart';
 import { registerConfigRoutes } from './resources/config';
 import { registerMeRoutes } from './resources/me';
 import { registerPasswordResetRoutes } from './resources/password-reset';
@@ -19,4 +20,5 @@ export const API_MODULES: readonly ApiModule[] = [
   registerMeRoutes,
   registerConfigRoutes,
   registerVisitRoutes,
+  registerCartRoutes,
 ];

@@ -39,6 +39,14 @@ const ROUTES: Record<string, { method: 'GET' | 'POST'; run: ControlAction; help:
   '/expire-access': { method: 'POST', help: 'refuse every issued access token', run: (_b, rt) => rt.control.expireAccessTokens() },
   '/revoke-refresh': { method: 'POST', help: 'refuse every issued refresh token', run: (_b, rt) => rt.control.revokeRefreshTokens() },
   '/outbox': { method: 'GET', help: 'mail the store has sent (reset links), oldest first', run: (_b, rt) => rt.control.outbox() },
+  '/checkout-open': {
+    method: 'POST',
+    help: '{"open": true|false}: whether the store takes orders (carts stay)',
+    run: (body, rt) => {
+      if (!isPlainObject(body)) throw new ControlInputError('expected {"open": true|false}');
+      rt.control.setCheckoutOpen(body.open as boolean);
+    },
+  },
   '/register-without-session': {
     method: 'POST',
     help: '{"on": true|false}: registration creates no session',

@@ -1,5 +1,7 @@
+import { DemoRuntime, REQUEST_LOG_LIMIT } from './control';
 import { SEEDED_ACCOUNTS } from './seed';
 import { DemoStore, Fault, startDemoStore } from './server';
+import { StoreContext } from './store-context';
 import { callApi, send } from './test-client';
 
 let store: DemoStore;
@@ -40,6 +42,14 @@ describe('injected faults', () => {
         expect(a.text).toMatch(/^<!DOCTYPE html>/);
       },
     ],
+    [
+      'a redirect elsewhere',
+      { kind: 'redirect', status: 307, location: 'https://elsewhere.example/api/mobile/v1/config' },
+      (a) => {
+        expect(a.status).toBe(307);
+        expect(a.headers.location).toBe('https://elsewhere.example/api/mobile/v1/config');
+      },
+    ],
   ])('answers %s once, then normally', async (_case, fault, check) => {
     store.control.injectFaults([fault]);
     check(await callApi(store, 'GET', '/config'));
@@ -77,6 +87,8 @@ describe('injected faults', () => {
   it('rejects a fault that does not fit its contract', () => {
     expect(() => store.control.injectFaults([{ kind: 'status', status: 42 }])).toThrow(/status/);
     expect(() => store.control.injectFaults([{ kind: 'later' } as unknown as Fault])).toThrow(/kind/);
+    expect(() => store.control.injectFaults([{ kind: 'redirect', status: 200, location: 'https://x' } as unknown as Fault])).toThrow(/redirect status/);
+    expect(() => store.control.injectFaults([{ kind: 'redirect', status: 307, location: '/relative' }])).toThrow(/location/);
   });
 
   it('reset drops queued faults', async () => {
@@ -99,6 +111,41 @@ describe('the request log', () => {
     expect(log[1].body).toEqual({});
     expect(log[0].body).toBeNull();
     expect(log[1].at).toBeGreaterThanOrEqual(log[0].at);
+  });
+
+  it('keeps tokens and passwords out of what any local caller can read', async () => {
+    const { retail } = SEEDED_ACCOUNTS;
+    const login = await callApi(store, 'POST', '/auth/login', {
+      json: { identifier: retail.phone, password: retail.password, deviceLabel: 'تطبيق أندرويد' },
+    });
+    const { accessToken, refreshToken } = login.json as { accessToken: string; refreshToken: string };
+    await callApi(store, 'GET', '/me', { headers: { authorization: `Bearer ${accessToken}` } });
+    await callApi(store, 'GET', '/me', { headers: { authorization: `Bearer ${accessToken}` } });
+    await callApi(store, 'POST', '/auth/refresh', { json: { refreshToken } });
+    await callApi(store, 'POST', '/me/password', {
+      json: { currentPassword: retail.password, nextPassword: 'Another#2026' },
+      headers: { authorization: 'Basic dXNlcjpwdw==' },
+    });
+    const text = (await send(store, 'GET', '/__demo/requests')).text;
+    for (const secret of [accessToken, refreshToken, retail.password, 'Another#2026', 'dXNlcjpwdw==']) {
+      expect(text).not.toContain(secret);
+    }
+    const log = store.control.requests();
+    const [firstMe, secondMe] = log.filter((r) => r.path === '/me');
+    expect(firstMe.headers.authorization).toMatch(/^Bearer redacted-[0-9a-f]{12}$/);
+    expect(secondMe.headers.authorization).toBe(firstMe.headers.authorization);
+    expect(log[0].body).toEqual({ identifier: retail.phone, password: '[redacted]', deviceLabel: 'تطبيق أندرويد' });
+  });
+
+  it('keeps only the newest requests', async () => {
+    const runtime = new DemoRuntime(new StoreContext());
+    for (let i = 0; i < REQUEST_LOG_LIMIT + 5; i++) {
+      runtime.record({ method: 'GET', path: `/x/${i}`, query: '', headers: {}, body: null, at: i });
+    }
+    const log = runtime.control.requests();
+    expect(log).toHaveLength(REQUEST_LOG_LIMIT);
+    expect(log[0].path).toBe('/x/5');
+    expect(log.at(-1)?.path).toBe(`/x/${REQUEST_LOG_LIMIT + 4}`);
   });
 });
 

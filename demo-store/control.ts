@@ -1,6 +1,9 @@
 // Test control of a running demo store: seeded state, token lifetimes,
 // injected faults and the log of API requests.
+import { createHash } from 'node:crypto';
+
 import { isPlainObject } from './api-kit';
+import { cartStoreOf } from './resources/cart';
 import { resetOutboxOf, type OutboxMessage } from './resources/password-reset';
 import { StoreContext } from './store-context';
 
@@ -8,7 +11,8 @@ export type Fault =
   | { kind: 'status'; status: number; envelope?: { code: string; message: string }; path?: string }
   | { kind: 'html'; status: number; path?: string }
   | { kind: 'slow'; delayMs: number; path?: string }
-  | { kind: 'drop'; path?: string };
+  | { kind: 'drop'; path?: string }
+  | { kind: 'redirect'; status: 301 | 302 | 303 | 307 | 308; location: string; path?: string };
 
 export interface RecordedRequest {
   method: string;
@@ -32,6 +36,8 @@ export interface DemoControl {
   outbox(): OutboxMessage[];
   /** The newest reset link sent to this address ("/account/reset?token=…"), or null. */
   lastResetLink(email: string): string | null;
+  /** Whether the store takes orders; a closed store keeps carts but allows no checkout. */
+  setCheckoutOpen(open: boolean): void;
 }
 
 /** A control input that does not fit its contract. */
@@ -78,8 +84,18 @@ function checkFault(value: unknown, index: number): Fault {
     }
     case 'drop':
       return { kind: 'drop', ...base };
+    case 'redirect': {
+      const status = value.status;
+      if (status !== 301 && status !== 302 && status !== 303 && status !== 307 && status !== 308) {
+        throw new ControlInputError(`${where}: a redirect status is 301, 302, 303, 307 or 308`);
+      }
+      if (typeof value.location !== 'string' || !/^https?:\/\//.test(value.location)) {
+        throw new ControlInputError(`${where}: location must be an absolute http(s) address`);
+      }
+      return { kind: 'redirect', status, location: value.location, ...base };
+    }
     default:
-      throw new ControlInputError(`${where}: kind must be "status", "html", "slow" or "drop"`);
+      throw new ControlInputError(`${where}: kind must be "status", "html", "slow", "drop" or "redirect"`);
   }
 }
 
@@ -94,6 +110,40 @@ function checkLifetime(value: unknown, name: string): number | undefined {
     throw new ControlInputError(`${name} must be a number of seconds, 0 or more`);
   }
   return value;
+}
+
+/** The log keeps the newest requests only, so a long session cannot grow it without bound. */
+export const REQUEST_LOG_LIMIT = 1000;
+
+const PASSWORD_KEY = /password/i;
+const TOKEN_KEY = /^refreshToken$/i;
+
+// Any local caller may read the log: a token shows only as a fingerprint
+// (tests can still tell two tokens apart), a password not at all.
+const fingerprint = (secret: string): string => `redacted-${createHash('sha256').update(secret).digest('hex').slice(0, 12)}`;
+
+function redactAuthorization(value: string): string {
+  const bearer = /^Bearer\s+(.*)$/i.exec(value);
+  return bearer ? `Bearer ${fingerprint(bearer[1])}` : fingerprint(value);
+}
+
+function redactBody(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactBody);
+  if (!isPlainObject(value)) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, item]) => [
+      key,
+      PASSWORD_KEY.test(key) ? '[redacted]' : TOKEN_KEY.test(key) && typeof item === 'string' ? fingerprint(item) : redactBody(item),
+    ]),
+  );
+}
+
+/** A request as the log keeps it: credentials and passwords never stored as sent. */
+export function redactedRequest(request: RecordedRequest): RecordedRequest {
+  const headers = { ...request.headers };
+  if (headers.authorization !== undefined) headers.authorization = redactAuthorization(headers.authorization);
+  if (headers.cookie !== undefined) headers.cookie = '[redacted]';
+  return { ...request, headers, body: redactBody(request.body) };
 }
 
 /** Holds what the control changes outside the store context: the log and the fault queue. */
@@ -138,11 +188,16 @@ export class DemoRuntime {
         if (typeof email !== 'string') throw new ControlInputError('email must be a text');
         return resetOutboxOf(this.ctx).lastLinkTo(email);
       },
+      setCheckoutOpen: (open) => {
+        if (typeof open !== 'boolean') throw new ControlInputError('open must be true or false');
+        cartStoreOf(this.ctx).checkoutOpen = open;
+      },
     };
   }
 
   record(request: RecordedRequest): void {
-    this.log.push(request);
+    this.log.push(redactedRequest(request));
+    if (this.log.length > REQUEST_LOG_LIMIT) this.log.splice(0, this.log.length - REQUEST_LOG_LIMIT);
   }
 
   /** Takes the first queued fault that applies to this API path. */

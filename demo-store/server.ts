@@ -147,6 +147,11 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
         });
         return;
       }
+      if (fault.kind === 'redirect') {
+        res.writeHead(fault.status, { location: fault.location, 'cache-control': 'no-store' });
+        res.end();
+        return;
+      }
       if (fault.kind === 'html') {
         const page = faultPage(fault.status);
         res.writeHead(fault.status, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });

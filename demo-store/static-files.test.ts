@@ -23,6 +23,7 @@ const SITE: Record<string, string> = {
   'assets/fonts/Cairo.5dacd3d88fa294c5c6263d4041a34935.ttf': 'TTF',
   'styles.css': 'body{}',
   'fonts/cairo.woff2': 'WOFF2',
+  '.content-security-policy': "default-src 'self'; frame-ancestors 'none'\n",
 };
 
 let tmp: string;
@@ -58,6 +59,9 @@ describe('static web build', () => {
     ['/products/abc-1', 'product'],
     ['/products/%D8%A3%D8%B1%D8%B2?ref=home', 'product'],
     ['/products/abc-1/reviews', 'reviews'],
+    // An id holding a slash is one segment: the product page, not a two-segment route.
+    ['/products/a%2Fb', 'product'],
+    ['/shoes%2Fred', 'not-found'],
     ['/shoes/red', 'category-item'],
     ['/docs/a', 'docs'],
     ['/docs/a/b/c', 'docs'],
@@ -102,6 +106,7 @@ describe('static web build', () => {
     '/../outside/secret.txt',
     '/%2e%2e/outside/secret.txt',
     '/products/..%2F..%2Foutside%2Fsecret.txt',
+    '/products/a%2F..%2F..%2Fsecret.txt',
     '/..%5Coutside%5Csecret.txt',
     '/products/%E0%A4%A',
     '/a%00b',
@@ -118,6 +123,19 @@ describe('static web build', () => {
 
   it('serves no hidden files', async () => {
     expect((await send(store, 'GET', '/.env')).status).toBe(404);
+  });
+});
+
+describe('the content security policy', () => {
+  it.each([['/'], ['/products/abc-1'], ['/no/such/page']])('goes with the page %s as a header', async (path) => {
+    const answer = await send(store, 'GET', path);
+    expect(answer.headers['content-security-policy']).toBe("default-src 'self'; frame-ancestors 'none'");
+  });
+
+  it('is not sent with scripts, and its file is not served', async () => {
+    const script = await send(store, 'GET', '/_expo/static/js/web/entry-abc123.js');
+    expect(script.headers['content-security-policy']).toBeUndefined();
+    expect((await send(store, 'GET', '/.content-security-policy')).status).toBe(404);
   });
 });
 

@@ -4,7 +4,7 @@
 // is none) for the client router to resolve: a neutral page, not the home
 // page, is then drawn until the app's script has run.
 import { createReadStream } from 'node:fs';
-import { readdir, realpath, stat } from 'node:fs/promises';
+import { readFile, readdir, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -53,7 +53,9 @@ export function contentTypeFor(file: string): string {
 
 /**
  * The decoded segments of a URL path, or null when the path could leave the
- * web root or is not valid percent-encoding. Empty segments are dropped.
+ * web root or is not valid percent-encoding. Empty segments are dropped. A
+ * segment may hold an encoded "/" (an id such as "a%2Fb"), but never a "." or
+ * ".." part; such a path names a route page only, never a file.
  */
 export function safeSegments(rawPath: string): string[] | null {
   if (!rawPath.startsWith('/')) return null;
@@ -66,7 +68,7 @@ export function safeSegments(rawPath: string): string[] | null {
     } catch {
       return null;
     }
-    if (decoded === '.' || decoded === '..' || /[/\\\0]/.test(decoded)) return null;
+    if (/[\\\0]/.test(decoded) || decoded.split('/').some((p) => p === '.' || p === '..')) return null;
     segments.push(decoded);
   }
   return segments;
@@ -138,6 +140,9 @@ async function listHtmlFiles(root: string, below = ''): Promise<string[]> {
   return files;
 }
 
+// The header policy the web build writes beside its pages (a dot file: never served).
+const POLICY_FILE = '.content-security-policy';
+
 // An exported asset: /assets/…/name.<32 hex digits>.ext
 const HASHED_ASSET = /^\/assets\/.*\.[0-9a-f]{32}\.[a-z0-9]+$/;
 
@@ -166,7 +171,8 @@ export class StaticSite {
       return;
     }
     const rel = url.join('/');
-    const tries = rel === '' ? ['index.html'] : [rel, `${rel}.html`, `${rel}/index.html`];
+    const routeOnly = url.some((s) => s.includes('/'));
+    const tries = routeOnly ? [] : rel === '' ? ['index.html'] : [rel, `${rel}.html`, `${rel}/index.html`];
     for (const candidate of tries) {
       const file = await this.fileInside(candidate);
       if (file) return this.send(req, res, file, rawPath);
@@ -196,6 +202,16 @@ export class StaticSite {
       this.realRoot ??= await realpath(this.root);
       if (!real.startsWith(withSep(this.realRoot))) return null;
       return { path: real, size: info.size, mtimeMs: info.mtimeMs };
+    } catch {
+      return null;
+    }
+  }
+
+  /** The build's Content-Security-Policy for its pages, or null when it has none. */
+  private async policy(): Promise<string | null> {
+    try {
+      const text = (await readFile(join(this.root, POLICY_FILE), 'utf8')).trim();
+      return text === '' || /[\r\n]/.test(text) ? null : text;
     } catch {
       return null;
     }
@@ -231,6 +247,7 @@ export class StaticSite {
     const compressible = isCompressible(type, file.size);
     const encoding = compressible ? pickEncoding(req.headers['accept-encoding']) : null;
     const body = encoding ? await this.compressed.body(file.path, file.mtimeMs, file.size, encoding) : null;
+    const policy = type.startsWith('text/html') ? await this.policy() : null;
     res.writeHead(200, {
       'content-type': type,
       'content-length': String(body ? body.length : file.size),
@@ -239,6 +256,7 @@ export class StaticSite {
       ...(encoding ? { 'content-encoding': encoding } : {}),
       // Caches must keep the encodings apart.
       ...(compressible ? { vary: 'accept-encoding' } : {}),
+      ...(policy ? { 'content-security-policy': policy } : {}),
     });
     if (req.method === 'HEAD') {
       res.end();

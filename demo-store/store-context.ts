@@ -56,3 +56,16 @@ export class StoreContext {
     return { session, account };
   }
 }
+
+/** State a resource module keeps per store instance, made on first use. */
+export function perStore<T>(make: () => T): (ctx: StoreContext) => T {
+  const held = new WeakMap<StoreContext, T>();
+  return (ctx) => {
+    let value = held.get(ctx);
+    if (value === undefined) {
+      value = make();
+      held.set(ctx, value);
+    }
+    return value;
+  };
+}

@@ -197,7 +197,7 @@ async function lighthouseHome({ origin, executablePath }) {
   const whole = (v) => (v == null ? '–' : String(Math.round(v)));
   const seconds = (v) => (v == null ? '–' : `${(v / 1000).toFixed(1)} s`);
   return {
-    title: `Lighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version} mobile run of "/" (median of ${LIGHTHOUSE_RUNS}, simulated throttling)`,
+    title: `Lighthouse ${JSON.parse(readFileSync(path.join(root, 'node_modules', 'lighthouse', 'package.json'), 'utf8')).version} mobile run of "/" (median of ${LIGHTHOUSE_RUNS}, simulated throttling)`,
     columns: ['', 'median', 'min', 'max'],
     rows: [
       row('performance', 'performance', whole),
@@ -341,8 +341,78 @@ async function startRequests({ browser, origin }) {
   return { title: 'Requests made during start-up (one cold load of "/", until the network is idle)', columns: ['request', 'count'], rows };
 }
 
+// Times from a press in the page to the frame that shows its outcome, polled every frame.
+const TIME_UNTIL_CHANGED = ([pressSelector, watchSelector]) =>
+  new Promise((resolve, reject) => {
+    const watched = () => document.querySelector(watchSelector)?.textContent ?? '';
+    const before = watched();
+    const start = performance.now();
+    document.querySelector(pressSelector).click();
+    const tick = () => {
+      if (watched() !== before) resolve(performance.now() - start);
+      else if (performance.now() - start > 10000) reject(new Error(`${watchSelector} did not change`));
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+
+/** A guest cart of three lines shown on the cart tab: the guest token is taken from the app's own cart call. */
+async function openFilledCart(browser, origin) {
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, locale: 'ar-EG', viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  let token = null;
+  page.on('request', (request) => {
+    token ??= request.headers()['x-dravena-guest-cart'] ?? null;
+  });
+  await page.goto(`${origin}/cart`, { waitUntil: 'load' });
+  await page.waitForFunction(() => document.querySelector('[data-testid="cart-empty"]'), null, { timeout: 15000 });
+  for (const [saleUnitId, quantity] of [['su-tea-250', '1'], ['su-rice-5kg', '1'], ['su-dates-kg', '0.5']]) {
+    const answer = await context.request.post(`${origin}/api/mobile/v1/cart/items`, { headers: { 'x-dravena-guest-cart': token }, data: { saleUnitId, quantity } });
+    if (!answer.ok()) throw new Error(`the store refused ${saleUnitId}: ${answer.status()}`);
+  }
+  await page.reload({ waitUntil: 'load' });
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid$="-stepper-plus"]').length === 3, null, { timeout: 15000 });
+  // Item ids grow across runs on the one store: take the lines by their place.
+  const ids = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid$="-stepper-plus"]')].map((el) => el.getAttribute('data-testid').replace(/-stepper-plus$/, '')),
+  );
+  return { context, page, ids };
+}
+
+// Until the product page carries the add controls, the cart's own changes
+// stand in for an add: each is one request whose reply replaces the cart.
+async function cartChangeToBadge({ browser, origin }) {
+  const runs = { quantity: [], badge: [] };
+  for (let i = 0; i <= RUNS; i++) {
+    const { context, page, ids } = await openFilledCart(browser, origin);
+    const id = (line, part) => `[data-testid="${ids[line]}${part}"]`;
+    try {
+      const quantity = await page.evaluate(TIME_UNTIL_CHANGED, [id(0, '-stepper-plus'), id(0, '-amount')]);
+      await page.waitForFunction((busy) => !document.querySelector(busy), id(0, '-stepper-busy'));
+      const badge = await page.evaluate(TIME_UNTIL_CHANGED, [id(1, '-remove'), '[data-testid="tab-cart"]']);
+      // The first run warms the browser and the store up.
+      if (i > 0) {
+        runs.quantity.push(quantity);
+        runs.badge.push(badge);
+      }
+    } finally {
+      await context.close();
+    }
+  }
+  const row = (name, values) => {
+    const s = stats(values);
+    return [name, ms(s.median), ms(s.min), ms(s.max)];
+  };
+  return {
+    title: `Cart change to its outcome on screen (median of ${RUNS} runs, guest cart of three lines)`,
+    columns: ['', 'median', 'min', 'max'],
+    rows: [row('quantity stepper tap → line amount updated', runs.quantity), row('line removed → cart badge updated', runs.badge)],
+    notes: ['The add-to-cart controls live on the product page and cards; until those screens land, these cart changes measure the same path (one request, the reply replaces the cart, the shell redraws).'],
+  };
+}
+
 /** Each measurement gets the shared setup and returns one table. */
-const MEASUREMENTS = [javascriptSize, bytesOnTheWire, coldStart, shellStart, startRequests, lighthouseHome];
+const MEASUREMENTS = [javascriptSize, bytesOnTheWire, coldStart, shellStart, startRequests, cartChangeToBadge, lighthouseHome];
 
 // ---- main --------------------------------------------------------------------
 

@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { applyContentSecurityPolicy } from './content-security-policy.mjs';
 import { PROJECT_ROOT } from './ensure-deps.mjs';
 import { writeIconDrawings } from './icon-drawings.mjs';
 import { run } from './run-command.mjs';
@@ -15,7 +16,7 @@ import { run } from './run-command.mjs';
 export const STAMP_FILE = 'build-stamp.json';
 
 /** Files and folders whose change makes a new export necessary. */
-const INPUTS = ['src', 'assets', 'app.config.ts', 'package-lock.json', 'package.json', 'index.ts', 'babel.config.js', 'metro.config.js', 'tsconfig.json'];
+const INPUTS = ['src', 'assets', 'app.config.ts', 'package-lock.json', 'package.json', 'index.ts', 'babel.config.js', 'metro.config.js', 'tsconfig.json', 'scripts/content-security-policy.mjs'];
 
 const TEST_FILE = /\.test\.[cm]?[jt]sx?$/;
 
@@ -120,6 +121,7 @@ export async function buildWeb({ baseUrl, outDir, root = PROJECT_ROOT, force = f
   if (!inlined) {
     throw new Error(`the exported bundle in ${out} does not carry the base URL ${baseUrl}:\n${output}`);
   }
+  applyContentSecurityPolicy(out, baseUrl);
   writeFileSync(path.join(out, STAMP_FILE), JSON.stringify({ env, startedAt, builtAt: Date.now() }, null, 2) + '\n');
   log(`exported in ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
   return { outDir: out, skipped: false };

@@ -2,6 +2,7 @@
 // project can be generated and read. Prebuild rewrites package.json, so it runs
 // on a scratch copy of the project.
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -47,6 +48,34 @@ function intentFilters(manifest) {
 
 const has = (text, re) => re.test(text);
 
+/** The body of a nested Gradle block, such as ['buildTypes', 'release'], or '' when there is none. */
+export function gradleBlock(text, names) {
+  let body = text;
+  for (const name of names) {
+    const open = new RegExp(`(^|[^\\w.])${name}\\s*\\{`, 'm').exec(body);
+    if (!open) return '';
+    let depth = 1;
+    let i = open.index + open[0].length;
+    const start = i;
+    for (; i < body.length && depth > 0; i++) {
+      if (body[i] === '{') depth++;
+      else if (body[i] === '}') depth--;
+    }
+    body = body.slice(start, i - 1);
+  }
+  return body;
+}
+
+/** The schemes the app hands to other apps, each to be declared as a VIEW query (Android 11+ package visibility). */
+const { LAUNCH_SCHEMES } = createRequire(import.meta.url)('../plugins/with-launch-queries.js');
+
+function queriedSchemes(manifest) {
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+  return [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)]
+    .filter((m) => has(m[1], /android:name="android\.intent\.action\.VIEW"/))
+    .flatMap((m) => [...m[1].matchAll(/android:scheme="([^"]+)"/g)].map((d) => d[1]));
+}
+
 /** Each check: a description and whether it holds in the generated project. */
 export function nativeChecks(androidDir) {
   const read = (rel) => {
@@ -62,6 +91,9 @@ export function nativeChecks(androidDir) {
     (f) => has(f.body, /android\.intent\.action\.VIEW/) && has(f.body, /android\.intent\.category\.BROWSABLE/) && has(f.body, /android\.intent\.category\.DEFAULT/),
   );
   const appLink = viewFilters.find((f) => has(f.body, /android:scheme="https"[^>]*android:host="dravena\.com"/));
+  const releaseType = gradleBlock(appGradle, ['buildTypes', 'release']);
+  const releaseSigning = gradleBlock(appGradle, ['signingConfigs', 'release']);
+  const queried = queriedSchemes(manifest);
   const permission = (name) => has(manifest, new RegExp(`<uses-permission[^>]*android:name="android\\.permission\\.${name}"`));
   return [
     ['applicationId is "com.dravena.hyper"', has(appGradle, /applicationId\s+['"]com\.dravena\.hyper['"]/)],
@@ -77,6 +109,9 @@ export function nativeChecks(androidDir) {
     ['google-services plugin applied', has(appGradle, /apply plugin:\s*['"]com\.google\.gms\.google-services['"]/) || has(appGradle, /id\s*\(?\s*['"]com\.google\.gms\.google-services['"]/)],
     ['google-services plugin on the build classpath', has(rootGradle, /com\.google\.gms:google-services/)],
     ['google-services.json copied into the app module', existsSync(path.join(androidDir, 'app', 'google-services.json'))],
+    ['release builds are not signed with the debug keystore', releaseType !== '' && !has(releaseType, /signingConfigs\.debug\b/)],
+    ['release builds are signed by the upload key from Gradle properties or the environment', has(releaseType, /signingConfig\s+signingConfigs\.release\b/) && has(releaseSigning, /findProperty\('DRAVENA_UPLOAD_STORE_FILE'\)/) && !has(releaseSigning, /(storePassword|keyPassword)\s+['"]/)],
+    [`launch schemes declared as queries (${LAUNCH_SCHEMES.join(', ')})`, LAUNCH_SCHEMES.every((scheme) => queried.includes(scheme))],
   ];
 }
 

@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { ApiError, objectBody, ok } from '../api-kit';
 import { ApiRouter } from '../api-router';
 import { FieldErrors } from '../body-rules';
-import { StoreContext } from '../store-context';
+import { StoreContext, perStore } from '../store-context';
 import { ACCOUNT_MESSAGES } from './account-fields';
 
 export const PASSWORD_RESET_MESSAGES = {
@@ -58,17 +58,8 @@ export class ResetOutbox {
   }
 }
 
-const outboxes = new WeakMap<StoreContext, ResetOutbox>();
-
-/** The outbox of one store instance (made on first use). */
-export function resetOutboxOf(ctx: StoreContext): ResetOutbox {
-  let outbox = outboxes.get(ctx);
-  if (!outbox) {
-    outbox = new ResetOutbox();
-    outboxes.set(ctx, outbox);
-  }
-  return outbox;
-}
+/** The outbox of one store instance. */
+export const resetOutboxOf = perStore(() => new ResetOutbox());
 
 export function registerPasswordResetRoutes(api: ApiRouter, ctx: StoreContext): void {
   const outbox = resetOutboxOf(ctx);

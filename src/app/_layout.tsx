@@ -4,12 +4,15 @@ import Head from 'expo-router/head';
 import { isSecureApiBaseUrl } from '@/core/app/check-api-base-url';
 import { NavigationGuard } from '@/core/app/routing/navigation-guard';
 import { StoreApp } from '@/core/app/store-app';
+import { cartBadgeCountProvider, cartReloaderProvider } from '@/features/cart/cart-providers';
+
+const ROOT_SERVICES = { cartBadgeCount: cartBadgeCountProvider, cartReloader: cartReloaderProvider };
 
 export default function RootLayout() {
   // A build with an insecure base URL shows nothing, not even pre-rendered.
   if (!isSecureApiBaseUrl()) return null;
   return (
-    <StoreApp>
+    <StoreApp services={ROOT_SERVICES}>
       <Head>
         <title>درافينا</title>
       </Head>

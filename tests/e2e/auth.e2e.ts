@@ -2,13 +2,14 @@ import type { Page } from 'playwright-core';
 
 import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
 
-import { apiPath, collectMessages, waitForApiRequest, withAppBrowser, type DemoStore } from './support/browser';
+import { apiPath, collectMessages, recordViolations, waitForApiRequest, withAppBrowser, type DemoStore } from './support/browser';
 import { openApp, settledLocation as settledAt, submitSignIn, visibleTestId } from './support/app-page';
 import { expectAccessible } from './support/axe';
 
 const mona = SEEDED_ACCOUNTS.retail;
 const WRONG_CREDENTIALS = 'بيانات الدخول غير صحيحة.';
 const SESSION_EXPIRED = 'انتهت الجلسة. سجّل الدخول مرة أخرى.';
+const NO_STORE = 'تعذر الاتصال بالمتجر. تأكد من الإنترنت ثم أعد المحاولة.';
 
 let store: DemoStore;
 let page: Page;
@@ -26,6 +27,20 @@ async function waitForLocation(expected: string): Promise<void> {
 }
 
 describe('signing in', () => {
+  it('follows no redirect elsewhere: the password is not sent on, and the app says it reached no store', async () => {
+    // The same store under another name is another origin: following would sign in there.
+    const elsewhere = store.origin.replace('127.0.0.1', 'localhost');
+    store.control.injectFaults([{ kind: 'redirect', status: 307, location: `${elsewhere}/api/mobile/v1/auth/login`, path: '/auth/login' }]);
+    const violations = await recordViolations(page);
+    await open('/login');
+    await signIn(mona.phone, mona.password);
+    await visible('notice-banner').filter({ hasText: NO_STORE }).waitFor();
+    expect(store.control.requests().filter((r) => apiPath(r) === '/auth/login')).toHaveLength(1);
+    // Refused by the app itself, before the page's policy had to stop it.
+    expect(await violations()).toEqual([]);
+    expect(await settledLocation()).toBe('/login');
+  });
+
   it('shows the store’s refusal of a wrong password and stays on the form', async () => {
     expect(await open('/login')).toBe('/login');
     await expectAccessible(page);

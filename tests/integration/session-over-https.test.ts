@@ -4,9 +4,11 @@ import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import {
   preferences as preferencesProvider,
+  refreshLock as refreshLockProvider,
   secureStorage,
   transport as transportProvider,
 } from '@/core/platform/platform-providers';
+import { SharedRefreshLock, type RefreshLock } from '@/core/platform/refresh-lock';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import type { AuthState } from '@/core/session/auth-state';
 import {
@@ -31,9 +33,10 @@ afterAll(() => demo.close());
 beforeEach(() => demo.control.reset());
 
 /** A fresh app (a fresh store) on the device whose secure storage is `storage`. */
-function startApp(storage = new MemorySecureStorage()) {
+function startApp(storage = new MemorySecureStorage(), lock?: RefreshLock) {
   const store = createAppStore();
   store.set(secureStorage.override, storage);
+  if (lock) store.set(refreshLockProvider.override, lock);
   store.set(preferencesProvider.override, new MemoryPreferences());
   store.set(transportProvider.override, nodeHttpsTransport(demo.certPem));
   store.set(baseUrlOverride, demo.apiBaseUrl);
@@ -135,5 +138,41 @@ describe('the session against the demo store', () => {
     const visit = demo.control.requests().find((r) => r.path === '/visit');
     expect(visit?.headers['x-dravena-install']).toMatch(/^[0-9a-f]{32}$/);
     expect(visit?.headers.authorization).toBeUndefined();
+  });
+});
+
+describe('sessions that change under a running refresh, against the demo store', () => {
+  it('two tabs on one storage take turns refreshing and both stay signed in', async () => {
+    // 20 s is inside the 30 s margin: every call refreshes first.
+    demo.control.setTokenLifetimes({ accessSeconds: 20 });
+    const storage = new MemorySecureStorage();
+    const lock = new SharedRefreshLock();
+    const a = startApp(storage, lock);
+    await until(() => a.state().kind === 'SignedOut', 'the first check');
+    await a.notifier.login(retail.phone, retail.password);
+    const b = startApp(storage, lock);
+    await until(() => b.state().kind === 'SignedIn', 'the second tab');
+    for (let round = 0; round < 3; round++) {
+      await Promise.all([a.notifier.reloadCustomer(), b.notifier.reloadCustomer()]);
+    }
+    const sent = demo.control.requests().filter((r) => r.path === '/auth/refresh').map((r) => (r.body as { refreshToken: string }).refreshToken);
+    expect(sent.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(sent).size).toBe(sent.length);
+    expect([a.state().kind, b.state().kind]).toEqual(['SignedIn', 'SignedIn']);
+  });
+
+  it('a sign-in as someone else while a refresh is on its way keeps the new session when the refresh lands', async () => {
+    demo.control.setTokenLifetimes({ accessSeconds: 20 });
+    const app = startApp();
+    await app.notifier.login(retail.phone, retail.password);
+    demo.control.injectFaults([{ kind: 'slow', delayMs: 300, path: '/auth/refresh' }]);
+    const reload = app.notifier.reloadCustomer();
+    await until(() => paths().at(-1) === '/auth/refresh', 'the refresh to go out');
+    const other = SEEDED_ACCOUNTS.merchant;
+    await app.notifier.login(other.phone, other.password);
+    const signedInAs = app.storage.values.get('dravena.access');
+    await reload.catch(() => undefined);
+    expect(app.storage.values.get('dravena.access')).toBe(signedInAs);
+    expect(app.state()).toMatchObject({ kind: 'SignedIn', customer: { displayName: other.displayName } });
   });
 });

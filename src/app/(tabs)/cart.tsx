@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/core/app/shell/route-placeholder';
+import { CartScreen } from '@/features/cart/cart-screen';
 
 export default function CartRoute() {
-  return <RoutePlaceholder name="CartScreen" route="/cart" />;
+  return <CartScreen />;
 }

@@ -77,6 +77,51 @@ describe('requests', () => {
     expect(buildUrl('https://h', path, query)).toBe(url);
   });
 
+  it.each([
+    '/orders/../cancel',
+    '/orders/./cancel',
+    '/orders/%2e%2E/cancel',
+    '/orders/.%2e/cancel',
+    '/orders/%2E',
+    '/orders/..\\cancel',
+    '/..',
+    '/orders/42#x',
+    '/cart?revision=3#x',
+  ])('refuses %p as not found and sends nothing', async (path) => {
+    expect(() => buildUrl('https://h', path)).toThrow(expect.objectContaining({ status: 404, code: 'not_found' }));
+    const { client, transport } = makeClient();
+    await expect(client.get(path)).rejects.toMatchObject({ status: 404, code: 'not_found' });
+    expect(transport.sent).toHaveLength(0);
+  });
+
+  it.each([
+    ['/orders/..x/cancel', 'https://h/orders/..x/cancel'],
+    ['/orders/a.b', 'https://h/orders/a.b'],
+    ['/orders/...', 'https://h/orders/...'],
+    ['/cart?next=../x', 'https://h/cart?next=../x'],
+  ])('lets %p through, which reads as it goes', (path, url) => {
+    expect(buildUrl('https://h', path)).toBe(url);
+  });
+
+  it('makes query text well-formed before encoding it', () => {
+    expect(buildUrl('https://h', '/products', { q: 'a\ud800', ['\udc00']: 1 })).toBe('https://h/products?q=a%EF%BF%BD&%EF%BF%BD=1');
+  });
+
+  it('marks the answers of signed-in and guest-cart calls as not to be cached', async () => {
+    const { client, transport, tokenStore, clock } = makeClient();
+    await client.get('/config');
+    await client.cartRequest('GET', '/cart');
+    await tokenStore.write(pairExpiringIn(clock, 600_000));
+    await client.get('/me', { auth: true });
+    await client.post('/auth/login');
+    expect(transport.sent.map((r) => [r.path, r.noStore])).toEqual([
+      ['/config', false],
+      ['/cart', true],
+      ['/me', true],
+      ['/auth/login', false],
+    ]);
+  });
+
   it('sends nothing for an authenticated call without a session', async () => {
     const { client, transport } = makeClient();
     const error = await failure(client.get('/me', { auth: true }));

@@ -2,6 +2,7 @@ import { readOrCreateInstallId } from '@/core/config/install-id';
 import type { Clock } from '@/core/platform/clock';
 import type { Preferences } from '@/core/platform/preferences';
 import type { RandomSource } from '@/core/platform/random-source';
+import { soleRefreshLock, type RefreshLock } from '@/core/platform/refresh-lock';
 import { MemoryGuestCartStore, type GuestCartStore } from '@/core/session/guest-cart-store';
 import {
   isAccessValid,
@@ -11,12 +12,14 @@ import {
 } from '@/core/session/token-pair';
 import type { TokenStore } from '@/core/session/token-store';
 import { isJsonObject, parseJson, toJsonText, type JsonObject, type JsonValue } from '@/core/util/json';
+import { toWellFormedText } from '@/core/util/well-formed';
 
 import {
   apiExceptionFrom,
   networkException,
   unauthorizedException,
 } from './api-exception';
+import { hasDotSegment, notFoundException } from './api-path';
 import { TransportError, type HttpMethod, type Transport } from './transport';
 
 export type QueryValue = string | number | boolean | readonly (string | number | boolean)[];
@@ -44,18 +47,29 @@ export interface ApiClientOptions {
   clock: Clock;
   random: RandomSource;
   preferences: Preferences;
+  /** Shared with other tabs on the web; alone on a phone. */
+  refreshLock?: RefreshLock;
 }
 
 export const INSTALL_HEADER = 'x-dravena-install';
 export const GUEST_CART_HEADER = 'x-dravena-guest-cart';
 
-/** Appends a query map, URL-encoded, after "?" (or "&" when the path has one). */
+const encodeQueryText = (text: string): string => encodeURIComponent(toWellFormedText(text));
+
+/** A path the URL parser would rewrite (a dot segment), or a "#" that would cut it short. */
+export const isUnsafeApiPath = (path: string): boolean => path.includes('#') || hasDotSegment(path.split('?')[0]);
+
+/**
+ * Appends a query map, URL-encoded, after "?" (or "&" when the path has one).
+ * A path that would reach another API path than it reads is not found.
+ */
 export function buildUrl(baseUrl: string, path: string, query?: Query): string {
+  if (isUnsafeApiPath(path)) throw notFoundException();
   const parts: string[] = [];
   for (const [key, value] of Object.entries(query ?? {})) {
     if (value === null || value === undefined) continue;
     const values = Array.isArray(value) ? value : [value];
-    for (const v of values) parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(v))}`);
+    for (const v of values) parts.push(`${encodeQueryText(key)}=${encodeQueryText(String(v))}`);
   }
   const url = baseUrl + path;
   if (parts.length === 0) return url;
@@ -74,7 +88,18 @@ export class ApiClient {
   private readonly clock: Clock;
   private readonly random: RandomSource;
   private readonly preferences: Preferences;
+  private readonly refreshLock: RefreshLock;
   private refreshInFlight: Promise<TokenPair | null> | null = null;
+  private refreshEpoch = -1;
+  /**
+   * Raised whenever the session itself changes (sign-in, password change,
+   * sign-out, expiry). A refresh or request started under an older epoch
+   * belongs to a session that is gone: it writes, expires and decides nothing.
+   */
+  private epoch = 0;
+  /** Stored tokens the sign-in state could not confirm (offline start): kept, but not used. */
+  private held = false;
+  private readonly refreshListeners = new Set<() => void>();
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl;
@@ -84,10 +109,17 @@ export class ApiClient {
     this.clock = options.clock;
     this.random = options.random;
     this.preferences = options.preferences;
+    this.refreshLock = options.refreshLock ?? soleRefreshLock;
   }
 
-  get(path: string, options: { query?: Query; auth?: boolean } = {}): Promise<JsonObject> {
-    return this.request('GET', path, options.auth ?? false, { query: options.query });
+  /** Changes whenever the session is replaced or ended; see `epoch`. */
+  get sessionEpoch(): number {
+    return this.epoch;
+  }
+
+  /** `evenHeld`: the check of a held session itself may use it. */
+  get(path: string, options: { query?: Query; auth?: boolean; evenHeld?: boolean } = {}): Promise<JsonObject> {
+    return this.request('GET', path, options.auth ?? false, { query: options.query, evenHeld: options.evenHeld });
   }
 
   post(path: string, options: { body?: Body; auth?: boolean } = {}): Promise<JsonObject> {
@@ -110,11 +142,12 @@ export class ApiClient {
     method: HttpMethod,
     path: string,
     auth: boolean,
-    options: { body?: Body; query?: Query } = {},
+    options: { body?: Body; query?: Query; evenHeld?: boolean } = {},
   ): Promise<JsonObject> {
+    const epoch = this.epoch;
     let token: string | null = null;
     if (auth) {
-      token = await this.validAccessToken();
+      token = await this.validAccessToken(options.evenHeld);
       if (token === null) throw unauthorizedException();
     }
     let answer = await this.send(method, path, options.body, { token, query: options.query });
@@ -125,7 +158,10 @@ export class ApiClient {
         token: renewed.accessToken,
         query: options.query,
       });
-      if (answer.status === 401) await this.expireSession();
+      if (answer.status === 401 && epoch === this.epoch) {
+        const stored = await this.tokenStore.read();
+        if (stored?.accessToken === renewed.accessToken) await this.expireSession();
+      }
     }
     return this.decodeResponse(answer);
   }
@@ -160,6 +196,8 @@ export class ApiClient {
         url: buildUrl(this.baseUrl, path, options.query),
         headers,
         body: payload,
+        // Answers to a signed-in or guest-cart call ("/me", the cart) are one user's.
+        noStore: Boolean(options.token) || GUEST_CART_HEADER in headers,
       });
       return { status: response.status, body: parseJson(response.body) };
     } catch (error) {
@@ -189,20 +227,56 @@ export class ApiClient {
 
   // Tokens and refresh.
 
-  saveTokens(pair: TokenPair): Promise<void> {
-    return this.tokenStore.write(pair);
+  async saveTokens(pair: TokenPair): Promise<void> {
+    this.epoch++;
+    this.held = false;
+    await this.tokenStore.write(pair);
   }
 
-  clearTokens(): Promise<void> {
-    return this.tokenStore.clear();
+  async clearTokens(): Promise<void> {
+    this.epoch++;
+    this.held = false;
+    await this.tokenStore.clear();
   }
 
+  /** Keeps the stored session from acting until the sign-in state has confirmed it. */
+  holdSession(): void {
+    this.held = true;
+  }
+
+  /** The sign-in state has confirmed the held session. */
+  releaseSession(): void {
+    this.held = false;
+  }
+
+  get sessionHeld(): boolean {
+    return this.held;
+  }
+
+  /** Calls `listener` after every refresh that stored a new pair; the result stops it. */
+  onTokensRefreshed(listener: () => void): () => void {
+    this.refreshListeners.add(listener);
+    return () => this.refreshListeners.delete(listener);
+  }
+
+  /** A session that calls may act for: stored, not run out, and not held. */
   async hasSession(): Promise<boolean> {
+    return !this.held && (await this.hasStoredSession());
+  }
+
+  /** A stored pair whose refresh token has not run out, held or not. */
+  async hasStoredSession(): Promise<boolean> {
     const pair = await this.tokenStore.read();
     return pair !== null && isRefreshValid(pair, this.clock.now());
   }
 
-  async validAccessToken(): Promise<string | null> {
+  /** The stored pair (its expiry tells when the access token must be renewed). */
+  async storedPair(): Promise<TokenPair | null> {
+    return this.tokenStore.read();
+  }
+
+  async validAccessToken(evenHeld = false): Promise<string | null> {
+    if (this.held && !evenHeld) return null;
     const pair = await this.tokenStore.read();
     if (pair === null) return null;
     if (isAccessValid(pair, this.clock.now())) return pair.accessToken;
@@ -210,40 +284,60 @@ export class ApiClient {
     return renewed?.accessToken ?? null;
   }
 
-  /** At most one exchange runs; every caller meanwhile shares its outcome. */
+  /** At most one exchange runs per session; every caller meanwhile shares its outcome. */
   refreshTokens(stale: string | null): Promise<TokenPair | null> {
-    if (this.refreshInFlight) return this.refreshInFlight;
+    if (this.refreshInFlight && this.refreshEpoch === this.epoch) return this.refreshInFlight;
     const exchange = this.runRefresh(stale).finally(() => {
       if (this.refreshInFlight === exchange) this.refreshInFlight = null;
     });
     this.refreshInFlight = exchange;
+    this.refreshEpoch = this.epoch;
     return exchange;
   }
 
-  async runRefresh(stale: string | null): Promise<TokenPair | null> {
-    const stored = await this.tokenStore.read();
-    if (stored === null) return null;
+  runRefresh(stale: string | null): Promise<TokenPair | null> {
+    const epoch = this.epoch;
+    return this.refreshLock.run(() => this.exchangeRefreshToken(stale, epoch));
+  }
+
+  private readPair(): Promise<TokenPair | null> {
+    // Another tab may have renewed or ended the session since this one last looked.
+    return this.refreshLock.shared ? this.tokenStore.reload() : this.tokenStore.read();
+  }
+
+  private async exchangeRefreshToken(stale: string | null, epoch: number): Promise<TokenPair | null> {
+    const stored = await this.readPair();
+    if (stored === null || epoch !== this.epoch) return null;
     const now = this.clock.now();
     // Another exchange has already renewed the tokens this caller holds.
     if (stale !== null && stored.accessToken !== stale && isAccessValid(stored, now)) return stored;
-    if (isRefreshValid(stored, now)) {
-      const answer = await this.send('POST', '/auth/refresh', { refreshToken: stored.refreshToken });
-      if (answer.status === 200) {
-        const pair = tokenPairFromJson(answer.body);
-        if (pair !== null) {
-          await this.tokenStore.write(pair);
-          return pair;
-        }
-      }
-      if (answer.status !== 401 && answer.status !== 400) {
-        throw apiExceptionFrom(answer.status || 0, answer.body);
-      }
+    if (!isRefreshValid(stored, now)) {
+      await this.expireSession();
+      return null;
     }
-    await this.expireSession();
-    return null;
+    const answer = await this.send('POST', '/auth/refresh', { refreshToken: stored.refreshToken });
+    const pair = answer.status === 200 ? tokenPairFromJson(answer.body) : null;
+    const refused = answer.status === 401 || answer.status === 400;
+    if (pair === null && !refused) throw apiExceptionFrom(answer.status || 0, answer.body);
+    // The answer decides only while the pair it was asked for is still the stored one.
+    const current = await this.readPair();
+    if (epoch !== this.epoch) return null;
+    if (current?.refreshToken !== stored.refreshToken) {
+      // Renewed elsewhere meanwhile (another tab): that pair is the session now.
+      return current !== null && isRefreshValid(current, this.clock.now()) ? current : null;
+    }
+    if (pair === null) {
+      await this.expireSession();
+      return null;
+    }
+    await this.tokenStore.write(pair);
+    for (const listener of [...this.refreshListeners]) listener();
+    return pair;
   }
 
   async expireSession(): Promise<void> {
+    this.epoch++;
+    this.held = false;
     await this.tokenStore.clear();
     this.onSessionExpired?.();
   }

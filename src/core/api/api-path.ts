@@ -7,6 +7,18 @@ export const NOT_FOUND_MESSAGE = 'لم نجد ما تبحث عنه.';
 export const notFoundException = (): ApiException => new ApiException(404, 'not_found', NOT_FOUND_MESSAGE);
 
 /**
+ * True when a URL path holds a "." or ".." segment, raw or percent-encoded:
+ * URL parsers climb all of them (and read a backslash as "/"), so the path
+ * reached is not the path written.
+ */
+export function hasDotSegment(path: string): boolean {
+  return path.split(/[/\\]/).some((segment) => {
+    const dots = segment.replace(/%2e/gi, '.');
+    return dots === '.' || dots === '..';
+  });
+}
+
+/**
  * One path segment from outside input (an id, a slug): percent-encoded as one
  * component. "", "." and ".." are no id: the URL parser would climb them
  * ("/orders/../cancel" reaches "/cancel"), so they fail as not found.

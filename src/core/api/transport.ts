@@ -6,6 +6,8 @@ export interface TransportRequest {
   headers: Record<string, string>;
   /** JSON text, or a multipart form (sent with its own content type). */
   body?: string | FormData;
+  /** The answer belongs to one user (a bearer or guest-cart call): no HTTP cache may keep it. */
+  noStore?: boolean;
 }
 
 export interface TransportResponse {

@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
 
 import { pairJson } from '@/core/testing/api-fixtures';
-import { makeAppStore, settle } from '@/core/testing/store-fixture';
-import { authNotifierProvider } from '@/core/session/session-providers';
+import { makeAppStore, settle, storeSession } from '@/core/testing/store-fixture';
+import { authNotifierProvider, authStateProvider } from '@/core/session/session-providers';
 
 import { startAppRoot } from './app-root';
 import { cartReloaderProvider, inboxReloaderProvider, pushServiceProvider, pushTopicsProvider } from './root-services';
@@ -49,6 +49,36 @@ describe('the app root', () => {
     expect(t.calls.at(-1)).toBe('lifecycle released');
   });
 
+  it('clears the picture caches when a session ends, not when a guest starts', async () => {
+    const t = setup();
+    t.stop();
+    await settle();
+    expect(t.imageCaches.clears).toBe(0);
+    const notifier = t.store.get(authNotifierProvider);
+    await notifier.login('01012345678', 'pw');
+    await notifier.reloadCustomer();
+    expect(t.imageCaches.clears).toBe(0);
+    await notifier.logout();
+    expect(t.imageCaches.clears).toBe(1);
+    await notifier.login('01012345678', 'pw');
+    notifier.handleSessionExpired();
+    expect(t.imageCaches.clears).toBe(2);
+    await notifier.login('01012345678', 'pw');
+    await notifier.deleteAccount('pw');
+    expect(t.imageCaches.clears).toBe(3);
+  });
+
+  it('clears them when a stored session turns out expired at start', async () => {
+    const t = setup();
+    t.transport.setHandler(() => ({ status: 401, json: {} }));
+    await storeSession(t, 'a', 10_000);
+    t.stop();
+    await settle();
+    await settle();
+    expect(t.transport.sentTo('/auth/refresh')).toHaveLength(1);
+    expect(t.imageCaches.clears).toBe(1);
+  });
+
   it('syncs topics only once a set arrives', async () => {
     const t = setup();
     t.stop();
@@ -73,6 +103,23 @@ describe('the app root', () => {
     expect(t.transport.sentTo('/visit').every((r) => r.headers.authorization === undefined)).toBe(true);
     expect(inbox).toHaveBeenCalledTimes(2);
     expect(cart).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('an offline start', () => {
+  it('signs in silently on the first return to the foreground once the store answers', async () => {
+    const t = setup();
+    await storeSession(t);
+    const online = t.transport;
+    let reachable = false;
+    online.setHandler((r) => (!reachable ? 'network' : r.path === '/me' ? { json: { customer: mona } } : { status: 204, body: '' }));
+    t.stop();
+    await settle();
+    expect(t.store.get(authStateProvider)).toEqual({ kind: 'SignedOut', message: 'تعذر الاتصال بالمتجر.' });
+    reachable = true;
+    t.resume();
+    await settle();
+    expect(t.store.get(authStateProvider).kind).toBe('SignedIn');
   });
 });
 

@@ -1,6 +1,7 @@
 import type { ForegroundListener } from '@/core/platform/foreground-listener';
-import type { AuthState } from '@/core/session/auth-state';
-import { apiClientProvider, authStateProvider } from '@/core/session/session-providers';
+import { imageCaches } from '@/core/platform/platform-providers';
+import { SESSION_EXPIRED_MESSAGE, type AuthState } from '@/core/session/auth-state';
+import { apiClientProvider, authNotifierProvider, authStateProvider } from '@/core/session/session-providers';
 import { listen, type AppStore } from '@/core/state/app-store';
 
 import {
@@ -13,8 +14,9 @@ import {
 /**
  * The app-wide reactions of the root: the push service follows the sign-in
  * state and the topic set, and a visit is recorded at start and on every
- * return to the foreground, when the inbox and a loaded cart are refreshed
- * too. Nothing here is awaited. The result stops it all.
+ * return to the foreground, when a held session is checked again and the
+ * inbox and a loaded cart are refreshed too; the picture caches are cleared
+ * when a session ends. Nothing here is awaited. The result stops it all.
  */
 export function startAppRoot(store: AppStore, onForegroundReturn: ForegroundListener): () => void {
   const push = store.get(pushServiceProvider);
@@ -26,6 +28,11 @@ export function startAppRoot(store: AppStore, onForegroundReturn: ForegroundList
     } else {
       push.forgetToken();
     }
+    // The user's own media (receipts among them) must not outlive the session
+    // in the picture caches; a guest's start keeps the shop's pictures cached.
+    const sessionEnded =
+      next.kind === 'SignedOut' && (previous?.kind === 'SignedIn' || next.message === SESSION_EXPIRED_MESSAGE);
+    if (sessionEnded) void store.get(imageCaches.provider).clear().catch(() => undefined);
   };
   const stopAuth = listen(store, authStateProvider, onAuthChanged);
 
@@ -37,6 +44,8 @@ export function startAppRoot(store: AppStore, onForegroundReturn: ForegroundList
 
   const onResume = () => {
     void store.get(apiClientProvider).recordVisit();
+    // Tokens an offline start could not confirm are checked again.
+    void store.get(authNotifierProvider).retryHeldSession();
     store.get(inboxReloaderProvider).reload();
     store.get(cartReloaderProvider).reload();
   };

@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, ThemeProvider } from 'expo-router';
 import { Provider as StoreProvider, useAtomValue } from 'jotai';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { ForcedUpdateGate } from '@/core/config/forced-update-gate';
@@ -13,6 +13,7 @@ import { AppThemeProvider } from '@/core/ui/app-theme-provider';
 
 import { AppDirection } from './app-direction';
 import { startAppRoot } from './app-root';
+import { installRootServices, type RootServices } from './root-services';
 import { forceRightToLeft } from './force-rtl';
 import { themeModeProvider } from './theme-mode';
 
@@ -44,8 +45,10 @@ function AppView({ children }: { children: ReactNode }) {
 }
 
 /** The root view: the one store of the app's lifetime and the app-wide reactions. */
-export function StoreApp({ children }: { children: ReactNode }) {
+export function StoreApp({ children, services = {} }: { children: ReactNode; services?: RootServices }) {
   const store = getAppStore();
+  // Once, before anything below reads a seam.
+  useState(() => installRootServices(store, services));
   useEffect(() => startAppRoot(store, onForegroundReturn), [store]);
   return (
     <StoreProvider store={store}>

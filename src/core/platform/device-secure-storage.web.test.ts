@@ -202,6 +202,29 @@ describe('web secure storage', () => {
     expect(await storage.getItem('dravena.access')).toBe('new');
   });
 
+  it.each<[string, () => Promise<unknown>]>([
+    ['no key at all but text', async () => 'not a key'],
+    ['an empty object', async () => ({})],
+    ['an AES-CBC key', () => crypto.subtle.generateKey({ name: 'AES-CBC', length: 256 }, false, ['encrypt', 'decrypt'])],
+    ['an AES-GCM key that cannot open', () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt'])],
+    ['a readable AES-GCM key, known to whoever put it there', () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, true, ['encrypt', 'decrypt'])],
+    ['an HMAC key', () => crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify'])],
+  ])('replaces a key entry holding %s, and works again', async (_name, makeEntry) => {
+    await createDeviceSecureStorage().setItem('dravena.access', TOKEN);
+    await rawPut('keys', 'sealing-key', await makeEntry());
+
+    const storage = createDeviceSecureStorage();
+    // Sealed under the lost key: gone, which is all that can be done.
+    expect(await storage.getItem('dravena.access')).toBeNull();
+    await storage.setItem('dravena.refresh', 'after');
+    expect(await storage.getItem('dravena.refresh')).toBe('after');
+    expect(await createDeviceSecureStorage().getItem('dravena.refresh')).toBe('after');
+
+    expect([...(await rawStore('values')).keys()]).toEqual(['dravena.refresh']);
+    const key = (await rawStore('keys')).get('sealing-key') as CryptoKey;
+    expect([key.algorithm.name, key.extractable, [...key.usages].sort()]).toEqual(['AES-GCM', false, ['decrypt', 'encrypt']]);
+  });
+
   it('reports a failed open to the caller and tries again on the next call', async () => {
     const realOpen = globalThis.indexedDB.open.bind(globalThis.indexedDB);
     const open = jest

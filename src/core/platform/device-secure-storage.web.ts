@@ -59,13 +59,36 @@ async function readSealingKey(db: IDBDatabase): Promise<CryptoKey | undefined> {
   return requestResult(tx.objectStore(KEY_STORE).get(SEALING_KEY_ID));
 }
 
+/**
+ * Only a key this store would make itself: AES-GCM, secret, sealing and
+ * opening, never readable. Anything else in the entry (damaged, replaced by
+ * other script) would make every write fail for good, or seal under a key
+ * someone else knows.
+ */
+export function isUsableSealingKey(key: unknown): key is CryptoKey {
+  if (typeof CryptoKey === 'undefined' || !(key instanceof CryptoKey)) return false;
+  return (
+    key.type === 'secret' &&
+    key.algorithm.name === 'AES-GCM' &&
+    !key.extractable &&
+    key.usages.includes('encrypt') &&
+    key.usages.includes('decrypt')
+  );
+}
+
+function generateSealingKey(): Promise<CryptoKey> {
+  return subtleCrypto().generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+}
+
 async function loadOrCreateSealingKey(db: IDBDatabase): Promise<CryptoKey> {
   const existing = await readSealingKey(db);
-  if (existing) return existing;
-  const fresh = await subtleCrypto().generateKey({ name: 'AES-GCM', length: 256 }, false, [
-    'encrypt',
-    'decrypt',
-  ]);
+  if (isUsableSealingKey(existing)) return existing;
+  const fresh = await generateSealingKey();
+  if (existing === undefined) return addSealingKey(db, fresh);
+  return replaceSealingKey(db, fresh);
+}
+
+async function addSealingKey(db: IDBDatabase, fresh: CryptoKey): Promise<CryptoKey> {
   // `add`, not `put`: another tab may have made its key meanwhile, and values
   // already sealed under that key must stay readable.
   const tx = db.transaction(KEY_STORE, 'readwrite');
@@ -76,9 +99,32 @@ async function loadOrCreateSealingKey(db: IDBDatabase): Promise<CryptoKey> {
     return fresh;
   } catch (error) {
     const winner = await readSealingKey(db);
-    if (winner) return winner;
+    if (isUsableSealingKey(winner)) return winner;
     throw error;
   }
+}
+
+/**
+ * Puts a new key in place of an unusable one. The values sealed before are
+ * lost with it (no key opens them any more); another tab that mended the
+ * entry first wins.
+ */
+async function replaceSealingKey(db: IDBDatabase, fresh: CryptoKey): Promise<CryptoKey> {
+  const tx = db.transaction([KEY_STORE, VALUE_STORE], 'readwrite');
+  const done = transactionDone(tx);
+  let chosen = fresh;
+  const keys = tx.objectStore(KEY_STORE);
+  const current = keys.get(SEALING_KEY_ID);
+  current.onsuccess = () => {
+    if (isUsableSealingKey(current.result)) {
+      chosen = current.result;
+      return;
+    }
+    keys.put(fresh, SEALING_KEY_ID);
+    tx.objectStore(VALUE_STORE).clear();
+  };
+  await done;
+  return chosen;
 }
 
 // The entry's name is bound into each seal, so a value copied under another

@@ -5,10 +5,14 @@ import type { Transport } from '@/core/api/transport';
 import { secureRandom } from '@/core/util/secure-random';
 
 import { systemClock, type Clock } from './clock';
+import { createDeviceImageCaches } from './device-image-caches';
 import { createDevicePreferences } from './device-preferences';
+import { createDeviceRefreshLock } from './device-refresh-lock';
 import { createDeviceSecureStorage } from './device-secure-storage';
+import type { ImageCaches } from './image-caches';
 import type { Preferences } from './preferences';
 import type { RandomSource } from './random-source';
+import type { RefreshLock } from './refresh-lock';
 import type { SecureStorage } from './secure-storage';
 
 export interface OverridableProvider<T> {
@@ -35,3 +39,5 @@ export const preferences = overridable<Preferences>(createDevicePreferences);
 export const clock = overridable<Clock>(() => systemClock);
 export const randomSource = overridable<RandomSource>(() => secureRandom);
 export const transport = overridable<Transport>(() => createFetchTransport());
+export const imageCaches = overridable<ImageCaches>(createDeviceImageCaches);
+export const refreshLock = overridable<RefreshLock>(createDeviceRefreshLock);

@@ -27,6 +27,8 @@ function readCustomer(answer: JsonObject): Customer {
 
 /** Who is signed in, and every operation that changes the session or the customer record. */
 export class AuthNotifier extends Notifier<AuthState> {
+  private restoring: Promise<void> | null = null;
+
   constructor(
     store: AppStore,
     private readonly client: ApiClient,
@@ -40,20 +42,37 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.setState(SignedOut(SESSION_EXPIRED_MESSAGE));
   }
 
-  /** Checks the stored session once; its outcome applies only while the state is still loading. */
-  async restore(): Promise<void> {
+  /**
+   * Checks the stored session. When the store cannot be reached the tokens
+   * are kept but held (nothing acts for them while the app shows a guest)
+   * until `retryHeldSession` confirms or ends them.
+   */
+  restore(): Promise<void> {
+    this.restoring ??= this.checkStoredSession().finally(() => {
+      this.restoring = null;
+    });
+    return this.restoring;
+  }
+
+  /** Checks held tokens again (back in the foreground, or the sign-in page opened). */
+  async retryHeldSession(): Promise<void> {
+    if (this.client.sessionHeld && this.state.kind === 'SignedOut') await this.restore();
+  }
+
+  private async checkStoredSession(): Promise<void> {
+    const epoch = this.client.sessionEpoch;
     let next: AuthState;
     try {
-      if (!(await this.client.hasSession())) {
+      if (!(await this.client.hasStoredSession())) {
         next = SignedOut();
       } else {
-        const answer = await this.client.get('/me', { auth: true });
+        const answer = await this.client.get('/me', { auth: true, evenHeld: true });
         next = SignedIn(customerFromJson(answer.customer));
       }
     } catch (error) {
       // A refused session signs out quietly (it replaces the session-expired
       // message a failed refresh may have just set); anything else keeps the
-      // tokens for the next start.
+      // tokens for a later check.
       next =
         error instanceof ApiException && error.status === 401
           ? SignedOut()
@@ -62,8 +81,21 @@ export class AuthNotifier extends Notifier<AuthState> {
     const current = this.state.kind;
     // A sign-in completed meanwhile is newer than this check.
     if (current === 'SignedIn') return;
-    if (current === 'AuthLoading' || (next.kind === 'SignedOut' && next.message === null)) {
+    if (next.kind === 'SignedOut' && next.message === null) {
+      // Nothing left to hold: the stored pair is gone or no session.
+      this.client.releaseSession();
       this.setState(next);
+      return;
+    }
+    // The session checked is gone (signed in and out meanwhile): its outcome decides nothing.
+    if (epoch !== this.client.sessionEpoch && current !== 'AuthLoading') return;
+    if (next.kind === 'SignedIn') {
+      this.client.releaseSession();
+      this.setState(next);
+    } else if (next.kind === 'SignedOut') {
+      this.client.holdSession();
+      const shown = this.state;
+      if (shown.kind !== 'SignedOut' || shown.message !== next.message) this.setState(next);
     }
   }
 
@@ -118,11 +150,12 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   async updateProfile(displayName: string, phone: string): Promise<void> {
+    const epoch = this.client.sessionEpoch;
     const answer = await this.client.patch('/me', {
       displayName: displayName.trim(),
       phone: phone.trim(),
     });
-    this.setState(SignedIn(readCustomer(answer)));
+    this.setCustomer(readCustomer(answer), epoch);
   }
 
   async changePassword(currentPassword: string, nextPassword: string): Promise<void> {
@@ -133,12 +166,35 @@ export class AuthNotifier extends Notifier<AuthState> {
     const pair = tokenPairFromJson(answer);
     if (pair === null) throw unexpectedException();
     await this.client.saveTokens(pair);
-    await this.reloadCustomer();
+    // The change has happened and the new pair is stored: a failed reload must
+    // not send the user back to retry with the old password, which no longer works.
+    try {
+      await this.reloadCustomer();
+    } catch (error) {
+      console.warn('The customer record could not be reloaded after a password change', error);
+    }
   }
 
   async reloadCustomer(): Promise<void> {
+    const epoch = this.client.sessionEpoch;
     const answer = await this.client.get('/me', { auth: true });
-    this.setState(SignedIn(readCustomer(answer)));
+    this.setCustomer(readCustomer(answer), epoch);
+  }
+
+  /**
+   * A reset password signs every device out, this one too: its tokens are
+   * dead, so they go quietly, without a call.
+   */
+  async forgetSessionAfterReset(): Promise<void> {
+    if (!(await this.client.hasStoredSession()) && this.state.kind !== 'SignedIn') return;
+    await this.client.clearTokens();
+    this.setState(SignedOut());
+  }
+
+  /** The customer record of an answer, unless the session it was asked for has changed since. */
+  private setCustomer(customer: Customer, epoch: number): void {
+    if (epoch !== this.client.sessionEpoch) return;
+    this.setState(SignedIn(customer));
   }
 
   async deleteAccount(password: string): Promise<void> {

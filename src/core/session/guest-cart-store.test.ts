@@ -45,4 +45,12 @@ describe('guest-cart token', () => {
     expect(await restarted.read()).toBeNull();
     expect(storage.values.has('dravena.guest_cart')).toBe(false);
   });
+
+  it('gives two first cart calls at once one token, the one that is stored', async () => {
+    const storage = new MemorySecureStorage();
+    const store = new SecureGuestCartStore(storage, new SequenceRandom());
+    const [first, second] = await Promise.all([store.getOrCreate(), store.getOrCreate()]);
+    expect(second).toBe(first);
+    expect(storage.values.get('dravena.guest_cart')).toBe(first);
+  });
 });

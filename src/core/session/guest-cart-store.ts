@@ -15,6 +15,7 @@ export class SecureGuestCartStore implements GuestCartStore {
   private loaded = false;
   private cached: string | null = null;
   private pendingRead: Promise<string | null> | null = null;
+  private pendingCreate: Promise<string> | null = null;
 
   constructor(
     private readonly storage: SecureStorage,
@@ -29,7 +30,16 @@ export class SecureGuestCartStore implements GuestCartStore {
     return this.pendingRead;
   }
 
-  async getOrCreate(): Promise<string> {
+  getOrCreate(): Promise<string> {
+    // Two first cart calls at once share one token: with two, the last write
+    // would win and an item added on the other would be lost.
+    this.pendingCreate ??= this.readOrCreate().finally(() => {
+      this.pendingCreate = null;
+    });
+    return this.pendingCreate;
+  }
+
+  private async readOrCreate(): Promise<string> {
     const existing = await this.read();
     if (existing) return existing;
     const token = generateGuestCartToken(this.random);
@@ -40,6 +50,7 @@ export class SecureGuestCartStore implements GuestCartStore {
   }
 
   async clear(): Promise<void> {
+    this.pendingCreate = null;
     this.cached = null;
     this.loaded = true;
     await this.storage.deleteItem(GUEST_CART_KEY);

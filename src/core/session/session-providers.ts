@@ -6,6 +6,7 @@ import {
   clock,
   preferences,
   randomSource,
+  refreshLock,
   secureStorage,
   transport,
 } from '@/core/platform/platform-providers';
@@ -36,6 +37,7 @@ export const apiClientProvider = providerAtom(
       clock: get(clock.provider),
       random: get(randomSource.provider),
       preferences: get(preferences.provider),
+      refreshLock: get(refreshLock.provider),
     }),
 );
 

@@ -10,6 +10,8 @@ export const REFRESH_EXPIRES_KEY = 'dravena.refresh_expires';
 
 export interface TokenStore {
   read(): Promise<TokenPair | null>;
+  /** Reads secure storage again, for a pair another tab may have changed. */
+  reload(): Promise<TokenPair | null>;
   write(pair: TokenPair): Promise<void>;
   clear(): Promise<void>;
 }
@@ -19,6 +21,8 @@ export class SecureTokenStore implements TokenStore {
   private loaded = false;
   private cached: TokenPair | null = null;
   private pendingRead: Promise<TokenPair | null> | null = null;
+  /** Raised by every write and clear, so a read that overlapped one yields to it. */
+  private changes = 0;
 
   constructor(private readonly storage: SecureStorage) {}
 
@@ -32,9 +36,18 @@ export class SecureTokenStore implements TokenStore {
     return this.pendingRead;
   }
 
+  async reload(): Promise<TokenPair | null> {
+    const pending = this.load();
+    this.pendingRead = pending.finally(() => {
+      if (this.pendingRead === pending) this.pendingRead = null;
+    });
+    return pending;
+  }
+
   async write(pair: TokenPair): Promise<void> {
     this.cached = pair;
     this.loaded = true;
+    this.changes++;
     await Promise.all([
       this.storage.setItem(ACCESS_KEY, pair.accessToken, 'afterFirstUnlockThisDeviceOnly'),
       this.storage.setItem(
@@ -54,6 +67,7 @@ export class SecureTokenStore implements TokenStore {
   async clear(): Promise<void> {
     this.cached = null;
     this.loaded = true;
+    this.changes++;
     await Promise.all(
       [ACCESS_KEY, ACCESS_EXPIRES_KEY, REFRESH_KEY, REFRESH_EXPIRES_KEY].map((key) =>
         this.storage.deleteItem(key),
@@ -62,13 +76,14 @@ export class SecureTokenStore implements TokenStore {
   }
 
   private async load(): Promise<TokenPair | null> {
+    const before = this.changes;
     const [accessToken, accessExpires, refreshToken, refreshExpires] = await Promise.all(
       [ACCESS_KEY, ACCESS_EXPIRES_KEY, REFRESH_KEY, REFRESH_EXPIRES_KEY].map((key) =>
         this.storage.getItem(key),
       ),
     );
     // A write or clear that landed while we were reading wins.
-    if (this.loaded) return this.cached;
+    if (this.changes !== before) return this.cached;
     const accessExpiresAt = parseIsoDateTime(accessExpires ?? '');
     const refreshExpiresAt = parseIsoDateTime(refreshExpires ?? '');
     this.cached =
@@ -85,6 +100,10 @@ export class MemoryTokenStore implements TokenStore {
   pair: TokenPair | null = null;
 
   async read(): Promise<TokenPair | null> {
+    return this.pair;
+  }
+
+  async reload(): Promise<TokenPair | null> {
     return this.pair;
   }
 

@@ -20,6 +20,11 @@ export function getAppStore(): AppStore {
   return appStore;
 }
 
+/** Tests: makes the store a test renders the one that non-React code (navigation) reads too. */
+export function installAppStore(store: AppStore): void {
+  appStore = store;
+}
+
 /**
  * A provider: created lazily on first read, then kept for the store's life
  * (until one of the atoms it reads with `get` changes).

@@ -1,6 +1,8 @@
+import { CountingImageCaches } from '@/core/platform/image-caches';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import {
   clock as clockProvider,
+  imageCaches as imageCachesProvider,
   preferences as preferencesProvider,
   randomSource,
   secureStorage,
@@ -8,7 +10,7 @@ import {
 } from '@/core/platform/platform-providers';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { baseUrlOverride } from '@/core/session/session-providers';
-import { createAppStore } from '@/core/state/app-store';
+import { createAppStore, installAppStore } from '@/core/state/app-store';
 
 import { BASE_URL, pairJson } from './api-fixtures';
 import { FakeClock, ScriptedTransport, SequenceRandom, type Reply, type SentRequest } from './scripted-transport';
@@ -20,13 +22,16 @@ export function makeAppStore(handler: (request: SentRequest) => Reply | Promise<
   const storage = new MemorySecureStorage();
   const preferences = new MemoryPreferences();
   const clock = new FakeClock();
+  const imageCaches = new CountingImageCaches();
   store.set(secureStorage.override, storage);
+  store.set(imageCachesProvider.override, imageCaches);
   store.set(preferencesProvider.override, preferences);
   store.set(clockProvider.override, clock);
   store.set(randomSource.override, new SequenceRandom());
   store.set(transportProvider.override, transport);
   store.set(baseUrlOverride, BASE_URL);
-  return { store, transport, storage, preferences, clock };
+  installAppStore(store);
+  return { store, transport, storage, preferences, clock, imageCaches };
 }
 
 /** Lets pending promise callbacks run. */

@@ -107,7 +107,7 @@ function Picture({ uri, headers, contentFit, testID, onPictureSize }: PicturePro
           allowDownscaling
           transition={FADE_IN}
           accessible={false}
-          // The frame around it carries the name.
+          // The frame carries the name; the picture inside is decoration.
           accessibilityLabel=""
           onLoad={onLoad}
           onError={onError}

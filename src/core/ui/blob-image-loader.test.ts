@@ -1,9 +1,10 @@
-import { BlobImageLoader, blobSourceState, type BlobPlatform } from './blob-image-loader';
+import { BlobImageLoader, blobSourceState, releaseAllBlobImages, type BlobPlatform } from './blob-image-loader';
 
 interface Fetch {
   uri: string;
   authorization: string;
   signal: AbortSignal;
+  init: RequestInit;
   answer(status: number): Promise<void>;
 }
 
@@ -18,6 +19,7 @@ function fakeBrowser() {
           uri,
           authorization: init.headers.authorization,
           signal: init.signal,
+          init,
           async answer(status) {
             resolve({ ok: status >= 200 && status < 300, status, blob: async () => new Blob(['png']) } as Response);
             for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -41,6 +43,8 @@ describe('BlobImageLoader', () => {
     t.loader.want(A, 'Bearer one');
     expect(t.shown(A, 'Bearer one')).toEqual({ kind: 'pending' });
     expect(t.fetches.map((f) => [f.uri, f.authorization])).toEqual([[A, 'Bearer one']]);
+    // A private picture stays out of the HTTP cache and is not followed elsewhere with the token.
+    expect(t.fetches[0].init).toMatchObject({ cache: 'no-store', redirect: 'error' });
     await t.fetches[0].answer(200);
     expect(t.shown(A, 'Bearer one')).toEqual({ kind: 'ready', source: { uri: 'blob:pic-1' } });
   });
@@ -94,5 +98,24 @@ describe('BlobImageLoader', () => {
     expect(t.fetches[0].signal.aborted).toBe(true);
     t.loader.want(A, 'Bearer one');
     expect(t.fetches).toHaveLength(2);
+  });
+
+  it('drops every signed-in picture at once, and the next want loads again', async () => {
+    const first = fakeBrowser();
+    const second = fakeBrowser();
+    first.loader.want(A, 'Bearer one');
+    second.loader.want(B, 'Bearer one');
+    await first.fetches[0].answer(200);
+    expect(first.shown(A, 'Bearer one').kind).toBe('ready');
+
+    releaseAllBlobImages();
+    expect(first.revoked).toEqual(['blob:pic-1']);
+    expect(first.shown(A, 'Bearer one').kind).toBe('pending');
+    expect(second.fetches[0].signal.aborted).toBe(true);
+
+    first.loader.want(A, 'Bearer two');
+    expect(first.fetches).toHaveLength(2);
+    first.loader.release();
+    second.loader.release();
   });
 });

@@ -1,7 +1,7 @@
 import { FAILED_SOURCE, PENDING_SOURCE, type ImageSourceState } from './image-source-state';
 
 export interface BlobPlatform {
-  fetch(uri: string, init: { headers: Record<string, string>; signal: AbortSignal }): Promise<Response>;
+  fetch(uri: string, init: RequestInit & { headers: Record<string, string>; signal: AbortSignal }): Promise<Response>;
   createObjectURL(blob: Blob): string;
   revokeObjectURL(url: string): void;
 }
@@ -15,6 +15,14 @@ const browser: BlobPlatform = {
 interface Snapshot {
   readonly loaded: { readonly uri: string; readonly objectUrl: string } | null;
   readonly failed: { readonly uri: string; readonly authorization: string } | null;
+}
+
+// Every loader holding or fetching a picture, so that a sign-out can drop them all.
+const liveLoaders = new Set<BlobImageLoader>();
+
+/** Frees every signed-in picture held as a blob (sign-out, session expiry). */
+export function releaseAllBlobImages(): void {
+  for (const loader of [...liveLoaders]) loader.release();
 }
 
 /**
@@ -45,6 +53,7 @@ export class BlobImageLoader {
     const running = this.inFlight;
     if (running && running.uri === uri && running.authorization === authorization) return;
     running?.abort.abort();
+    liveLoaders.add(this);
     const abort = new AbortController();
     const attempt = { uri, authorization, abort };
     this.inFlight = attempt;
@@ -69,6 +78,7 @@ export class BlobImageLoader {
 
   /** Stops any load and frees the blob; the loader may be used again afterwards. */
   release(): void {
+    liveLoaders.delete(this);
     this.inFlight?.abort.abort();
     this.inFlight = null;
     const previous = this.snapshot.loaded;
@@ -77,7 +87,9 @@ export class BlobImageLoader {
   }
 
   private async load(uri: string, authorization: string, signal: AbortSignal): Promise<string> {
-    const response = await this.platform.fetch(uri, { headers: { authorization }, signal });
+    // A signed-in picture may be private: not into the HTTP cache, and never
+    // followed elsewhere with the token.
+    const response = await this.platform.fetch(uri, { headers: { authorization }, signal, cache: 'no-store', redirect: 'error' });
     if (!response.ok) throw new Error(`picture answered ${response.status}`);
     const blob = await response.blob();
     return this.platform.createObjectURL(blob);

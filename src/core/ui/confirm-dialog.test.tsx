@@ -34,6 +34,20 @@ describe('confirmDialog', () => {
     expect(screen.queryByText('سيُلغى الطلب.')).toBeNull();
   });
 
+  it.each([
+    [undefined, 'تراجع'],
+    ['إلغاء', 'إلغاء'],
+  ])('labels the cancel button %p as %s, and it answers no', async (cancelLabel, shownLabel) => {
+    renderHost();
+    let answer: Promise<boolean> | undefined;
+    act(() => {
+      answer = confirmDialog({ ...OPTIONS, cancelLabel });
+    });
+    expect(screen.getByTestId('confirm-dialog-cancel')).toHaveTextContent(shownLabel);
+    fireEvent.press(screen.getByText(shownLabel));
+    await expect(answer).resolves.toBe(false);
+  });
+
   it('paints a destructive confirm button in the danger colour, a plain one in the brand green', async () => {
     renderHost();
     act(() => {

@@ -1,9 +1,13 @@
 import { HostedState } from './hosted-state';
 
+export const DEFAULT_CANCEL_LABEL = 'تراجع';
+
 export interface ConfirmDialogOptions {
   readonly title: string;
   readonly body: string;
   readonly confirmLabel: string;
+  /** The label of the button that answers no; "تراجع" when not given. */
+  readonly cancelLabel?: string;
   /** Paints the confirm button in the danger colour. */
   readonly destructive?: boolean;
 }
@@ -66,7 +70,7 @@ export const dialogController = new DialogController();
 
 /**
  * Asks the user to confirm an action. True only when the confirm button was
- * pressed; "تراجع", a tap outside or the back button give false.
+ * pressed; the cancel button ("تراجع" unless given), a tap outside or the back button give false.
  */
 export function confirmDialog(options: ConfirmDialogOptions): Promise<boolean> {
   return dialogController.ask(options);

@@ -3,7 +3,7 @@ import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { useAppTheme } from './app-theme';
 import { FilledButton, TextButton } from './buttons';
-import { dialogController, type DialogController } from './confirm-dialog';
+import { DEFAULT_CANCEL_LABEL, dialogController, type DialogController } from './confirm-dialog';
 
 /** Draws the open confirmation dialogs over the current screen. */
 export function DialogHost({ controller = dialogController }: { controller?: DialogController }) {
@@ -26,7 +26,7 @@ export function DialogHost({ controller = dialogController }: { controller?: Dia
         </Dialog.Content>
         <Dialog.Actions>
           <TextButton testID="confirm-dialog-cancel" onPress={() => controller.close(id, false)}>
-            تراجع
+            {options.cancelLabel ?? DEFAULT_CANCEL_LABEL}
           </TextButton>
           <FilledButton
             testID="confirm-dialog-confirm"

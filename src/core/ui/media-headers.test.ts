@@ -3,7 +3,7 @@ import type { Reply, SentRequest } from '@/core/testing/scripted-transport';
 import { makeAppStore, settle } from '@/core/testing/store-fixture';
 import { apiClientProvider, authNotifierProvider } from '@/core/session/session-providers';
 
-import { MEDIA_HEADERS_RENEW_MS, mediaHeadersNotifierProvider, mediaHeadersProvider } from './media-headers';
+import { MEDIA_HEADERS_RENEW_MS, mediaHeadersNotifierProvider, mediaHeadersProvider, mediaHeadersRenewDelay } from './media-headers';
 
 const mona = { id: 'c-1', displayName: 'منى', email: 'mona@example.com', phone: '01012345678', audience: 'retail', traderAccess: null };
 
@@ -148,5 +148,52 @@ describe('mediaHeadersProvider', () => {
     notifier.dispose();
     await jest.advanceTimersByTimeAsync(MEDIA_HEADERS_RENEW_MS * 2);
     expect(compute).not.toHaveBeenCalled();
+  });
+
+  it('carries a live token at every moment of four hours with 15-minute tokens, renewing after every refresh', async () => {
+    jest.useFakeTimers();
+    let renewals = 0;
+    let t!: ReturnType<typeof setup>;
+    t = setup((r) => (r.path === '/auth/refresh' ? { json: pairJson(t.clock, `r${++renewals}`) } : { json: {} }));
+    t.start();
+    await t.signIn('b');
+    await jest.advanceTimersByTimeAsync(0);
+    const expiryOf = new Map<string, number>();
+    const stale: number[] = [];
+    for (let second = 0; second < 4 * 3600; second += 5) {
+      // The app's clock and its timers move together.
+      t.clock.advance(5_000);
+      await jest.advanceTimersByTimeAsync(5_000);
+      const pair = await t.client().storedPair();
+      if (pair) expiryOf.set(pair.accessToken, pair.accessExpiresAt.getTime());
+      const headers = t.headers();
+      const token = headers.state === 'data' ? headers.value?.authorization.slice('Bearer '.length) : undefined;
+      const expiry = token === undefined ? undefined : expiryOf.get(token);
+      if (expiry === undefined || expiry <= t.clock.now().getTime()) stale.push(second);
+    }
+    expect(stale).toEqual([]);
+    expect(renewals).toBeGreaterThanOrEqual(15);
+  });
+
+  it('computes again at once when an API call has refreshed the tokens', async () => {
+    let t!: ReturnType<typeof setup>;
+    t = setup((r) => (r.path === '/auth/refresh' ? { json: pairJson(t.clock, 'r') } : { json: {} }));
+    t.start();
+    await t.signIn('b');
+    await settle();
+    await t.client().refreshTokens(null);
+    await settle();
+    expect(t.headers()).toEqual(bearer('r'));
+  });
+
+  it.each([
+    ['a token with 15 minutes left', 900_000, 600_000],
+    ['a token with 5 minutes left', 300_000, 270_000],
+    ['a token about to run out', 20_000, 1_000],
+    ['no known expiry', null, 600_000],
+  ])('renews the header of %s in time', (_name, left, delay) => {
+    const now = new Date('2026-12-21T10:00:00Z');
+    const expiry = left === null ? null : new Date(now.getTime() + left);
+    expect(mediaHeadersRenewDelay(expiry, now)).toBe(delay);
   });
 });

@@ -2,7 +2,9 @@ import { atom } from 'jotai';
 
 import { ApiException } from '@/core/api/api-exception';
 import { API_BASE_URL } from '@/core/config/build-settings';
+import { clock } from '@/core/platform/platform-providers';
 import { apiClientProvider, authStateProvider, baseUrlOverride } from '@/core/session/session-providers';
+import { ACCESS_VALIDITY_MARGIN_MS } from '@/core/session/token-pair';
 import { listen, Notifier, notifierStateAtom, providerAtom, type AppStore } from '@/core/state/app-store';
 import { AsyncLoading, asyncData, asyncError, refreshing, type AsyncValue } from '@/core/state/async-value';
 
@@ -13,13 +15,26 @@ export interface MediaHeaders {
 
 /** Access tokens live about 15 minutes; renew the header well before. */
 export const MEDIA_HEADERS_RENEW_MS = 600_000;
+/** The soonest a computation is repeated, so a token about to run out cannot spin the timer. */
+const MIN_RENEW_MS = 1_000;
+
+/**
+ * When to compute the header again: after `MEDIA_HEADERS_RENEW_MS`, or when
+ * the access token stops counting as valid (30 s before it runs out) if
+ * that comes first.
+ */
+export function mediaHeadersRenewDelay(accessExpiresAt: Date | null, now: Date): number {
+  if (accessExpiresAt === null) return MEDIA_HEADERS_RENEW_MS;
+  const untilStale = accessExpiresAt.getTime() - ACCESS_VALIDITY_MARGIN_MS - now.getTime();
+  return Math.max(MIN_RENEW_MS, Math.min(MEDIA_HEADERS_RENEW_MS, untilStale));
+}
 
 /**
  * The signed-in user's bearer header for own media, or null for a guest.
- * Computed again at once whenever the sign-in state changes, and
- * `MEDIA_HEADERS_RENEW_MS` after every computation, so pictures requested
- * later carry a fresh token. An older computation that finishes late is
- * dropped.
+ * Computed again at once whenever the sign-in state changes and after every
+ * token refresh, and again before the token it carries stops being valid
+ * (`mediaHeadersRenewDelay`), so pictures requested later carry a live
+ * token. An older computation that finishes late is dropped.
  */
 export class MediaHeadersNotifier extends Notifier<AsyncValue<MediaHeaders | null>> {
   private generation = 0;
@@ -33,9 +48,16 @@ export class MediaHeadersNotifier extends Notifier<AsyncValue<MediaHeaders | nul
     // state only once that read is over.
     void Promise.resolve().then(() => {
       if (this.disposed) return;
-      this.stopListening = listen(store, authStateProvider, () => {
+      const stopAuth = listen(store, authStateProvider, () => {
         void this.compute();
       });
+      const stopRefresh = store.get(apiClientProvider).onTokensRefreshed(() => {
+        void this.compute();
+      });
+      this.stopListening = () => {
+        stopAuth();
+        stopRefresh();
+      };
     });
   }
 
@@ -48,10 +70,16 @@ export class MediaHeadersNotifier extends Notifier<AsyncValue<MediaHeaders | nul
       return;
     }
     this.setState(refreshing(this.state));
+    const client = this.store.get(apiClientProvider);
     let next: AsyncValue<MediaHeaders | null>;
     try {
-      const token = await this.store.get(apiClientProvider).validAccessToken();
+      const token = await client.validAccessToken();
       next = asyncData(token === null ? null : { authorization: `Bearer ${token}` });
+      if (token !== null && generation === this.generation && !this.disposed) {
+        const pair = await client.storedPair();
+        const expiry = pair?.accessToken === token ? pair.accessExpiresAt : null;
+        if (generation === this.generation && !this.disposed) this.restartTimer(mediaHeadersRenewDelay(expiry, this.store.get(clock.provider).now()));
+      }
     } catch (error) {
       next = error instanceof ApiException ? asyncData(null) : asyncError(error);
     }
@@ -66,12 +94,12 @@ export class MediaHeadersNotifier extends Notifier<AsyncValue<MediaHeaders | nul
     this.timer = null;
   }
 
-  private restartTimer(): void {
+  private restartTimer(delay = MEDIA_HEADERS_RENEW_MS): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.timer = null;
       void this.compute();
-    }, MEDIA_HEADERS_RENEW_MS);
+    }, delay);
   }
 }
 

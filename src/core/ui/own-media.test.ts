@@ -26,6 +26,13 @@ describe('isOwnMediaUrl', () => {
     ['//store.test/media/a.png', false],
     ['/media/a.png', false],
     ['https:store.test/media/a.png', false],
+    // A parser climbs dot segments, raw or encoded, out of "/media/".
+    ['https://store.test/media/../auth/x', false],
+    ['https://store.test/media/%2e%2e/auth/x', false],
+    ['https://store.test/media/%2E./api/mobile/v1/me', false],
+    ['https://store.test/media/./a.png', false],
+    ['https://store.test/media/a/..', false],
+    ['https://store.test/media/..a.png', true],
     ['not a url', false],
     ['', false],
   ])('%s → %s', (address, expected) => {

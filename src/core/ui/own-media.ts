@@ -1,3 +1,4 @@
+import { hasDotSegment } from '@/core/api/api-path';
 import { API_BASE_URL } from '@/core/config/build-settings';
 
 interface UrlParts {
@@ -37,12 +38,15 @@ function splitUrl(address: string): UrlParts | null {
 /**
  * True for a file the store API serves itself under "/media/": same scheme
  * and host as the API (port and base path do not count). Only these get the
- * signed-in user's token; anything unreadable is treated as foreign.
+ * signed-in user's token; anything unreadable, or a path the parser would
+ * rewrite, is treated as foreign.
  */
 export function isOwnMediaUrl(address: string | null | undefined, apiBaseUrl: string = API_BASE_URL): boolean {
   if (typeof address !== 'string' || typeof apiBaseUrl !== 'string') return false;
   const media = splitUrl(address);
   const api = splitUrl(apiBaseUrl);
   if (media === null || api === null) return false;
+  // "/media/../auth/x" is read as "/auth/x" by the loader: the token would go there.
+  if (hasDotSegment(media.path)) return false;
   return media.scheme === api.scheme && media.host === api.host && media.path.startsWith('/media/');
 }

@@ -57,6 +57,14 @@ const scrollTo = (remaining: number) => ({
   },
 });
 
+/** Lays the list out 800 px high around 300 px of content: nothing to scroll. */
+function layOutShortPage() {
+  const list = screen.getByTestId('list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+  fireEvent(list, 'contentSizeChange', 400, 300);
+  return list;
+}
+
 const refused = new ApiException(503, 'http_503', 'الخدمة غير متاحة الآن. حاول مرة أخرى بعد قليل.');
 
 describe('PagedList', () => {
@@ -110,14 +118,31 @@ describe('PagedList', () => {
   it('asks for nothing when a short first page is laid out, only once a scroll arrives', async () => {
     const t = await setup();
     await t.answer(['أرز']);
-    const list = screen.getByTestId('list');
-    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
-    fireEvent(list, 'contentSizeChange', 400, 300);
+    const list = layOutShortPage();
     expect(t.calls).toHaveLength(1);
     fireEvent(list, 'scrollEndDrag', {
       nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 400, height: 300 }, layoutMeasurement: { width: 400, height: 800 } },
     });
     expect(t.calls.map((c) => c.page)).toEqual([1, 2]);
+  });
+
+  it('a drag on a first page too short to scroll asks for the next page, once', async () => {
+    const t = await setup();
+    await t.answer(['أرز']);
+    const list = layOutShortPage();
+    // Such a list sends no scroll events, only the touches.
+    fireEvent(list, 'touchMove', { nativeEvent: {} });
+    fireEvent(list, 'touchMove', { nativeEvent: {} });
+    expect(t.calls.map((c) => c.page)).toEqual([1, 2]);
+  });
+
+  it('a drag far from the end of a long list asks for nothing', async () => {
+    const t = await setup();
+    await t.answer(['أرز']);
+    const list = screen.getByTestId('list');
+    fireEvent.scroll(list, scrollTo(1000));
+    fireEvent(list, 'touchMove', { nativeEvent: {} });
+    expect(t.calls).toHaveLength(1);
   });
 
   it('shows the empty view with the text when the first page is empty and the last', async () => {

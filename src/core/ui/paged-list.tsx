@@ -14,6 +14,7 @@ import { ErrorView } from './error-view';
 import { GRID_SPACING, gridTileWidth } from './grid';
 import type { PagedListController } from './paged-list-controller';
 import { useRefreshBinding } from './paged-list-refresh';
+import { HAS_WHEEL } from './wheel-input';
 
 /** The grid's geometry; aspectRatio is a tile's width divided by its height. */
 export interface GridLayout {
@@ -43,14 +44,22 @@ export function distanceToEnd({ contentOffset, contentSize, layoutMeasurement }:
 /**
  * A server list as a grid in one scroll view: header, the items (or a
  * full-height error or empty view), a footer spinner or error, pull-to-refresh
- * and the next page when a scroll nears the end. Only scroll events load more:
- * a layout change (a short first page, say) never does.
+ * and the next page when the user's scrolling nears the end. Only the user's
+ * gestures load more: a scroll, and on a list too short to scroll (which sends
+ * no scroll events) a drag, a wheel turn or a finished refresh. A layout
+ * change (a short first page, say) never does by itself.
  */
 export function PagedList<T>({ controller, renderItem, gridLayout, emptyText, header, testID = 'paged-list' }: PagedListProps<T>) {
   useSyncExternalStore(controller.subscribe, () => controller.version);
   const { width } = useWindowDimensions();
   const [pulling, setPulling] = useState(false);
   const mounted = useRef(true);
+  // The last known geometry, for gestures that carry none.
+  const geometry = useRef({ offset: 0, content: 0, viewport: 0, checkOnNextSize: false });
+  const checkNearEnd = () => {
+    const { offset, content, viewport } = geometry.current;
+    if (content - (offset + viewport) < NEAR_END_PX) void controller.loadMore();
+  };
 
   // Only the controller the list was created with is asked for its first page.
   const [initial] = useState(controller);
@@ -68,6 +77,8 @@ export function PagedList<T>({ controller, renderItem, gridLayout, emptyText, he
     setPulling(true);
     try {
       await controller.refresh();
+      // The new first page may not fill the screen: look again once it is laid out.
+      geometry.current.checkOnNextSize = true;
     } finally {
       if (mounted.current) setPulling(false);
     }
@@ -75,7 +86,15 @@ export function PagedList<T>({ controller, renderItem, gridLayout, emptyText, he
   const refresh = useRefreshBinding(pulling, () => void onRefresh(), testID);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    Object.assign(geometry.current, { offset: contentOffset.y, content: contentSize.height, viewport: layoutMeasurement.height });
     if (distanceToEnd(event.nativeEvent) < NEAR_END_PX) void controller.loadMore();
+  };
+  const onContentSizeChange = (_width: number, height: number) => {
+    geometry.current.content = height;
+    if (!geometry.current.checkOnNextSize) return;
+    geometry.current.checkOnNextSize = false;
+    checkNearEnd();
   };
 
   const { items, loading, error, hasMore } = controller;
@@ -110,6 +129,13 @@ export function PagedList<T>({ controller, renderItem, gridLayout, emptyText, he
       onScroll={onScroll}
       onScrollEndDrag={onScroll}
       onMomentumScrollEnd={onScroll}
+      onLayout={(event) => {
+        geometry.current.viewport = event.nativeEvent.layout.height;
+      }}
+      onContentSizeChange={onContentSizeChange}
+      onTouchMove={checkNearEnd}
+      // Not among React Native's props; the web's scroll view passes it on.
+      {...(HAS_WHEEL ? ({ onWheel: checkNearEnd } as object) : {})}
       refreshControl={refresh.refreshControl}
     >
       {refresh.top}

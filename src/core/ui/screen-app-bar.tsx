@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
@@ -22,10 +23,22 @@ export const CLOSE_LABEL = 'إغلاق';
  * there is a page to go back to. `leading` replaces the back button, for a
  * page that has its own way out (a close button when opened from a link).
  */
-export function ScreenAppBar({ title, leading }: { title: string; leading?: AppBarLeadingAction }) {
+export function ScreenAppBar({
+  title,
+  leading,
+  actions,
+  tabRoot = false,
+}: {
+  title: string;
+  leading?: AppBarLeadingAction;
+  /** The root page of a tab: the tab bar is the way out, so no back button. */
+  tabRoot?: boolean;
+  /** Shown at the end side, after the title (the left in Arabic). */
+  actions?: ReactNode;
+}) {
   const look = useAppTheme().components.appBar;
   // Read at each render: the stack under the page can change while it is open.
-  const canGoBack = router.canGoBack();
+  const canGoBack = !tabRoot && router.canGoBack();
   const alone = !leading && !canGoBack;
   return (
     <Appbar.Header
@@ -62,6 +75,7 @@ export function ScreenAppBar({ title, leading }: { title: string; leading?: AppB
         style={styles.noSideMargin}
         testID="screen-app-bar-title"
       />
+      {actions}
     </Appbar.Header>
   );
 }

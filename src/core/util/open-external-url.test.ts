@@ -31,4 +31,24 @@ describe('openExternalUrl', () => {
     open.mockRejectedValue(new Error('No Activity found'));
     await expect(openExternalUrl('mailto:care@dravena.com')).rejects.toThrow('No Activity found');
   });
+
+  it.each(['javascript:alert(1)', 'intent://scan/#Intent;scheme=zxing;end', 'file:///data/x', 'content://x', 'dravena://orders', 'not a url', ''])(
+    'refuses %p without asking the launcher',
+    async (url) => {
+      canOpen.mockResolvedValue(true);
+      await expect(openExternalUrl(url)).resolves.toBe(false);
+      expect(canOpen).not.toHaveBeenCalled();
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(['https://dravena.com', 'HTTP://dravena.com', 'tel:+20212345678', 'mailto:care@dravena.com', 'sms:+201000000000', 'whatsapp://send?phone=201000000000'])(
+    'asks the launcher about %p',
+    async (url) => {
+      canOpen.mockResolvedValue(true);
+      open.mockResolvedValue(true);
+      await expect(openExternalUrl(url)).resolves.toBe(true);
+      expect(open).toHaveBeenCalledWith(url);
+    },
+  );
 });

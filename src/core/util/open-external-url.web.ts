@@ -1,7 +1,8 @@
+import { HANDED_OFF_SCHEMES, WEB_SCHEMES } from './external-url-schemes';
+
 // In a browser, expo-linking would navigate this tab away from the app, and it
 // would run a "javascript:" URL from store content. Web pages open in a new
 // tab; the schemes of other apps are handed to the browser; the rest is refused.
-const HANDED_OFF_SCHEMES = new Set(['tel:', 'mailto:', 'sms:', 'whatsapp:']);
 
 /**
  * Hands the URL to another app or tab, never this one. False when the browser
@@ -15,14 +16,15 @@ export async function openExternalUrl(url: string): Promise<boolean> {
   } catch {
     return false;
   }
-  if (parsed.protocol === 'http:' || parsed.protocol === 'https:') {
+  const scheme = parsed.protocol.slice(0, -1);
+  if (WEB_SCHEMES.includes(scheme)) {
     const tab = window.open(parsed.href, '_blank');
     if (!tab) return false;
     // The store's page must not be able to steer the app's tab.
     tab.opener = null;
     return true;
   }
-  if (!HANDED_OFF_SCHEMES.has(parsed.protocol)) return false;
+  if (!HANDED_OFF_SCHEMES.includes(scheme)) return false;
   window.location.assign(parsed.href);
   return true;
 }

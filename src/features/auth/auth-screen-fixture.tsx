@@ -18,8 +18,14 @@ type Handler = (request: SentRequest) => Reply | Promise<Reply>;
  * `closeScreen` takes the screen away while the app around it (the snack-bar
  * host) stays, as when the user leaves the page.
  */
-export async function renderScreen(ui: ReactElement, handler?: Handler) {
+export async function renderScreen(
+  ui: ReactElement,
+  handler?: Handler,
+  options: { prepare?: (fixture: ReturnType<typeof makeAppStore>) => Promise<void> } = {},
+) {
   const fixture = makeAppStore(handler);
+  // What the device holds before the app starts (a stored session).
+  await options.prepare?.(fixture);
   const frame = (content: ReactNode) => (
     <SafeAreaProvider initialMetrics={METRICS}>
       <Provider store={fixture.store}>

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
@@ -46,6 +46,11 @@ export function LoginScreen({ location }: { location: string }) {
   const [error, setError] = useState<string | null>(null);
   const [messages, setMessages] = useState<FieldMessages>(NO_MESSAGES);
   const passwordField = useRef<Focusable>(null);
+
+  // Tokens kept from an offline start may be good now: checking them signs the user in without typing.
+  useEffect(() => {
+    void notifier.retryHeldSession();
+  }, [notifier]);
 
   const submit = async () => {
     const checked = { identifier: validateIdentifier(identifier), password: validateSignInPassword(password) };

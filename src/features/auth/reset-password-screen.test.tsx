@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { apiClientProvider } from '@/core/session/session-providers';
+import { apiClientProvider, authStateProvider } from '@/core/session/session-providers';
+import { pairExpiringIn } from '@/core/testing/api-fixtures';
 import { snackController } from '@/core/ui/snack';
 
 import { flush, held, refusal, renderScreen } from './auth-screen-fixture';
@@ -37,6 +38,19 @@ describe('ResetPasswordScreen', () => {
     expect(snackController.shown?.request.text).toBe(PASSWORD_SET_MESSAGE);
     expect(nav.replace.mock.calls).toEqual([['/login']]);
     expect(await fx.store.get(apiClientProvider).hasSession()).toBe(false);
+  });
+
+  it('on a device that holds a session, clears it quietly after the reset, as every device is signed out', async () => {
+    const fx = await renderScreen(<ResetPasswordScreen token="t" />, () => ({ json: {} }));
+    const client = fx.store.get(apiClientProvider);
+    await act(() => client.saveTokens(pairExpiringIn(fx.clock, 900_000)));
+    fill('new password 1');
+    save();
+    await flush();
+    expect(fx.storage.values.has('dravena.access')).toBe(false);
+    expect(fx.store.get(authStateProvider)).toEqual({ kind: 'SignedOut', message: null });
+    expect(fx.transport.sent.map((r) => r.path)).toEqual(['/auth/password/reset']);
+    expect(nav.replace.mock.calls).toEqual([['/login']]);
   });
 
   it('keeps the save button disabled for good without a token', async () => {

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { goTo } from '@/core/app/routing/navigation';
-import { apiClientProvider } from '@/core/session/session-providers';
+import { apiClientProvider, authNotifierProvider } from '@/core/session/session-providers';
 import { useAppColors } from '@/core/ui/app-colors';
 import { FilledButton } from '@/core/ui/buttons';
 import { NoticeBanner } from '@/core/ui/notice-banner';
@@ -32,6 +32,7 @@ export function resetTokenParam(value: string | string[] | undefined): string {
 export function ResetPasswordScreen({ token }: { token: string }) {
   const colors = useAppColors();
   const client = useAtomValue(apiClientProvider);
+  const notifier = useAtomValue(authNotifierProvider);
   const mounted = useMountedRef();
   const { busy, runRequest } = useBusyFlag(mounted);
   const [password, setPassword] = useState('');
@@ -49,6 +50,8 @@ export function ResetPasswordScreen({ token }: { token: string }) {
     await runRequest(async () => {
       // No length check here: the store's rule decides and its refusal says why.
       await resetPassword(client, token, password);
+      // The store has signed every device out, this one included.
+      await notifier.forgetSessionAfterReset().catch((e: unknown) => console.warn("The old session could not be cleared after a password reset", e));
       if (!mounted.current) return;
       showSnack(PASSWORD_SET_MESSAGE);
       goTo('/login');

@@ -157,3 +157,13 @@ export function withAppBrowser(use: (app: AppBrowser) => void): void {
     await app.context?.close();
   });
 }
+
+/** Every policy violation the page reports, from its first script on. */
+export async function recordViolations(target: Page): Promise<() => Promise<string[]>> {
+  await target.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __violations: string[] }).__violations = seen;
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`));
+  });
+  return () => target.evaluate(() => [...(window as unknown as { __violations: string[] }).__violations]);
+}

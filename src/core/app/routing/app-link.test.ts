@@ -25,6 +25,9 @@ describe('appLinkAction', () => {
     ['/account', null],
     ['/products/', { kind: 'push', location: '/product/' }],
     ['/products/abc-1/', null],
+    ['/products/..', null],
+    ['/categories/%2E', null],
+    ['/traders/products/%2e%2e', null],
   ])('%p', (link, action) => {
     expect(appLinkAction(link)).toEqual(action);
   });

@@ -1,4 +1,4 @@
-import { encodeSegment, parseLocation, pathSegments } from './app-location';
+import { encodeSegment, isDotSegment, parseLocation, pathSegments } from './app-location';
 
 export type AppLinkAction = { kind: 'push' | 'go'; location: string };
 
@@ -8,7 +8,8 @@ export type AppLinkAction = { kind: 'push' | 'go'; location: string };
  * counterpart (the tap then does nothing).
  */
 export function appLinkAction(link: string | null | undefined): AppLinkAction | null {
-  if (!link || !link.startsWith('/')) return null;
+  // Store content is JSON: a value of another kind is no link either.
+  if (typeof link !== 'string' || !link.startsWith('/')) return null;
   let segments = pathSegments(parseLocation(link).path);
   if (segments.length > 0 && segments[0] === 'traders') {
     const rest = segments.slice(1);
@@ -18,6 +19,7 @@ export function appLinkAction(link: string | null | undefined): AppLinkAction | 
     if (rest.length === 1 && rest[0] === 'products') return null;
     segments = rest;
   }
+  if (segments.length === 2 && isDotSegment(segments[1])) return null;
   if (segments.length === 2 && segments[0] === 'products') {
     return { kind: 'push', location: `/product/${encodeSegment(segments[1])}` };
   }

@@ -31,3 +31,6 @@ export function pathSegments(path: string): string[] {
 
 /** One route segment from outside input, percent-encoded as one component; never throws. */
 export const encodeSegment = (value: string): string => encodeURIComponent(toWellFormedText(value));
+
+/** "." and ".." are no id or slug: in a route they would climb ("/product/.." is "/"). */
+export const isDotSegment = (value: string): boolean => value === '.' || value === '..';

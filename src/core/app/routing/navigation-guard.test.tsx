@@ -6,21 +6,26 @@ import { makeAppStore, settle, storeSession } from '@/core/testing/store-fixture
 import { authNotifierProvider } from '@/core/session/session-providers';
 import { AppThemeProvider } from '@/core/ui/app-theme-provider';
 
-import { goTo } from './navigation';
+import { replacePage } from './navigation';
 import { NavigationGuard } from './navigation-guard';
 
-let mockPathname = '/';
+let mockSegments: string[] = [];
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
-  usePathname: () => mockPathname,
+  useSegments: () => mockSegments,
   useGlobalSearchParams: () => mockParams,
 }));
-jest.mock('./navigation', () => ({ goTo: jest.fn() }));
+jest.mock('./navigation', () => ({ replacePage: jest.fn() }));
 
 const mona = { id: 'c-1', displayName: 'منى' };
 
-async function show(path: string, params: Record<string, string> = {}, signedIn = false) {
-  mockPathname = path;
+/** The router's route segments of a path: "/orders/42" is ["orders", "[id]"]. */
+async function show(path: string, params: Record<string, string> = {}, signedIn = false, segments?: string[]) {
+  mockSegments = segments ?? path
+    .split('/')
+    .filter(Boolean)
+    .map((segment) => Object.entries(params).find(([, value]) => value === segment)?.[0] ?? segment)
+    .map((segment) => (segment in params ? `[${segment}]` : segment));
   mockParams = params;
   const fixture = makeAppStore((r) => {
     if (r.path === '/me') return { json: { customer: mona } };
@@ -43,14 +48,14 @@ async function show(path: string, params: Record<string, string> = {}, signedIn 
 }
 
 describe('the navigation guard', () => {
-  beforeEach(() => jest.mocked(goTo).mockClear());
+  beforeEach(() => jest.mocked(replacePage).mockClear());
 
   it('shows a protected page while the session is checked, then sends a guest to sign in', async () => {
     await show('/orders/42', { id: '42' });
     expect(screen.queryByTestId('redirecting')).toBeNull();
-    expect(goTo).not.toHaveBeenCalled();
+    expect(replacePage).not.toHaveBeenCalled();
     await act(settle);
-    expect(goTo).toHaveBeenCalledWith('/login');
+    expect(replacePage).toHaveBeenCalledWith('/login');
     // The page stays covered until the redirect has happened.
     expect(screen.getByTestId('redirecting')).toBeTruthy();
   });
@@ -58,21 +63,32 @@ describe('the navigation guard', () => {
   it('moves a customer who signs out on a protected page to sign in', async () => {
     const fixture = await show('/orders', {}, true);
     await act(settle);
-    expect(goTo).not.toHaveBeenCalled();
+    expect(replacePage).not.toHaveBeenCalled();
     await act(() => fixture.store.get(authNotifierProvider).logout());
-    expect(goTo).toHaveBeenCalledWith('/login');
+    expect(replacePage).toHaveBeenCalledWith('/login');
+  });
+
+  it.each([
+    ['a product whose slug holds a slash', ['product', '[slug]'], { slug: 'a/b' }],
+    ['an order whose id holds a slash', ['orders', '[id]'], { id: '4/2' }],
+    ['a tab root', ['(tabs)', 'categories'], {}],
+  ])('keeps %s where it is', async (_name, segments, params) => {
+    await show('', params, true, segments);
+    await act(settle);
+    expect(replacePage).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('redirecting')).toBeNull();
   });
 
   it('lets an address that needs nothing through', async () => {
     await show('/news');
     await act(settle);
-    expect(goTo).not.toHaveBeenCalled();
+    expect(replacePage).not.toHaveBeenCalled();
     expect(screen.queryByTestId('redirecting')).toBeNull();
   });
 
   it('sends a signed-in customer on from the sign-in page as its query says', async () => {
     await show('/login', { next: '/checkout' }, true);
     await act(settle);
-    expect(goTo).toHaveBeenCalledWith('/checkout');
+    expect(replacePage).toHaveBeenCalledWith('/checkout');
   });
 });

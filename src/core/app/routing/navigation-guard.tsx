@@ -1,4 +1,4 @@
-import { useGlobalSearchParams, usePathname } from 'expo-router';
+import { useGlobalSearchParams, useSegments } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,26 +6,31 @@ import { StyleSheet, View } from 'react-native';
 import { authStateProvider } from '@/core/session/session-providers';
 import { useAppColors } from '@/core/ui/app-colors';
 
-import { currentLocation, sameLocation } from './current-location';
-import { goTo } from './navigation';
+import { addressBarPath } from './address-bar';
+import { routeLocation, sameLocation } from './current-location';
+import { replacePage } from './navigation';
 import { resolveLocation } from './redirect';
 
 /**
  * Applies the redirects to every location shown, and again on every change of
- * the sign-in state. While a redirect is on its way the page under it is
+ * the sign-in state. The app's own navigations are redirected before they
+ * start (`goTo`, `pushTo`); what is left here is a location the router
+ * reached by itself or one a sign-in change made forbidden, and only that
+ * page is replaced. While a redirect is on its way the page under it is
  * covered, so a protected page never shows to a signed-out user.
  */
 export function NavigationGuard({ children }: { children: ReactNode }) {
-  const pathname = usePathname();
+  const segments = useSegments();
   const params = useGlobalSearchParams();
   const auth = useAtomValue(authStateProvider);
   const colors = useAppColors();
-  const location = currentLocation(pathname, params);
+  // Matched on the encoded path: an id holding "%2F" is one segment.
+  const location = routeLocation(segments, params, addressBarPath());
   const target = resolveLocation(location, auth);
   const pending = !sameLocation(location, target);
 
   useEffect(() => {
-    if (pending) goTo(target);
+    if (pending) replacePage(target);
   }, [pending, target]);
 
   return (

@@ -1,7 +1,9 @@
 import { SignedIn, SignedOut, AuthLoading, type AuthState } from '@/core/session/auth-state';
 
 import { afterSignInPath, resolveLocation, rewriteDeepLink, routerRedirect } from './redirect';
-import { matchRoute } from './route-table';
+import * as fc from 'fast-check';
+
+import { matchRoute, needsSignIn, ROUTE_PATTERNS } from './route-table';
 
 const customer = { displayName: 'منى', email: null, phone: null, audience: 'retail', traderAccess: null };
 const signedIn = SignedIn(customer);
@@ -26,6 +28,9 @@ describe('rewriteDeepLink', () => {
     ['/traders/price-lists', null],
     ['/traders/products', null],
     ['/account/profile', null],
+    ['/products/..', null],
+    ['/account/orders/%2E%2E', null],
+    ['/categories/.', null],
   ])('%s → %p', (uri, expected) => {
     expect(rewriteDeepLink(uri)).toBe(expected);
   });
@@ -55,6 +60,15 @@ describe('routerRedirect', () => {
     ['/forgot', signedIn, null],
     ['/login', AuthLoading, null],
     ['/orders/42', signedIn, null],
+    // Every spelling of a location is read as the route table reads it.
+    ['/checkout/', signedOut, '/register?next=/checkout'],
+    ['/check%6Fut', signedOut, '/register?next=/checkout'],
+    ['/%6Frders/42', signedOut, '/login'],
+    ['/orders/', signedOut, '/login'],
+    ['/account/profile/', signedOut, '/login'],
+    ['/support/', signedOut, '/login'],
+    ['/login/', signedIn, '/account'],
+    ['/regist%65r?next=/checkout', signedIn, '/checkout'],
   ])('%s while %o', (uri, auth, expected) => {
     expect(routerRedirect(uri, auth)).toBe(expected);
   });
@@ -101,5 +115,34 @@ describe('matchRoute', () => {
 
   it.each(['/product/', '/product', '/orders/42/x', '//orders', '/account/reset'])('%s matches nothing', (path) => {
     expect(matchRoute(path)).toBeNull();
+  });
+});
+
+describe('needsSignIn and matchRoute', () => {
+  // A route's own spelling, then the same route written other ways a browser or link may write it.
+  const spellings = (path: string) =>
+    fc.tuple(fc.array(fc.boolean(), { minLength: 40, maxLength: 40 }), fc.boolean()).map(([encode, trailing]) => {
+      let i = 0;
+      const written = path.replace(/[a-z]/g, (c) => (encode[i++ % 40] ? `%${c.charCodeAt(0).toString(16).toUpperCase()}` : c));
+      return trailing && written !== '/' ? `${written}/` : written;
+    });
+
+  it('agree on every spelling of every route', () => {
+    const routes = ROUTE_PATTERNS.map((pattern) => pattern.replace(/:\w+/g, 'x7'));
+    fc.assert(
+      fc.property(fc.constantFrom(...routes).chain((route) => fc.tuple(fc.constant(route), spellings(route))), ([route, spelled]) => {
+        expect(matchRoute(spelled)?.pattern).toBe(matchRoute(route)?.pattern);
+        expect(needsSignIn(spelled)).toBe(needsSignIn(route));
+      }),
+    );
+  });
+
+  it.each([
+    ['/product/a%2Fb', '/product/:slug', { slug: 'a/b' }, false],
+    ['/orders/a%2Fb', '/orders/:id', { id: 'a/b' }, true],
+    ['/support/tickets/7%2F8', '/support/tickets/:id', { id: '7/8' }, false],
+  ])('%s is one route with an id holding a slash', (path, pattern, params, protectedRoute) => {
+    expect(matchRoute(path)).toEqual({ pattern, params });
+    expect(needsSignIn(path)).toBe(protectedRoute);
   });
 });

@@ -1,12 +1,13 @@
 import type { AuthState } from '@/core/session/auth-state';
 
-import { encodeSegment, parseLocation, pathSegments } from './app-location';
-import { matchRoute, needsSignIn } from './route-table';
+import { encodeSegment, isDotSegment, parseLocation, pathSegments } from './app-location';
+import { matchRoute, needsSignIn, routePattern } from './route-table';
 
 /** A path of the store's web site, arriving from outside, as an app location; null when it is none. */
 export function rewriteDeepLink(uri: string): string | null {
   const { path, query } = parseLocation(uri);
   const s = pathSegments(path).filter((segment) => segment !== '');
+  if (s.some(isDotSegment)) return null;
   if (s.length === 2 && s[0] === 'products') return `/product/${encodeSegment(s[1])}`;
   if (s.length === 3 && s[0] === 'traders' && s[1] === 'products') return `/product/${encodeSegment(s[2])}`;
   if (s.length === 2 && s[0] === 'categories') return `/category/${encodeSegment(s[1])}`;
@@ -28,10 +29,11 @@ export function routerRedirect(uri: string, auth: AuthState): string | null {
   const rewritten = rewriteDeepLink(uri);
   if (rewritten !== null) return rewritten;
   const { path } = parseLocation(uri);
+  const pattern = routePattern(path);
   if (auth.kind === 'SignedOut' && needsSignIn(path)) {
-    return path === '/checkout' ? '/register?next=/checkout' : '/login';
+    return pattern === '/checkout' ? '/register?next=/checkout' : '/login';
   }
-  if (auth.kind === 'SignedIn' && (path === '/login' || path === '/register')) {
+  if (auth.kind === 'SignedIn' && (pattern === '/login' || pattern === '/register')) {
     return afterSignInPath(uri);
   }
   return null;

@@ -42,11 +42,22 @@ export interface RouteMatch {
   params: Record<string, string>;
 }
 
+/**
+ * A path as the route table reads it, the one reading that both matching and
+ * the sign-in rule use: its decoded segments, a trailing slash dropped ("/x/"
+ * is "/x"). An encoded slash stays inside its segment.
+ */
+export function routeSegments(path: string): string[] {
+  const segments = pathSegments(path);
+  if (segments.length > 0 && segments[segments.length - 1] === '') segments.pop();
+  return segments;
+}
+
 /** The route a path opens, with its decoded parameters; null when none matches. */
 export function matchRoute(path: string): RouteMatch | null {
-  const segments = pathSegments(path);
-  // "/x/" is "/x"; a doubled slash inside is no route.
-  if (segments.length > 0 && segments[segments.length - 1] === '' && path !== '/') segments.pop();
+  const segments = routeSegments(path);
+  // A doubled slash inside is no route.
+  if (segments.includes('')) return null;
   for (const pattern of ROUTE_PATTERNS) {
     const parts = pathSegments(pattern);
     if (parts.length !== segments.length) continue;
@@ -78,6 +89,16 @@ export const SIGN_IN_REQUIRED_PATHS: readonly string[] = [
   '/account/preferences',
 ];
 
+const SIGN_IN_REQUIRED_KEYS = new Set(SIGN_IN_REQUIRED_PATHS.map((path) => routeSegments(path).join('/')));
+
+/** Read like `matchRoute` reads it, so no spelling of a protected location ("/checkout/", "/check%6Fut") slips through. */
 export function needsSignIn(path: string): boolean {
-  return SIGN_IN_REQUIRED_PATHS.includes(path) || path.startsWith('/orders/') || path.startsWith('/trader/');
+  const segments = routeSegments(path);
+  if (SIGN_IN_REQUIRED_KEYS.has(segments.join('/'))) return true;
+  return segments.length > 1 && (segments[0] === 'orders' || segments[0] === 'trader');
+}
+
+/** The route pattern a path opens, or null; for rules that name a route ("/login", "/checkout"). */
+export function routePattern(path: string): RoutePattern | null {
+  return matchRoute(path)?.pattern ?? null;
 }

@@ -1,0 +1,5 @@
+import { soleRefreshLock, type RefreshLock } from './refresh-lock';
+
+export function createDeviceRefreshLock(): RefreshLock {
+  return soleRefreshLock;
+}

@@ -1,0 +1,179 @@
+import { pairJson } from '@/core/testing/api-fixtures';
+import type { Reply, SentRequest } from '@/core/testing/scripted-transport';
+import { makeAppStore, settle, storeSession } from '@/core/testing/store-fixture';
+
+import { apiClientProvider, authNotifierProvider, authStateProvider } from './session-providers';
+
+const mona = { id: 'c-1', displayName: 'منى', email: null, phone: '01012345678', audience: 'retail', traderAccess: null };
+const huda = { ...mona, id: 'c-2', displayName: 'هدى' };
+
+/** A promise the test answers when it chooses. */
+function held<T>() {
+  let answer: (value: T) => void = () => {};
+  const promise = new Promise<T>((resolve) => (answer = resolve));
+  return { promise, answer };
+}
+
+/** Signed in as Mona with a stored pair "a"; the handler answers everything but "/me". */
+async function signedIn(handler: (r: SentRequest) => Reply | Promise<Reply>) {
+  const fixture = makeAppStore((r) => (r.path === '/me' && r.method === 'GET' && r.headers.authorization === 'Bearer access-a' ? { json: { customer: mona } } : handler(r)));
+  await storeSession(fixture, 'a');
+  const { store } = fixture;
+  const notifier = store.get(authNotifierProvider);
+  const client = store.get(apiClientProvider);
+  await settle();
+  expect(store.get(authStateProvider).kind).toBe('SignedIn');
+  return { ...fixture, notifier, client, state: () => store.get(authStateProvider) };
+}
+
+describe('a refresh still running when the session changes', () => {
+  type Change = 'signs out' | 'signs in as someone else';
+  it.each<[Change, 'renewed' | 'refused', string | undefined, string]>([
+    ['signs out', 'renewed', undefined, 'SignedOut'],
+    ['signs out', 'refused', undefined, 'SignedOut'],
+    ['signs in as someone else', 'renewed', 'access-h', 'SignedIn'],
+    ['signs in as someone else', 'refused', 'access-h', 'SignedIn'],
+  ])('the user %s, then the old refresh is %s: the new session stands', async (change, outcome, stored, kind) => {
+    const refresh = held<Reply>();
+    let t!: Awaited<ReturnType<typeof signedIn>>;
+    t = await signedIn((r) => {
+      if (r.path === '/auth/refresh') return refresh.promise;
+      if (r.path === '/auth/login') return { json: { ...pairJson(t.clock, 'h'), customer: huda } };
+      if (r.path === '/auth/logout') return 'network';
+      return { status: 401, body: '' };
+    });
+    const expired = jest.fn();
+    const onExpired = t.client.onSessionExpired;
+    t.client.onSessionExpired = () => {
+      expired();
+      onExpired?.();
+    };
+    const call = t.client.get('/orders', { auth: true }).catch(() => 'failed');
+    await settle();
+    expect(t.transport.sentTo('/auth/refresh')).toHaveLength(1);
+
+    // Offline sign-out, or a sign-in on the login page, while the exchange waits.
+    if (change === 'signs out') await t.notifier.logout();
+    else await t.notifier.login('01099999999', 'pw');
+    refresh.answer(outcome === 'renewed' ? { json: pairJson(t.clock, 'b') } : { status: 401, body: '' });
+    await call;
+    await settle();
+
+    expect(t.storage.values.get('dravena.access')).toBe(stored);
+    expect(t.state().kind).toBe(kind);
+    if (kind === 'SignedIn') expect(t.state()).toMatchObject({ customer: { displayName: 'هدى' } });
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it('a customer reload answered after a sign-out does not sign the user back in', async () => {
+    const me = held<Reply>();
+    const t = await signedIn((r) => (r.path === '/me' ? me.promise : { json: {} }));
+    t.transport.setHandler((r) => (r.path === '/me' ? me.promise : { json: {} }));
+    const reload = t.notifier.reloadCustomer();
+    await settle();
+    await t.notifier.logout();
+    me.answer({ json: { customer: mona } });
+    await reload;
+    expect(t.state()).toEqual({ kind: 'SignedOut', message: null });
+  });
+});
+
+describe('a password change whose customer reload fails', () => {
+  it('succeeds, keeps the new pair and prints the reload failure', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    let t!: Awaited<ReturnType<typeof signedIn>>;
+    t = await signedIn((r) => (r.path === '/me/password' ? { json: pairJson(t.clock, 'n') } : 'network'));
+    await expect(t.notifier.changePassword('old', 'new')).resolves.toBeUndefined();
+    expect(t.storage.values.get('dravena.access')).toBe('access-n');
+    expect(t.state().kind).toBe('SignedIn');
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+});
+
+describe('an offline start with a stored session', () => {
+  async function offlineStart() {
+    let online = false;
+    const fixture = makeAppStore((r) => {
+      if (!online) return 'network';
+      if (r.path === '/me') return { json: { customer: mona } };
+      return { json: {} };
+    });
+    await storeSession(fixture, 'a');
+    const notifier = fixture.store.get(authNotifierProvider);
+    const client = fixture.store.get(apiClientProvider);
+    await settle();
+    return {
+      ...fixture,
+      notifier,
+      client,
+      state: () => fixture.store.get(authStateProvider),
+      goOnline: () => (online = true),
+    };
+  }
+
+  it('keeps the tokens but acts for nobody: cart calls go as a guest, signed-in calls are not sent', async () => {
+    const t = await offlineStart();
+    expect(t.state()).toEqual({ kind: 'SignedOut', message: 'تعذر الاتصال بالمتجر.' });
+    expect(t.storage.values.get('dravena.access')).toBe('access-a');
+    t.goOnline();
+    t.transport.sent.length = 0;
+
+    await t.client.cartRequest('GET', '/cart');
+    await t.client.get('/orders', { auth: true }).catch(() => undefined);
+    expect(await t.client.hasSession()).toBe(false);
+    expect(await t.client.validAccessToken()).toBeNull();
+    expect(t.transport.sent.map((r) => [r.path, r.headers.authorization])).toEqual([['/cart', undefined]]);
+    expect(t.transport.sent[0].headers['x-dravena-guest-cart']).toBeDefined();
+  });
+
+  it.each([
+    ['still offline', false, { kind: 'SignedOut', message: 'تعذر الاتصال بالمتجر.' }],
+    ['back online', true, { kind: 'SignedIn' }],
+  ])('a second check (foreground, sign-in page) %s', async (_name, online, expected) => {
+    const t = await offlineStart();
+    if (online) t.goOnline();
+    // The foreground return and the sign-in page may ask at the same moment: one check.
+    await Promise.all([t.notifier.retryHeldSession(), t.notifier.retryHeldSession()]);
+    expect(t.transport.sentTo('/me')).toHaveLength(2);
+    expect(t.state()).toMatchObject(expected);
+    expect(t.client.sessionHeld).toBe(!online);
+    if (online) {
+      await t.client.cartRequest('GET', '/cart');
+      expect(t.transport.sentTo('/cart')[0].headers.authorization).toBe('Bearer access-a');
+    }
+  });
+
+  it('a sign-in on the login page releases the hold with the new pair', async () => {
+    const t = await offlineStart();
+    t.goOnline();
+    t.transport.setHandler((r) => (r.path === '/auth/login' ? { json: { ...pairJson(t.clock, 'h'), customer: huda } } : { json: {} }));
+    await t.notifier.login('01099999999', 'pw');
+    expect(t.client.sessionHeld).toBe(false);
+    expect(await t.client.validAccessToken()).toBe('access-h');
+  });
+
+  it('a check that is not needed sends nothing', async () => {
+    const t = await signedIn(() => ({ json: {} }));
+    const sent = t.transport.sent.length;
+    await t.notifier.retryHeldSession();
+    expect(t.transport.sent).toHaveLength(sent);
+  });
+});
+
+describe('a successful password reset', () => {
+  it.each([
+    ['signed in', true],
+    ['signed out with held tokens', false],
+  ])('while %s clears this device\u2019s session quietly', async (_name, online) => {
+    const fixture = makeAppStore((r) => (online && r.path === '/me' ? { json: { customer: mona } } : 'network'));
+    await storeSession(fixture, 'a');
+    const notifier = fixture.store.get(authNotifierProvider);
+    await settle();
+    await notifier.forgetSessionAfterReset();
+    expect(fixture.store.get(authStateProvider)).toEqual({ kind: 'SignedOut', message: null });
+    expect(fixture.storage.values.size).toBe(0);
+    // Quietly: not even a sign-out call.
+    expect(fixture.transport.sentTo('/auth/logout')).toHaveLength(0);
+  });
+});

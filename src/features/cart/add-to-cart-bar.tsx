@@ -1,0 +1,42 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { useAppColors } from '@/core/ui/app-colors';
+import { FilledButton } from '@/core/ui/buttons';
+
+import { QuantityStepper } from './quantity-stepper';
+import { useAddToCart } from './use-add-to-cart';
+
+export const ADDED_TO_CART_TEXT = 'أُضيف الصنف إلى السلة.';
+
+/** The full-width add bar under a sale unit of the product page. */
+export function AddToCartBar(props: { saleUnitId: string; minQuantity: string; incrementQuantity: string; visible: boolean }) {
+  const { saleUnitId, minQuantity, incrementQuantity, visible } = props;
+  const colors = useAppColors();
+  const { stepper, busy, add } = useAddToCart(saleUnitId, minQuantity, incrementQuantity, ADDED_TO_CART_TEXT);
+  if (!visible) return null;
+  return (
+    <View testID="add-to-cart-bar" style={styles.row}>
+      <QuantityStepper {...stepper} testID="add-to-cart-bar-stepper" compact={false} />
+      <FilledButton
+        testID="add-to-cart-bar-add"
+        fullWidth={false}
+        disabled={busy}
+        buttonColor={colors.accent}
+        textColor="#FFFFFF"
+        icon={busy ? () => <ActivityIndicator testID="add-to-cart-bar-busy" size={18} color="#FFFFFF" /> : 'cart-plus'}
+        style={[styles.add, busy && { backgroundColor: colors.accent, opacity: 0.7 }]}
+        contentStyle={styles.addContent}
+        onPress={() => void add()}
+      >
+        أضف للسلة
+      </FilledButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, alignSelf: 'stretch' },
+  add: { flex: 1 },
+  addContent: { minHeight: 46 },
+});

@@ -1,0 +1,181 @@
+import { atom } from 'jotai';
+
+import type { ApiClient } from '@/core/api/api-client';
+import { ApiException, unexpectedException } from '@/core/api/api-exception';
+import type { AuthState } from '@/core/session/auth-state';
+import { apiClientProvider, authStateProvider, isMerchantProvider } from '@/core/session/session-providers';
+import {
+  Notifier,
+  invalidateProvider,
+  keptProvider,
+  notifierStateAtom,
+  type AppStore,
+} from '@/core/state/app-store';
+import { asyncData, asyncError, AsyncLoading, latestData, type AsyncValue } from '@/core/state/async-value';
+import { FormatError } from '@/core/util/format-error';
+import type { JsonObject } from '@/core/util/json';
+
+import * as api from './cart-api';
+import { Cart, couponResultFromReply, countedLines, type CartLine, type CouponResult } from './cart-records';
+
+export type CartValue = AsyncValue<Cart | null>;
+
+/** A change whose answer never came, or came unreadable: the server may or may not have made it. */
+const isUnknownOutcome = (error: unknown): boolean =>
+  error instanceof FormatError || (error instanceof ApiException && error.code === 'network');
+
+/**
+ * The one owner of the app's copy of the server cart, for one identity (a
+ * guest, or one signed-in customer). Nothing is optimistic: every change is
+ * one request whose reply carries the whole cart, which replaces the state.
+ */
+export class CartNotifier extends Notifier<CartValue> {
+  // Set once the provider has let this notifier go (a sign-in change, an
+  // invalidation): answers still on their way then belong to another identity.
+  private disposed = false;
+
+  constructor(
+    store: AppStore,
+    private readonly client: ApiClient,
+    auth: AuthState,
+    private readonly onInvalidate: () => void,
+  ) {
+    // No request while the sign-in state is unknown: the cart would be the wrong identity's.
+    super(store, auth.kind === 'AuthLoading' ? asyncData(null) : AsyncLoading);
+    if (auth.kind !== 'AuthLoading') void this.load();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** The cart held now, if any (also while a failed reload keeps it). */
+  get cart(): Cart | null {
+    return latestData(this.state)?.value ?? null;
+  }
+
+  private get revision(): number {
+    return this.cart?.revision ?? 0;
+  }
+
+  private put(next: CartValue): void {
+    if (!this.disposed) this.setState(next);
+  }
+
+  private async load(): Promise<void> {
+    try {
+      this.put(asyncData(Cart.fromReply(await api.fetchCart(this.client))));
+    } catch (error) {
+      this.put(asyncError(error, latestData(this.state)));
+    }
+  }
+
+  /** Fetches the cart again without a loading state; the outcome, either way, becomes the state. */
+  reload(): Promise<void> {
+    return this.load();
+  }
+
+  /** Sends one change and stores the cart of its reply. */
+  private async change(send: () => Promise<JsonObject>): Promise<JsonObject> {
+    let reply: JsonObject;
+    let cart: Cart;
+    try {
+      reply = await send();
+      cart = Cart.fromReply(reply);
+    } catch (error) {
+      if (!isUnknownOutcome(error)) throw error;
+      // The change may have been made: show the server's cart, and say only that something went wrong.
+      await this.reload();
+      throw unexpectedException();
+    }
+    this.put(asyncData(cart));
+    return reply;
+  }
+
+  async add(quantity: string, saleUnitId: string): Promise<void> {
+    await this.change(() => api.addItem(this.client, saleUnitId, quantity));
+  }
+
+  /** A change made against a revision: "stale" fetches the server's cart before the refusal is passed on. */
+  private async mutate(send: () => Promise<JsonObject>): Promise<void> {
+    try {
+      await this.change(send);
+    } catch (error) {
+      if (error instanceof ApiException && error.code === 'stale') await this.reload();
+      throw error;
+    }
+  }
+
+  setQuantity(line: CartLine, quantity: string): Promise<void> {
+    return this.mutate(() => api.setItemQuantity(this.client, line.itemId, quantity, this.revision));
+  }
+
+  remove(line: CartLine): Promise<void> {
+    return this.mutate(() => api.removeItem(this.client, line.itemId, this.revision));
+  }
+
+  clear(): Promise<void> {
+    return this.mutate(() => api.clearCart(this.client, this.revision));
+  }
+
+  /** The reply's cart is taken whether or not the coupon was accepted. */
+  async applyCoupon(code: string): Promise<CouponResult> {
+    const reply = await this.change(() => api.applyCoupon(this.client, code));
+    try {
+      return couponResultFromReply(reply);
+    } catch {
+      throw unexpectedException();
+    }
+  }
+
+  async removeCoupon(): Promise<void> {
+    await this.change(() => api.removeCoupon(this.client));
+  }
+
+  /** Takes a cart another reply already carried (a reorder). */
+  setCart(cart: Cart): void {
+    this.put(asyncData(cart));
+  }
+
+  /** Drops the held cart; the provider builds again with a fresh request. */
+  invalidate(): void {
+    this.onInvalidate();
+  }
+}
+
+const liveNotifiers = new WeakMap<AppStore, CartNotifier>();
+
+/**
+ * Built again on every change of the sign-in state or the merchant flag, so
+ * signing in or out shows the new identity's cart. The notifier it replaces
+ * is let go, so its late answers change nothing.
+ */
+export const cartNotifierProvider = keptProvider((get, store) => {
+  const auth = get(authStateProvider);
+  get(isMerchantProvider);
+  liveNotifiers.get(store)?.dispose();
+  const notifier = new CartNotifier(store, get(apiClientProvider), auth, () =>
+    invalidateProvider(store, cartNotifierProvider),
+  );
+  liveNotifiers.set(store, notifier);
+  return notifier;
+});
+
+/** The cart as screens watch it: loading, the cart (nothing while the sign-in state loads) or the failure. */
+export const cartProvider = notifierStateAtom(cartNotifierProvider);
+
+/** Lines on the cart tab's badge: not the gifts; a failed reload keeps the count of the cart it kept. */
+export const cartBadgeCountProvider = atom((get) => {
+  const cart = latestData(get(cartProvider))?.value;
+  return cart ? countedLines(cart) : 0;
+});
+
+/** Reloads the cart when the app comes back, only when one is held. */
+export const cartReloaderProvider = atom((get) => {
+  const notifier = get(cartNotifierProvider);
+  return {
+    reload() {
+      if (notifier.cart !== null) void notifier.reload();
+    },
+  };
+});

@@ -1,0 +1,181 @@
+import type { Page } from 'playwright-core';
+
+import { CART_MESSAGES } from '../../demo-store/resources/cart';
+import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
+
+import { expectAccessible } from './support/axe';
+import { openApp, settledLocation, submitSignIn, visibleTestId } from './support/app-page';
+import { apiPath, newAppContext, waitForApiRequest, withAppBrowser, type AppBrowser, type DemoStore } from './support/browser';
+import { cartBadge, cartChanges, fillGuestCart, guestCartToken, waitForCartBadge } from './support/cart-steps';
+
+const mona = SEEDED_ACCOUNTS.retail;
+
+let app: AppBrowser;
+let store: DemoStore;
+let page: Page;
+
+withAppBrowser((current) => ({ store, page } = app = current));
+
+const visible = (testId: string, on: Page = page) => visibleTestId(on, testId);
+
+/** A guest's cart with a weighed unit and a quarter carton (enough for the basket offer's gift), shown on the cart tab. */
+async function openGuestCart(on: Page = page): Promise<string> {
+  const start = store.control.requests().length;
+  await openApp(on, store, '/cart');
+  const token = await guestCartToken(store);
+  expect(store.control.requests().slice(start).some((r) => apiPath(r) === '/cart')).toBe(true);
+  await fillGuestCart(store, token, [
+    ['su-dates-kg', '0.5'],
+    ['su-oil-quarter', '2'],
+  ]);
+  await on.reload();
+  await visible('cart-line-ci-1', on).waitFor();
+  return token;
+}
+
+/** The shown quantity of a line's stepper. */
+const shownQuantity = (itemId: string, on: Page = page) => visible(`cart-line-${itemId}-stepper-value`, on).innerText();
+
+async function signInFromCart(on: Page = page): Promise<void> {
+  await openApp(on, store, '/login');
+  await submitSignIn(on, mona.phone, mona.password);
+  await on.waitForURL(`${store.origin}/account`);
+}
+
+describe('the cart screen', () => {
+  it('shows an empty cart, then the guest’s lines with the gift, notices and total; the badge counts no gift', async () => {
+    await openApp(page, store, '/cart');
+    await visible('cart-empty').waitFor();
+    expect(await page.getByText('سلتك فارغة.').count()).toBe(1);
+    expect(await page.locator('[data-testid="cart-clear"]:visible').count()).toBe(0);
+    await expectAccessible(page);
+
+    await openGuestCart();
+    await waitForCartBadge(page, 2);
+    await expect(visible('cart-line-ci-1').innerText()).resolves.toContain('تمر سيوي فاخر');
+    await expect(visible('cart-line-ci-3').innerText()).resolves.toContain('هدية');
+    expect(await page.locator('[data-testid="cart-line-ci-3-stepper"]:visible').count()).toBe(0);
+    await expect(visible('cart-basket-offer').innerText()).resolves.toContain('عرض السلة: ');
+    await expect(visible('cart-bottom-bar').innerText()).resolves.toContain('بعض الأصناف بالوزن');
+    await expect(shownQuantity('ci-1')).resolves.toBe('0.5');
+    expect(await visible('cart-checkout').isEnabled()).toBe(true);
+    await expectAccessible(page);
+
+    store.control.setCheckoutOpen(false);
+    await page.reload();
+    await visible('cart-checkout-closed').waitFor();
+    expect(await visible('cart-checkout').isEnabled()).toBe(false);
+  });
+
+  it('a 3 s hold on plus steps on screen and sends one change when released', async () => {
+    await openGuestCart();
+    const since = store.control.requests().length;
+    const plus = await visible('cart-line-ci-2-stepper-plus').boundingBox();
+    await page.mouse.move(plus!.x + plus!.width / 2, plus!.y + plus!.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(3000);
+    const held = Number(await shownQuantity('ci-2'));
+    expect(held).toBeGreaterThan(10);
+    expect(cartChanges(store, since)).toEqual([]);
+    await page.mouse.up();
+    await waitForApiRequest(store.control, (r, i) => i >= since && r.method === 'PATCH');
+    await page.waitForTimeout(500);
+    expect(cartChanges(store, since)).toEqual(['PATCH /cart/items/ci-2']);
+    const sent = store.control.requests().slice(since).find((r) => r.method === 'PATCH')!;
+    expect(sent.body).toEqual({ quantity: String(held), revision: 3 });
+    await page.waitForFunction(() => !document.querySelector('[data-testid="cart-line-ci-2-stepper-busy"]'));
+    await expect(shownQuantity('ci-2')).resolves.toBe(String(held));
+  });
+
+  it('a cancelled clear sends nothing; a confirmed one empties the cart with the held revision', async () => {
+    await openGuestCart();
+    const since = store.control.requests().length;
+    await visible('cart-clear').click();
+    await visible('confirm-dialog').waitFor();
+    await expectAccessible(page);
+    await visible('confirm-dialog-cancel').click();
+    await page.waitForTimeout(400);
+    expect(cartChanges(store, since)).toEqual([]);
+
+    await visible('cart-clear').click();
+    await visible('confirm-dialog-confirm').click();
+    await visible('cart-empty').waitFor();
+    expect(cartChanges(store, since)).toEqual(['DELETE /cart?revision=3']);
+    await waitForCartBadge(page, 0);
+  });
+
+  it('sends a guest’s checkout to the registration on the way to the checkout', async () => {
+    await openGuestCart();
+    expect(await page.locator('[data-testid="coupon-section"]:visible').count()).toBe(0);
+    await visible('cart-checkout').click();
+    await page.waitForURL((url) => url.pathname === '/register');
+    expect(await settledLocation(page)).toBe('/register?next=/checkout');
+  });
+});
+
+describe('the cart after signing in', () => {
+  it('finds the guest’s cart merged into the customer’s', async () => {
+    await openGuestCart();
+    await signInFromCart();
+    await waitForApiRequest(store.control, (r) => apiPath(r) === '/cart' && r.headers.authorization !== undefined);
+    await visible('tab-cart').click();
+    await visible('cart-line-ci-4').waitFor();
+    await expect(visible('cart-list').innerText()).resolves.toContain('زيت عباد الشمس 1 لتر');
+    expect(await cartBadge(page)).toBe(2);
+    await visible('coupon-section').waitFor();
+    await expectAccessible(page);
+  });
+
+  it('a change made in a second browser context turns this one’s change into the store’s message over the fresh cart', async () => {
+    await openGuestCart();
+    await signInFromCart();
+    await visible('tab-cart').click();
+    await visible('cart-line-ci-4').waitFor();
+
+    const other = await newAppContext(app.browser);
+    try {
+      const second = await other.newPage();
+      await signInFromCart(second);
+      await visible('tab-cart', second).click();
+      await visible('cart-line-ci-4-stepper-plus', second).click();
+      await second.waitForFunction(() => document.querySelector('[data-testid="cart-line-ci-4-stepper-value"]')?.textContent === '0.75');
+    } finally {
+      await other.close();
+    }
+
+    await visible('cart-line-ci-5-stepper-plus').click();
+    await page.getByText(CART_MESSAGES.stale).first().waitFor();
+    await expect(shownQuantity('ci-4')).resolves.toBe('0.75');
+    await expectAccessible(page);
+  });
+
+  it('applies a coupon, shows a refused and a not-applicable one, and removes it', async () => {
+    await openGuestCart();
+    await signInFromCart();
+    await visible('tab-cart').click();
+    await visible('coupon-section').waitFor();
+
+    const tryCode = async (code: string) => {
+      await visible('coupon-code').fill(code);
+      await visible('coupon-apply').click();
+      await page.waitForFunction(() => !document.querySelector('[data-testid="coupon-busy"]'));
+      await visible('coupon-result').waitFor();
+      return visible('coupon-result').innerText();
+    };
+    await expect(tryCode('NOPE')).resolves.toBe(CART_MESSAGES.couponUnknown);
+    await expect(tryCode('RAMADAN25')).resolves.toBe(CART_MESSAGES.couponExpired);
+    await expectAccessible(page);
+    await expect(tryCode('save10')).resolves.toBe(CART_MESSAGES.couponApplied);
+    await expect(visible('coupon-current').innerText()).resolves.toBe('القسيمة المختارة: SAVE10');
+
+    await visible('coupon-remove').click();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="coupon-current"]'));
+    await expect(visible('coupon-code').inputValue()).resolves.toBe('');
+    expect(cartChanges(store).filter((c) => c.includes('coupon'))).toEqual([
+      'POST /cart/coupon',
+      'POST /cart/coupon',
+      'POST /cart/coupon',
+      'DELETE /cart/coupon',
+    ]);
+  });
+});
