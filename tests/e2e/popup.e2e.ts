@@ -20,8 +20,14 @@ withAppBrowser((app) => ({ store, page } = app));
 
 const visible = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
-// The dialog fades in (220 ms): its colours are checked once it is fully drawn.
-const fadedIn = () => page.waitForTimeout(400);
+// The dialog fades in: its colours are checked once it is fully drawn.
+const fadedIn = () =>
+  page.waitForFunction(() => {
+    let element = document.querySelector('[data-testid="popup-close"]');
+    if (element === null) return false;
+    for (; element !== null; element = element.parentElement) if (getComputedStyle(element).opacity !== '1') return false;
+    return true;
+  });
 
 /** Loads the home page and waits until it has asked for the configuration. */
 async function openHome() {
@@ -47,8 +53,8 @@ describe('the store popup', () => {
     await visible('popup-cta').click();
     await visible('placeholder-ProductListScreen').waitFor();
     expect(new URL(page.url()).pathname).toBe('/products');
-    await expectAccessible(page);
     await visible('popup-dialog').waitFor({ state: 'detached' });
+    await expectAccessible(page);
     expect(await page.evaluate(() => localStorage.getItem('dravena_popup_seen'))).toMatch(/^e2e-daily\|\d{4}-\d{2}-\d{2}$/);
 
     // A new load of the app the same day.

@@ -50,8 +50,12 @@ export function MainShellBar({ state, navigation }: BottomTabBarProps) {
       activeColor={colors.primary}
       inactiveColor={colors.mutedText}
       getTestID={({ route }) => `tab-${(route as (typeof routes)[number]).name}`}
-      // The bar draws each label twice (for its fade); the tab's name is the label once.
-      getAccessibilityLabel={({ route }) => route.title}
+      // The bar draws each label twice (for its fade); the tab's name is the label once, after
+      // the badge's count as it is drawn (a name must hold the visible text in its order).
+      getAccessibilityLabel={({ route }) => {
+        const badge = (route as (typeof routes)[number]).badge;
+        return badge ? `${badge} ${route.title}` : route.title;
+      }}
       renderTouchable={({ key, route, style, children, borderless: _b, centered: _c, rippleColor: _r, accessibilityState, onPress, ...rest }) => (
         <Pressable
           key={key}

@@ -1,15 +1,16 @@
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { authStateProvider, isMerchantProvider } from '@/core/session/session-providers';
-import { useAppColors } from '@/core/ui/app-colors';
 
 /** The retail or the trader variant of a tab, by the merchant flag; a spinner while the session is checked. */
 export function RoleSwitch({ retail, trader }: { retail: ReactNode; trader: ReactNode }) {
   const auth = useAtomValue(authStateProvider);
   const merchant = useAtomValue(isMerchantProvider);
-  const colors = useAppColors();
+  // The colour scheme's primary is the brand green.
+  const { colors } = useTheme();
   if (auth.kind === 'AuthLoading') {
     // The platform's spinner: in the pre-rendered page it turns by style sheet, before any script runs.
     return (
