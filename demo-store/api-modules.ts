@@ -4,7 +4,10 @@ import { registerAuthRoutes } from './resources/auth';
 import { registerCartRoutes } from './resources/cart';
 import { registerConfigRoutes } from './resources/config';
 import { registerMeRoutes } from './resources/me';
+import { registerOrderRoutes } from './resources/orders';
+import { registerPagesRoutes } from './resources/pages';
 import { registerPasswordResetRoutes } from './resources/password-reset';
+import { registerSupportRoutes } from './resources/support';
 import { registerVisitRoutes } from './resources/visit';
 import { StoreContext } from './store-context';
 
@@ -20,5 +23,8 @@ export const API_MODULES: readonly ApiModule[] = [
   registerMeRoutes,
   registerConfigRoutes,
   registerVisitRoutes,
+  registerSupportRoutes,
+  registerOrderRoutes,
   registerCartRoutes,
+  registerPagesRoutes,
 ];

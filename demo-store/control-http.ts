@@ -6,6 +6,7 @@ import { LosslessNumber, parse as losslessParse } from 'lossless-json';
 import { isPlainObject, jsonText } from './api-kit';
 import { ControlInputError, DemoRuntime, checkFaults } from './control';
 import { readBody } from './http-body';
+import { bumpOrderRevision, setOrderFields } from './resources/orders';
 
 const CONTROL_PREFIX = '/__demo';
 const CONTROL_BODY_LIMIT = 1024 * 1024;
@@ -39,6 +40,39 @@ const ROUTES: Record<string, { method: 'GET' | 'POST'; run: ControlAction; help:
   '/expire-access': { method: 'POST', help: 'refuse every issued access token', run: (_b, rt) => rt.control.expireAccessTokens() },
   '/revoke-refresh': { method: 'POST', help: 'refuse every issued refresh token', run: (_b, rt) => rt.control.revokeRefreshTokens() },
   '/outbox': { method: 'GET', help: 'mail the store has sent (reset links), oldest first', run: (_b, rt) => rt.control.outbox() },
+  '/support/reply': {
+    method: 'POST',
+    help: '{"ticketId", "body"}: the support team answers a ticket',
+    run: (body, rt) => {
+      if (!isPlainObject(body)) throw new ControlInputError('expected {"ticketId", "body"}');
+      return { found: rt.control.supportReply(body.ticketId as string, body.body as string) };
+    },
+  },
+  '/support/close': {
+    method: 'POST',
+    help: '{"ticketId"}: the support team closes a ticket',
+    run: (body, rt) => {
+      if (!isPlainObject(body)) throw new ControlInputError('expected {"ticketId"}');
+      return { found: rt.control.supportClose(body.ticketId as string) };
+    },
+  },
+  '/support/uploads': { method: 'GET', help: 'new-ticket uploads received: their parts', run: (_b, rt) => rt.control.supportUploads() },
+  '/orders/bump-revision': {
+    method: 'POST',
+    help: '{"orderId"}: raise an order\'s revision, as a change in the store would',
+    run: (body, rt) => {
+      if (!isPlainObject(body) || typeof body.orderId !== 'string') throw new ControlInputError('expected {"orderId"}');
+      return { found: bumpOrderRevision(rt.ctx, body.orderId) };
+    },
+  },
+  '/orders/set-fields': {
+    method: 'POST',
+    help: '{"orderId", "fields": {...}}: set fields of the order as the store sends it',
+    run: (body, rt) => {
+      if (!isPlainObject(body) || typeof body.orderId !== 'string') throw new ControlInputError('expected {"orderId", "fields"}');
+      return { found: setOrderFields(rt.ctx, body.orderId, body.fields) };
+    },
+  },
   '/checkout-open': {
     method: 'POST',
     help: '{"open": true|false}: whether the store takes orders (carts stay)',

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { isPlainObject } from './api-kit';
 import { cartStoreOf } from './resources/cart';
 import { resetOutboxOf, type OutboxMessage } from './resources/password-reset';
+import { supportDeskOf, type SupportUpload } from './resources/support';
 import { StoreContext } from './store-context';
 
 export type Fault =
@@ -12,6 +13,9 @@ export type Fault =
   | { kind: 'html'; status: number; path?: string }
   | { kind: 'slow'; delayMs: number; path?: string }
   | { kind: 'drop'; path?: string }
+  // The store handles the request (the change happens), then the answer is lost or replaced.
+  | { kind: 'dropAfter'; path?: string }
+  | { kind: 'replyAfter'; status: number; body?: unknown; path?: string }
   | { kind: 'redirect'; status: 301 | 302 | 303 | 307 | 308; location: string; path?: string };
 
 export interface RecordedRequest {
@@ -36,6 +40,12 @@ export interface DemoControl {
   outbox(): OutboxMessage[];
   /** The newest reset link sent to this address ("/account/reset?token=…"), or null. */
   lastResetLink(email: string): string | null;
+  /** A reply of the support team on a ticket; false when there is no such ticket. */
+  supportReply(ticketId: string, body: string): boolean;
+  /** Closes a ticket; false when there is no such ticket. */
+  supportClose(ticketId: string): boolean;
+  /** Every new-ticket upload received, oldest first: its parts (names in order, file names, types, sizes). */
+  supportUploads(): SupportUpload[];
   /** Whether the store takes orders; a closed store keeps carts but allows no checkout. */
   setCheckoutOpen(open: boolean): void;
 }
@@ -84,6 +94,11 @@ function checkFault(value: unknown, index: number): Fault {
     }
     case 'drop':
       return { kind: 'drop', ...base };
+    case 'dropAfter':
+      return { kind: 'dropAfter', ...base };
+    case 'replyAfter':
+      if (!isStatus(value.status)) throw new ControlInputError(`${where}: status must be a whole number 100-599`);
+      return { kind: 'replyAfter', status: value.status, ...(value.body === undefined ? {} : { body: value.body }), ...base };
     case 'redirect': {
       const status = value.status;
       if (status !== 301 && status !== 302 && status !== 303 && status !== 307 && status !== 308) {
@@ -95,7 +110,7 @@ function checkFault(value: unknown, index: number): Fault {
       return { kind: 'redirect', status, location: value.location, ...base };
     }
     default:
-      throw new ControlInputError(`${where}: kind must be "status", "html", "slow", "drop" or "redirect"`);
+      throw new ControlInputError(`${where}: kind must be "status", "html", "slow", "drop", "dropAfter", "replyAfter" or "redirect"`);
   }
 }
 
@@ -188,6 +203,17 @@ export class DemoRuntime {
         if (typeof email !== 'string') throw new ControlInputError('email must be a text');
         return resetOutboxOf(this.ctx).lastLinkTo(email);
       },
+      supportReply: (ticketId, body) => {
+        if (typeof ticketId !== 'string' || typeof body !== 'string' || body.trim() === '') {
+          throw new ControlInputError('expected {"ticketId": text, "body": text}');
+        }
+        return supportDeskOf(this.ctx).staffReply(ticketId, body) !== null;
+      },
+      supportClose: (ticketId) => {
+        if (typeof ticketId !== 'string') throw new ControlInputError('expected {"ticketId": text}');
+        return supportDeskOf(this.ctx).close(ticketId) !== null;
+      },
+      supportUploads: () => supportDeskOf(this.ctx).uploads.map((u) => ({ ...u, parts: u.parts.map((p) => ({ ...p })) })),
       setCheckoutOpen: (open) => {
         if (typeof open !== 'boolean') throw new ControlInputError('open must be true or false');
         cartStoreOf(this.ctx).checkoutOpen = open;

@@ -77,7 +77,18 @@ export const SEEDED_CONFIG: Readonly<Record<string, unknown>> = {
     phone: '0233445566',
     email: 'care@dravena.example',
     whatsapp: '01001234567',
-    socials: [],
-    wholesaleSocials: [],
+    // Some links the app must leave out (plain http, a capitalised scheme) or name itself (no label).
+    socials: [
+      { label: 'فيسبوك', href: 'https://www.facebook.com/dravena.hyper' },
+      { label: 'إنستجرام', href: 'https://www.instagram.com/dravena.hyper' },
+      { label: 'يوتيوب', href: 'https://youtu.be/dravena' },
+      { label: 'موقع قديم', href: 'http://old.dravena.example' },
+      { label: 'تيك توك', href: 'HTTPS://www.tiktok.com/@dravena' },
+      { href: 'https://dravena.example/offers' },
+    ],
+    wholesaleSocials: [
+      { label: 'قناة التجار على تيليجرام', href: 'https://t.me/dravena_wholesale' },
+      { label: 'إكس', href: 'https://x.com/dravena_trade' },
+    ],
   },
 };

@@ -19,6 +19,7 @@ import { makeCertificate } from './certificate';
 import { DemoControl, DemoRuntime } from './control';
 import { handleControl, isControlPath } from './control-http';
 import { BodyTooLargeError, flatHeaders, isJsonMediaType, mediaType, readBody } from './http-body';
+import { describeParts, parseMultipart } from './multipart';
 import { createMediaFiles, isMediaPath } from './resources/media';
 import { StaticSite } from './static-files';
 import { StoreContext } from './store-context';
@@ -67,6 +68,15 @@ function writeReply(res: ServerResponse, reply: ApiReply): void {
     ...headers,
   });
   res.end(text);
+}
+
+/** What the request log keeps of an upload: its parts without their bytes. */
+function multipartSummary(headers: Record<string, string>, rawBody: Buffer): unknown {
+  try {
+    return { parts: describeParts(parseMultipart(headers['content-type'], rawBody)) };
+  } catch {
+    return { parts: null };
+  }
 }
 
 function faultPage(status: number): string {
@@ -132,7 +142,7 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
     }
     const headers = flatHeaders(req);
     const receivedAt = Date.now();
-    runtime.record({ method, path, query, headers, body, at: receivedAt });
+    runtime.record({ method, path, query, headers, body: contentType === 'multipart/form-data' ? multipartSummary(headers, rawBody) : body, at: receivedAt });
 
     const fault = runtime.takeFault(path);
     if (fault) {
@@ -158,8 +168,10 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
         res.end(page);
         return;
       }
-      await sleep(fault.delayMs);
-      if (res.destroyed) return;
+      if (fault.kind === 'slow') {
+        await sleep(fault.delayMs);
+        if (res.destroyed) return;
+      }
     }
 
     const segments = decodeSegments(path);
@@ -202,6 +214,11 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
       if (!(error instanceof ApiError)) throw error;
       reply = errorReply(error);
     }
+    if (fault?.kind === 'dropAfter') {
+      req.socket.destroy();
+      return;
+    }
+    if (fault?.kind === 'replyAfter') reply = { status: fault.status, body: fault.body };
     writeReply(res, reply);
   }
 

@@ -16,7 +16,7 @@ export interface RequestOptions {
   /** Sent as JSON with content-type application/json. */
   json?: unknown;
   /** Sent as is (use with a content-type header). */
-  rawBody?: string;
+  rawBody?: string | Buffer;
   headers?: Record<string, string>;
   token?: string;
 }
@@ -24,7 +24,7 @@ export interface RequestOptions {
 /** One exchange on a fresh connection; `target` is a path on the store's origin. */
 export function send(store: DemoStore, method: string, target: string, options: RequestOptions = {}): Promise<Answer> {
   const headers: Record<string, string> = { accept: 'application/json', ...options.headers };
-  let payload: string | undefined = options.rawBody;
+  let payload: string | Buffer | undefined = options.rawBody;
   if (options.json !== undefined) {
     payload = JSON.stringify(options.json);
     headers['content-type'] = 'application/json';

@@ -9,6 +9,8 @@ import path from 'node:path';
 import readline from 'node:readline';
 import { gzipSync } from 'node:zlib';
 
+import { bigOrderPage } from './bench-orders.mjs';
+import { supportThread, ticketUpload } from './bench-support.mjs';
 import { buildWeb, bundleFiles } from './build-web.mjs';
 import { CHROMIUM_ARGS, ensureChromium } from './chromium.mjs';
 import { ensureDeps, PROJECT_ROOT } from './ensure-deps.mjs';
@@ -412,7 +414,7 @@ async function cartChangeToBadge({ browser, origin }) {
 }
 
 /** Each measurement gets the shared setup and returns one table. */
-const MEASUREMENTS = [javascriptSize, bytesOnTheWire, coldStart, shellStart, startRequests, cartChangeToBadge, lighthouseHome];
+const MEASUREMENTS = [javascriptSize, bytesOnTheWire, coldStart, shellStart, startRequests, cartChangeToBadge, bigOrderPage, supportThread, ticketUpload, lighthouseHome];
 
 // ---- main --------------------------------------------------------------------
 
@@ -431,7 +433,8 @@ async function main() {
     const { chromium } = await import('playwright-core');
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     console.log(`bench: ${store.origin}/ with ${executablePath}`);
-    for (const measure of MEASUREMENTS) printTable(await measure({ buildDir, browser, origin: store.origin, executablePath }));
+    const tools = { stats, ms, runs: RUNS };
+    for (const measure of MEASUREMENTS) printTable(await measure({ buildDir, browser, origin: store.origin, tools, executablePath }));
   } finally {
     await browser?.close();
     await store?.stop();

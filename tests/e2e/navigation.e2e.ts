@@ -84,17 +84,24 @@ describe('redirects and the way back', () => {
 
 describe('ids holding a slash', () => {
   it.each([
-    ['/product/a%2Fb', 'ProductScreen', 'slug: a/b', false],
-    ['/products/a%2Fb', 'ProductScreen', 'slug: a/b', false],
-    ['/orders/4%2F2', 'OrderDetailScreen', 'id: 4/2', true],
-  ])('%s opens its page', async (address, screen, param, signIn) => {
-    if (signIn) await signInThroughApp(page, store, SEEDED_ACCOUNTS.retail);
+    ['/product/a%2Fb', 'ProductScreen', 'slug: a/b'],
+    ['/products/a%2Fb', 'ProductScreen', 'slug: a/b'],
+  ])('%s opens its page', async (address, screen, param) => {
     const location = await openApp(page, store, address);
     expect(location).not.toBe('/');
     await visible(`placeholder-${screen}`).waitFor();
     await expect(visible(`placeholder-${screen}`).getByText(param).first().isVisible()).resolves.toBe(true);
     await expectAccessible(page);
   });
+});
+
+it('opens an order whose id holds a slash, asking the store for that one id', async () => {
+  await signInThroughApp(page, store, SEEDED_ACCOUNTS.retail);
+  const before = store.control.requests().length;
+  expect(await openApp(page, store, '/orders/4%2F2')).not.toBe('/');
+  await visible('order-detail-screen').getByText('لم نجد هذا الطلب.').waitFor();
+  expect(store.control.requests().slice(before).some((r) => r.method === 'GET' && r.path === '/orders/4%2F2')).toBe(true);
+  await expectAccessible(page);
 });
 
 describe('two tabs of one browser', () => {

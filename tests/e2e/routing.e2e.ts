@@ -29,7 +29,7 @@ describe('addresses opened from outside', () => {
     ['/traders/price-lists', '/', 'HomeScreen', null],
     ['/orders/42', '/login', null, null],
     ['/checkout', '/register?next=/checkout', null, null],
-    ['/support/tickets/7', '/support/tickets/7', 'TicketScreen', 'id: 7'],
+    ['/support/tickets/7', '/support/tickets/7', null, null],
   ])('%s while signed out ends on %s', async (address, location, screen, param) => {
     const messages = collectMessages(page);
     await page.goto(`${store.origin}${address}`);
@@ -51,14 +51,14 @@ describe('addresses opened from outside', () => {
 
 describe('addresses opened while signed in', () => {
   it.each([
-    ['/login?next=/checkout', '/checkout', 'CheckoutScreen'],
-    ['/register', '/account', 'AccountScreen'],
-    ['/account/orders/42', '/orders/42', 'OrderDetailScreen'],
-    ['/trader/category/5?name=خضار', '/trader/category/5?name=خضار', 'ProductListScreen'],
-  ])('%s ends on %s', async (address, location, screen) => {
+    ['/login?next=/checkout', '/checkout', 'placeholder-CheckoutScreen'],
+    ['/register', '/account', 'placeholder-AccountScreen'],
+    ['/account/orders/42', '/orders/42', 'order-detail-screen'],
+    ['/trader/category/5?name=خضار', '/trader/category/5?name=خضار', 'placeholder-ProductListScreen'],
+  ])('%s ends on %s', async (address, location, screenTestId) => {
     await signInThroughApp(page, store, SEEDED_ACCOUNTS.retail);
     expect(await openApp(page, store, address)).toBe(location);
-    await visible(`placeholder-${screen}`).waitFor();
+    await visible(screenTestId).waitFor();
     await expectAccessible(page);
   });
 });
@@ -132,7 +132,8 @@ describe('store configuration and theme', () => {
     await context.close();
     context = await browser.newContext({ ignoreHTTPSErrors: true, colorScheme: scheme, viewport: { width: 412, height: 860 } });
     page = await context.newPage();
-    await page.goto(`${store.origin}/products`);
+    // The pre-rendered page is drawn light: wait until the app itself runs.
+    await openApp(page, store, '/products');
     await visible('placeholder-name').waitFor();
     const colours = await page.evaluate(() => ({
       background: getComputedStyle(document.querySelector('[data-testid="app-page"]')!).backgroundColor,

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/core/app/shell/route-placeholder';
+import { OrdersScreen } from '@/features/orders/orders-screen';
 
 export default function OrdersRoute() {
-  return <RoutePlaceholder name="OrdersScreen" route="/orders" />;
+  return <OrdersScreen />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/core/app/shell/route-placeholder';
+import { PagesScreen } from '@/features/pages/pages-screen';
 
 export default function PagesRoute() {
-  return <RoutePlaceholder name="PagesScreen" route="/pages" />;
+  return <PagesScreen />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/core/app/shell/route-placeholder';
+import { SupportScreen } from '@/features/support/support-screen';
 
 export default function SupportRoute() {
-  return <RoutePlaceholder name="SupportScreen" route="/support" />;
+  return <SupportScreen />;
 }

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useAppColors } from './app-colors';
-import { AppIcon } from './app-icon';
+import { DecorativeIcon } from './decorative-icon';
 import type { RefreshBinding } from './paged-list-refresh-binding';
 
 export const REFRESH_LABEL = 'تحديث القائمة';
@@ -28,7 +28,7 @@ export function useRefreshBinding(refreshing: boolean, onRefresh: () => void, te
             hitSlop={8}
             style={styles.control}
           >
-            <AppIcon name="refresh" size={22} color={colors.mutedText} />
+            <DecorativeIcon name="refresh" size={22} color={colors.mutedText} />
           </Pressable>
         )}
       </View>

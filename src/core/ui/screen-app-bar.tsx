@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { I18nManager, StyleSheet } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { useAppTheme } from './app-theme';
+import { PaperIcon } from './paper-icon';
 
 /** An action in the app bar's leading place, standing in for the back button. */
 export interface AppBarLeadingAction {
@@ -17,6 +18,12 @@ export interface AppBarLeadingAction {
 
 export const BACK_LABEL = 'رجوع';
 export const CLOSE_LABEL = 'إغلاق';
+
+// The toolkit's own back action draws its arrow past the icon setting, as an
+// unnamed image on the web; this is the same arrow, hidden behind the name.
+const backIcon = ({ size, color }: { size: number; color: string }) => (
+  <PaperIcon name="arrow-left" size={size} color={color} direction={I18nManager.getConstants().isRTL ? 'rtl' : 'ltr'} />
+);
 
 /**
  * The app bar of a page above the tabs: its title, and a back button when
@@ -55,9 +62,9 @@ export function ScreenAppBar({
           testID={leading.testID}
         />
       ) : canGoBack ? (
-        // The toolkit's own back button draws with the icon font; in Arabic back points right.
         <Appbar.Action
-          icon="arrow-right"
+          icon={backIcon}
+          isLeading
           accessibilityLabel={BACK_LABEL}
           color={look.foregroundColor}
           onPress={() => router.back()}

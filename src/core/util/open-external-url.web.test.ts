@@ -1,4 +1,4 @@
-import { openExternalUrl } from '@/core/util/open-external-url.web';
+import { openExternalUrl, TEST_LAUNCHER_KEY, type ExternalLaunch } from '@/core/util/open-external-url.web';
 
 type FakeTab = { opener: unknown };
 
@@ -52,4 +52,18 @@ describe('openExternalUrl in a browser', () => {
       expect(assign).not.toHaveBeenCalled();
     },
   );
+
+  it('gives checked URLs to a stand-in launcher instead of the browser, and reports its answer', async () => {
+    const launch = jest.fn<boolean, Parameters<ExternalLaunch>>((_href, how) => how === 'hand-off');
+    (window as unknown as Record<string, unknown>)[TEST_LAUNCHER_KEY] = launch;
+    await expect(openExternalUrl('tel:+2023344')).resolves.toBe(true);
+    await expect(openExternalUrl('https://dravena.com')).resolves.toBe(false);
+    await expect(openExternalUrl('javascript:alert(1)')).resolves.toBe(false);
+    expect(launch.mock.calls).toEqual([
+      ['tel:+2023344', 'hand-off'],
+      ['https://dravena.com/', 'tab'],
+    ]);
+    expect(open).not.toHaveBeenCalled();
+    expect(assign).not.toHaveBeenCalled();
+  });
 });

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { flush, held, refusal, renderScreen } from './auth-screen-fixture';
+import { flush, held, refusal, renderScreen } from '@/core/testing/screen-fixture';
 import { ForgotPasswordScreen } from './forgot-password-screen';
 import { FORGOT_FALLBACK_MESSAGE } from './password-reset-api';
 
-jest.mock('expo-router', () => jest.requireActual<typeof import('./router-mock')>('./router-mock').routerModuleMock(true));
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/core/testing/router-mock')>('@/core/testing/router-mock').routerModuleMock(true));
 
 const SENT = 'إذا كان البريد مسجلًا لدينا فستصلك رسالة رابط.';
 const OFFLINE = 'تعذر الاتصال بالمتجر. تأكد من الإنترنت ثم أعد المحاولة.';

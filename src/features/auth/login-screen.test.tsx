@@ -4,11 +4,11 @@ import { router } from 'expo-router';
 import { authNotifierProvider } from '@/core/session/session-providers';
 
 import { IDENTIFIER_MISSING_MESSAGE, PASSWORD_MISSING_MESSAGE } from './auth-form-rules';
-import { flush, held, refusal, renderScreen, signedInReply } from './auth-screen-fixture';
+import { flush, held, refusal, renderScreen, signedInReply } from '@/core/testing/screen-fixture';
 import { GUEST_CART_NOTICE_TEXT } from './guest-cart-notice';
 import { HIDE_PASSWORD_LABEL, LoginScreen, SHOW_PASSWORD_LABEL } from './login-screen';
 
-jest.mock('expo-router', () => jest.requireActual<typeof import('./router-mock')>('./router-mock').routerModuleMock());
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/core/testing/router-mock')>('@/core/testing/router-mock').routerModuleMock());
 
 const nav = jest.mocked(router);
 const WRONG = 'بيانات الدخول غير صحيحة.';

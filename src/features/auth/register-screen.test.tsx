@@ -6,12 +6,12 @@ import type { Reply } from '@/core/testing/scripted-transport';
 import { snackController } from '@/core/ui/snack';
 
 import { NAME_MISSING_MESSAGE, PASSWORD_SHORT_MESSAGE } from './auth-form-rules';
-import { flush, held, refusal, renderScreen, signedInReply } from './auth-screen-fixture';
+import { flush, held, refusal, renderScreen, signedInReply } from '@/core/testing/screen-fixture';
 import { PHONE_INVALID_MESSAGE, PHONE_MISSING_MESSAGE } from './egyptian-mobile';
 import { GUEST_CART_NOTICE_TEXT } from './guest-cart-notice';
 import { CONSENT_MESSAGE, CREATED_WITHOUT_SESSION_MESSAGE, RegisterScreen } from './register-screen';
 
-jest.mock('expo-router', () => jest.requireActual<typeof import('./router-mock')>('./router-mock').routerModuleMock());
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/core/testing/router-mock')>('@/core/testing/router-mock').routerModuleMock());
 
 const nav = jest.mocked(router);
 const PASSWORD = 'twelve chars';

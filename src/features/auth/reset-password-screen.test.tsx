@@ -5,10 +5,10 @@ import { apiClientProvider, authStateProvider } from '@/core/session/session-pro
 import { pairExpiringIn } from '@/core/testing/api-fixtures';
 import { snackController } from '@/core/ui/snack';
 
-import { flush, held, refusal, renderScreen } from './auth-screen-fixture';
+import { flush, held, refusal, renderScreen } from '@/core/testing/screen-fixture';
 import { MISMATCH_MESSAGE, PASSWORD_SET_MESSAGE, ResetPasswordScreen, resetTokenParam } from './reset-password-screen';
 
-jest.mock('expo-router', () => jest.requireActual<typeof import('./router-mock')>('./router-mock').routerModuleMock());
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/core/testing/router-mock')>('@/core/testing/router-mock').routerModuleMock());
 
 const nav = jest.mocked(router);
 const INVALID = 'رابط تعيين كلمة المرور غير صالح أو انتهت صلاحيته.';

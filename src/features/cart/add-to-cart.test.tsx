@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { snackController, showSnack } from '@/core/ui/snack';
-import { flush, held, renderScreen } from '@/features/auth/auth-screen-fixture';
+import { flush, held, renderScreen } from '@/core/testing/screen-fixture';
 
 import { ADDED_TO_CART_TEXT, AddToCartBar } from './add-to-cart-bar';
 import { cartReply, lineJson, storeRefusal } from './cart-fixtures';
@@ -10,7 +10,7 @@ import { cartBadgeCountProvider } from './cart-providers';
 import { InlineAddToCart, inlineAddLabel, inlineAddedText } from './inline-add-to-cart';
 import type { Reply, SentRequest } from '@/core/testing/scripted-transport';
 
-jest.mock('expo-router', () => jest.requireActual<typeof import('@/features/auth/router-mock')>('@/features/auth/router-mock').routerModuleMock());
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/core/testing/router-mock')>('@/core/testing/router-mock').routerModuleMock());
 
 const nav = jest.mocked(router);
 beforeEach(() => jest.clearAllMocks());

@@ -5,7 +5,7 @@ import { failure } from '@/core/testing/failure';
 import type { Reply, SentRequest } from '@/core/testing/scripted-transport';
 import { makeAppStore, settle, storeSession } from '@/core/testing/store-fixture';
 import { cartBadgeCountProvider as shellBadge, cartReloaderProvider as shellReloader, installRootServices } from '@/core/app/root-services';
-import { signedInReply } from '@/features/auth/auth-screen-fixture';
+import { signedInReply } from '@/core/testing/screen-fixture';
 
 import { cartReply, lineJson, storeRefusal } from './cart-fixtures';
 import { cartBadgeCountProvider, cartNotifierProvider, cartProvider, cartReloaderProvider } from './cart-providers';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { CUSTOMER, flush, held, renderScreen } from '@/features/auth/auth-screen-fixture';
+import { CUSTOMER, flush, held, renderScreen } from '@/core/testing/screen-fixture';
 import type { Reply, SentRequest } from '@/core/testing/scripted-transport';
 import { storeSession } from '@/core/testing/store-fixture';
 
@@ -9,7 +9,7 @@ import { CHECKOUT_CLOSED_NOTICE, ESTIMATED_NOTE, PROBLEM_NOTICE } from './cart-b
 import { cartJson, cartReply, lineJson, storeRefusal } from './cart-fixtures';
 import { CartScreen, EMPTY_CART_MESSAGE } from './cart-screen';
 
-jest.mock('expo-router', () => jest.requireActual<typeof import('@/features/auth/router-mock')>('@/features/auth/router-mock').routerModuleMock());
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/core/testing/router-mock')>('@/core/testing/router-mock').routerModuleMock());
 
 const nav = jest.mocked(router);
 beforeEach(() => jest.clearAllMocks());

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useScrollToTop } from 'expo-router';
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -22,8 +22,11 @@ const OPEN_PAGES: readonly [string, string][] = [
   ['/register', 'إنشاء حساب'],
 ];
 
-/** A page whose screen is still being built: its route's name, and the pages one can go on to. */
-export function RoutePlaceholder({ name, route }: { name: string; route: string }) {
+/**
+ * A page whose screen is still being built: its route's name, and the pages
+ * one can go on to; `footer` runs the whole width below them.
+ */
+export function RoutePlaceholder({ name, route, footer }: { name: string; route: string; footer?: ReactNode }) {
   const colors = useAppColors();
   const scroll = useRef<ScrollView>(null);
   useScrollToTop(scroll);
@@ -32,31 +35,29 @@ export function RoutePlaceholder({ name, route }: { name: string; route: string 
   const hydrated = useHydrated();
   return (
     // Focusable: a keyboard can scroll it on a desktop, where it may scroll without a focusable link in view.
-    <ScrollView ref={scroll} role="main" focusable testID={`placeholder-${name}`} contentContainerStyle={styles.content} style={{ backgroundColor: colors.background }}>
-      <Text variant="titleLarge" role="heading" aria-level={1} testID="placeholder-name">
-        {name}
-      </Text>
-      <Text style={{ color: colors.mutedText }} testID="placeholder-route">
-        {route}
-      </Text>
-      {hydrated && Object.entries(params).map(([key, value]) => (
-        <Text key={key} testID={`placeholder-param-${key}`}>
-          {`${key}: ${Array.isArray(value) ? value.join('/') : value}`}
+    <ScrollView ref={scroll} role="main" focusable testID={`placeholder-${name}`} style={{ backgroundColor: colors.background }}>
+      <View style={styles.content}>
+        <Text variant="titleLarge" role="heading" aria-level={1} testID="placeholder-name">
+          {name}
         </Text>
-      ))}
-      <Text style={[styles.note, { color: colors.mutedText }]}>هذه الصفحة قيد الإنشاء.</Text>
-      <View style={styles.links}>
-        {OPEN_PAGES.map(([path, label]) => (
-          <Text
-            key={path}
-            role="link"
-            style={[styles.link, { color: colors.primary, borderColor: colors.border }]}
-            onPress={() => pushTo(path)}
-          >
-            {label}
+        <Text style={{ color: colors.mutedText }} testID="placeholder-route">
+          {route}
+        </Text>
+        {hydrated && Object.entries(params).map(([key, value]) => (
+          <Text key={key} testID={`placeholder-param-${key}`}>
+            {`${key}: ${Array.isArray(value) ? value.join('/') : value}`}
           </Text>
         ))}
+        <Text style={[styles.note, { color: colors.mutedText }]}>هذه الصفحة قيد الإنشاء.</Text>
+        <View style={styles.links}>
+          {OPEN_PAGES.map(([path, label]) => (
+            <Text key={path} role="link" style={[styles.link, { color: colors.primary, borderColor: colors.border }]} onPress={() => pushTo(path)}>
+              {label}
+            </Text>
+          ))}
+        </View>
       </View>
+      {footer}
     </ScrollView>
   );
 }

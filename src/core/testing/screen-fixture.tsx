@@ -1,4 +1,4 @@
-// Test helpers for the sign-in screens (used by their tests only).
+// Test helpers for screens: a fresh store with a scripted store API (used by tests only).
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import type { ReactElement, ReactNode } from 'react';
@@ -34,7 +34,7 @@ export async function renderScreen(
     </SafeAreaProvider>
   );
   const view = render(frame(ui));
-  // The sign-in state's start-up check (no stored session here).
+  // The sign-in state's start-up check.
   await flush();
   return { ...fixture, view, closeScreen: () => view.rerender(frame(null)) };
 }

@@ -1,4 +1,4 @@
-// The router as the sign-in screens' tests stand it in (used by their tests only).
+// The router as screens' tests stand it in (used by tests only).
 export function routerModuleMock(canGoBack = false) {
   return {
     router: {

@@ -1,0 +1,1 @@
+export function pngImage(width: number, height: number, noise?: boolean): Buffer;

@@ -1,0 +1,101 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SegmentedButtons, Text } from 'react-native-paper';
+
+import { encodeSegment } from '@/core/app/routing/app-location';
+import { pushTo } from '@/core/app/routing/navigation';
+import { invalidateProvider } from '@/core/state/app-store';
+import { useAppColors } from '@/core/ui/app-colors';
+import { cairoFont } from '@/core/ui/app-theme';
+import { AsyncValueView } from '@/core/ui/async-value-view';
+import { AppCard } from '@/core/ui/card';
+import { EmptyView } from '@/core/ui/empty-view';
+import { useRefreshBinding } from '@/core/ui/paged-list-refresh';
+import { ScreenAppBar } from '@/core/ui/screen-app-bar';
+import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { formatPrice } from '@/core/util/price';
+
+import type { OrderSummary } from './order-records';
+import { orderRowSubtitle } from './order-texts';
+import { ordersListNotifier, ordersListProvider } from './orders-providers';
+
+export const ORDER_FILTERS = [
+  { value: '', label: 'الكل' },
+  { value: 'active', label: 'الجارية' },
+  { value: 'delivered', label: 'المسلّمة' },
+  { value: 'cancelled', label: 'الملغاة' },
+] as const;
+
+export const NO_ORDERS = 'لا توجد طلبات هنا.';
+
+export const orderRoute = (id: string) => `/orders/${encodeSegment(id)}`;
+
+/** The customer's orders, one filter at a time; each row opens its order. */
+export function OrdersScreen() {
+  const colors = useAppColors();
+  const [orderFilter, setOrderFilter] = useState('');
+  return (
+    <View testID="orders-screen" style={[styles.page, { backgroundColor: colors.background }]}>
+      <ScreenAppBar title="طلباتي" />
+      <View style={styles.filters}>
+        <SegmentedButtons
+          value={orderFilter}
+          onValueChange={setOrderFilter}
+          buttons={ORDER_FILTERS.map((f) => ({ value: f.value, label: f.label, showSelectedCheck: false, testID: `orders-filter-${f.value || 'all'}` }))}
+        />
+      </View>
+      {/* Keyed by the filter: a quick switch never shows another filter's rows. */}
+      <OrdersOfFilter key={orderFilter} filter={orderFilter} />
+    </View>
+  );
+}
+
+function OrdersOfFilter({ filter }: { filter: string }) {
+  const store = useStore();
+  const value = useAtomValue(ordersListProvider(filter));
+  return (
+    <AsyncValueView value={value} onRetry={() => invalidateProvider(store, ordersListNotifier(filter))}>
+      {(orders) => (orders.length === 0 ? <EmptyView message={NO_ORDERS} icon="receipt-long" /> : <OrderRows orders={orders} filter={filter} />)}
+    </AsyncValueView>
+  );
+}
+
+function OrderRows({ orders, filter }: { orders: readonly OrderSummary[]; filter: string }) {
+  const store = useStore();
+  const colors = useAppColors();
+  const mounted = useMountedRef();
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = async () => {
+    setRefreshing(true);
+    await store.get(ordersListNotifier(filter)).refresh();
+    if (mounted.current) setRefreshing(false);
+  };
+  const binding = useRefreshBinding(refreshing, () => void refresh(), 'orders-list');
+  return (
+    <ScrollView testID="orders-list" refreshControl={binding.refreshControl} contentContainerStyle={styles.list}>
+      {binding.top}
+      {orders.map((order) => (
+        <AppCard key={order.id} testID="order-row" onPress={() => pushTo(orderRoute(order.id))} style={styles.row}>
+          <View style={styles.rowTexts}>
+            <Text style={styles.number}>{order.orderNumber}</Text>
+            <Text style={[styles.subtitle, { color: colors.mutedText }]}>{orderRowSubtitle(order)}</Text>
+          </View>
+          <Text style={[styles.total, { color: colors.primary }]}>{formatPrice(order.total)}</Text>
+        </AppCard>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  filters: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  list: { padding: 16, gap: 10, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
+  rowTexts: { flex: 1, gap: 2 },
+  // Order numbers are Latin text: left to right, yet at the start side (left is swapped to right in right-to-left).
+  number: { fontSize: 16, ...cairoFont('700'), writingDirection: 'ltr', textAlign: 'left' },
+  subtitle: { fontSize: 13 },
+  total: { fontSize: 15, ...cairoFont('700') },
+});

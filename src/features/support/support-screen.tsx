@@ -1,0 +1,86 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { pushTo } from '@/core/app/routing/navigation';
+import { encodeSegment } from '@/core/app/routing/app-location';
+import { invalidateProvider } from '@/core/state/app-store';
+import { AsyncValueView } from '@/core/ui/async-value-view';
+import { useAppColors } from '@/core/ui/app-colors';
+import { cairoFont } from '@/core/ui/app-theme';
+import { AppCard } from '@/core/ui/card';
+import { EmptyView } from '@/core/ui/empty-view';
+import { ExtendedFab } from '@/core/ui/extended-fab';
+import { useRefreshBinding } from '@/core/ui/paged-list-refresh';
+import { ScreenAppBar } from '@/core/ui/screen-app-bar';
+import { useMountedRef } from '@/core/ui/use-mounted-ref';
+
+import { supportOverviewNotifier, supportOverviewProvider } from './support-providers';
+import type { TicketSummary } from './support-records';
+
+export const NO_TICKETS = 'لا توجد تذاكر. افتح تذكرة لأي استفسار أو مشكلة.';
+
+export const ticketRoute = (id: string) => `/support/tickets/${encodeSegment(id)}`;
+
+/** The customer's support tickets, newest as the store orders them, and the way to a new one. */
+export function SupportScreen() {
+  const store = useStore();
+  const overview = useAtomValue(supportOverviewProvider);
+  const colors = useAppColors();
+  return (
+    <View testID="support-screen" style={[styles.page, { backgroundColor: colors.background }]}>
+      <ScreenAppBar title="الدعم" />
+      <AsyncValueView value={overview} onRetry={() => invalidateProvider(store, supportOverviewNotifier)}>
+        {(data) => (data.tickets.length === 0 ? <EmptyView message={NO_TICKETS} icon="support-agent" /> : <TicketList tickets={data.tickets} />)}
+      </AsyncValueView>
+      <ExtendedFab testID="support-new-ticket" icon="add" label="تذكرة جديدة" onPress={() => pushTo('/support/new')} />
+    </View>
+  );
+}
+
+function TicketList({ tickets }: { tickets: readonly TicketSummary[] }) {
+  const store = useStore();
+  const colors = useAppColors();
+  const mounted = useMountedRef();
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = async () => {
+    setRefreshing(true);
+    await store.get(supportOverviewNotifier).refresh();
+    if (mounted.current) setRefreshing(false);
+  };
+  const binding = useRefreshBinding(refreshing, () => void refresh(), 'support-list');
+  return (
+    <ScrollView testID="support-list" refreshControl={binding.refreshControl} contentContainerStyle={styles.list}>
+      {binding.top}
+      {tickets.map((ticket) => (
+        <AppCard
+          key={ticket.id}
+          testID="support-ticket-row"
+          onPress={() => pushTo(ticketRoute(ticket.id))}
+          style={styles.row}
+        >
+          <View style={styles.rowTexts}>
+            <Text style={styles.subject} numberOfLines={2}>
+              {ticket.subject}
+            </Text>
+            <Text style={[styles.subtitle, { color: colors.mutedText }]}>
+              {ticket.reference} · {ticket.createdAtLabel}
+            </Text>
+          </View>
+          <Text style={[styles.status, { color: colors.primary }]}>{ticket.statusLabel}</Text>
+        </AppCard>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 16, paddingBottom: 96, gap: 10, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
+  rowTexts: { flex: 1, gap: 2 },
+  subject: { fontSize: 16, ...cairoFont('700') },
+  subtitle: { fontSize: 13 },
+  status: { fontSize: 14, ...cairoFont('700') },
+});
