@@ -5,6 +5,7 @@ import { registerCartRoutes } from './resources/cart';
 import { registerConfigRoutes } from './resources/config';
 import { registerMeRoutes } from './resources/me';
 import { registerOrderRoutes } from './resources/orders';
+import { registerNotificationRoutes } from './resources/notifications';
 import { registerPagesRoutes } from './resources/pages';
 import { registerPasswordResetRoutes } from './resources/password-reset';
 import { registerSupportRoutes } from './resources/support';
@@ -25,6 +26,7 @@ export const API_MODULES: readonly ApiModule[] = [
   registerVisitRoutes,
   registerSupportRoutes,
   registerOrderRoutes,
+  registerNotificationRoutes,
   registerCartRoutes,
   registerPagesRoutes,
 ];
