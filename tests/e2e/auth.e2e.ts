@@ -60,7 +60,7 @@ describe('signing in', () => {
     await open('/login');
     await signIn(` ${mona.phone} `, mona.password);
     await waitForLocation('/account');
-    await expect(visible('placeholder-name').textContent()).resolves.toBe('AccountScreen');
+    await expect(visible('account-name').textContent()).resolves.toBe(mona.displayName);
     await expectAccessible(page);
   });
 
