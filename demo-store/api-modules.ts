@@ -1,5 +1,6 @@
 // Every resource of the store API, one module each.
 import { ApiRouter } from './api-router';
+import { registerAfterSalesRoutes } from './resources/after-sales';
 import { registerAuthRoutes } from './resources/auth';
 import { registerCartRoutes } from './resources/cart';
 import { registerConfigRoutes } from './resources/config';
@@ -25,6 +26,7 @@ export const API_MODULES: readonly ApiModule[] = [
   registerVisitRoutes,
   registerSupportRoutes,
   registerOrderRoutes,
+  registerAfterSalesRoutes,
   registerCartRoutes,
   registerPagesRoutes,
 ];
