@@ -135,7 +135,7 @@ export function registerAfterSalesRoutes(api: ApiRouter, ctx: StoreContext): voi
           name: item.name,
           quantity: item.quantity,
           wholesale: false,
-          price: today === null ? item.lineAmount : `${money(today)} ج.م`,
+          price: `${today === null ? item.lineAmount : money(today)} ج.م`,
           priceChanged: today !== null && money(today) !== item.lineAmount,
           offerLabel: unit?.offerLabel ?? null,
           problem,

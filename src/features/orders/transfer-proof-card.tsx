@@ -120,12 +120,16 @@ function TransferProofForm({ orderId }: { orderId: string }) {
     <View style={styles.form}>
       <AppTextField testID="transfer-reference" label="رقم مرجع التحويل" value={reference} onChangeText={setReference} />
       <View style={styles.row}>
-        <OutlinedButton testID="transfer-gallery" style={styles.half} icon={decorativeIcon('photo-library')} disabled={busy} onPress={() => void pick('gallery')}>
-          من المعرض
-        </OutlinedButton>
-        <OutlinedButton testID="transfer-camera" style={styles.half} icon={decorativeIcon('photo-camera')} disabled={busy} onPress={() => void pick('camera')}>
-          بالكاميرا
-        </OutlinedButton>
+        <View style={styles.half}>
+          <OutlinedButton testID="transfer-gallery" fullWidth icon={decorativeIcon('photo-library')} disabled={busy} onPress={() => void pick('gallery')}>
+            من المعرض
+          </OutlinedButton>
+        </View>
+        <View style={styles.half}>
+          <OutlinedButton testID="transfer-camera" fullWidth icon={decorativeIcon('photo-camera')} disabled={busy} onPress={() => void pick('camera')}>
+            بالكاميرا
+          </OutlinedButton>
+        </View>
       </View>
       {receipt !== null && (
         <Text testID="transfer-file" style={{ color: colors.mutedText }}>
