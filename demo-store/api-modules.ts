@@ -6,6 +6,7 @@ import { registerCartRoutes } from './resources/cart';
 import { registerConfigRoutes } from './resources/config';
 import { registerMeRoutes } from './resources/me';
 import { registerOrderRoutes } from './resources/orders';
+import { registerNotificationRoutes } from './resources/notifications';
 import { registerPagesRoutes } from './resources/pages';
 import { registerPasswordResetRoutes } from './resources/password-reset';
 import { registerSupportRoutes } from './resources/support';
@@ -27,6 +28,7 @@ export const API_MODULES: readonly ApiModule[] = [
   registerSupportRoutes,
   registerOrderRoutes,
   registerAfterSalesRoutes,
+  registerNotificationRoutes,
   registerCartRoutes,
   registerPagesRoutes,
 ];

@@ -7,6 +7,7 @@ import { isPlainObject, jsonText } from './api-kit';
 import { ControlInputError, DemoRuntime, checkFaults } from './control';
 import { readBody } from './http-body';
 import { bumpOrderRevision, setOrderFields } from './resources/orders';
+import type { NewInboxEntry } from './resources/notifications';
 
 const CONTROL_PREFIX = '/__demo';
 const CONTROL_BODY_LIMIT = 1024 * 1024;
@@ -71,6 +72,15 @@ const ROUTES: Record<string, { method: 'GET' | 'POST'; run: ControlAction; help:
     run: (body, rt) => {
       if (!isPlainObject(body) || typeof body.orderId !== 'string') throw new ControlInputError('expected {"orderId", "fields"}');
       return { found: setOrderFields(rt.ctx, body.orderId, body.fields) };
+    },
+  },
+  '/push-tokens': { method: 'GET', help: 'push tokens the store accepted, oldest first', run: (_b, rt) => rt.control.pushTokens() },
+  '/notifications': {
+    method: 'POST',
+    help: '{"accountId", "entry": {id?, title?, body?, target?, at?}}: a new unread inbox entry',
+    run: (body, rt) => {
+      if (!isPlainObject(body)) throw new ControlInputError('expected {"accountId", "entry"}');
+      return rt.control.addNotification(body.accountId as string, body.entry as NewInboxEntry);
     },
   },
   '/checkout-open': {

@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 
 import { isPlainObject } from './api-kit';
+import { pushStoreOf, type InboxEntry, type NewInboxEntry, type PushTokenRecord } from './resources/notifications';
 import { cartStoreOf } from './resources/cart';
 import { resetOutboxOf, type OutboxMessage } from './resources/password-reset';
 import { supportDeskOf, type SupportUpload } from './resources/support';
@@ -46,6 +47,10 @@ export interface DemoControl {
   supportClose(ticketId: string): boolean;
   /** Every new-ticket upload received, oldest first: its parts (names in order, file names, types, sizes). */
   supportUploads(): SupportUpload[];
+  /** The push tokens the store accepted, oldest first. */
+  pushTokens(): PushTokenRecord[];
+  /** Adds an unread entry at the top of an account's inbox. */
+  addNotification(accountId: string, entry: NewInboxEntry): InboxEntry;
   /** Whether the store takes orders; a closed store keeps carts but allows no checkout. */
   setCheckoutOpen(open: boolean): void;
 }
@@ -214,6 +219,15 @@ export class DemoRuntime {
         return supportDeskOf(this.ctx).close(ticketId) !== null;
       },
       supportUploads: () => supportDeskOf(this.ctx).uploads.map((u) => ({ ...u, parts: u.parts.map((p) => ({ ...p })) })),
+      pushTokens: () => pushStoreOf(this.ctx).tokens.map((t) => ({ ...t })),
+      addNotification: (accountId, entry) => {
+        if (typeof accountId !== 'string' || !this.ctx.accounts.byId(accountId)) throw new ControlInputError('accountId must name an account');
+        if (!isPlainObject(entry)) throw new ControlInputError('entry must be an object');
+        for (const key of ['id', 'title', 'body', 'target', 'at'] as const) {
+          if (entry[key] !== undefined && typeof entry[key] !== 'string') throw new ControlInputError(`${key} must be a text`);
+        }
+        return { ...pushStoreOf(this.ctx).add(accountId, entry) };
+      },
       setCheckoutOpen: (open) => {
         if (typeof open !== 'boolean') throw new ControlInputError('open must be true or false');
         cartStoreOf(this.ctx).checkoutOpen = open;

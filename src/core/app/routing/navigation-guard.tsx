@@ -7,6 +7,7 @@ import { authStateProvider } from '@/core/session/session-providers';
 import { useAppColors } from '@/core/ui/app-colors';
 
 import { addressBarPath } from './address-bar';
+import { markRouterReady } from './app-router';
 import { routeLocation, sameLocation } from './current-location';
 import { replacePage } from './navigation';
 import { resolveLocation } from './redirect';
@@ -28,6 +29,9 @@ export function NavigationGuard({ children }: { children: ReactNode }) {
   const location = routeLocation(segments, params, addressBarPath());
   const target = resolveLocation(location, auth);
   const pending = !sameLocation(location, target);
+
+  // The navigator below has mounted by the time this runs.
+  useEffect(() => markRouterReady(), []);
 
   useEffect(() => {
     if (pending) replacePage(target);
