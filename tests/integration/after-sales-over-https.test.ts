@@ -4,22 +4,15 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { startDemoStore } from '../../demo-store/server';
-import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
 
 import type { PickedImage } from '@/core/platform/image-picker';
-import { MemoryPreferences } from '@/core/platform/preferences';
-import { preferences as preferencesProvider, secureStorage, transport as transportProvider } from '@/core/platform/platform-providers';
-import { MemorySecureStorage } from '@/core/platform/secure-storage';
-import { authNotifierProvider, baseUrlOverride } from '@/core/session/session-providers';
-import { createAppStore } from '@/core/state/app-store';
 import { ordersRepositoryProvider } from '@/features/orders/orders-providers';
 
-import { nodeHttpsTransport } from './support/node-https-transport';
+import { signedInAppStore } from './support/signed-in-store';
 
 type DemoStore = Awaited<ReturnType<typeof startDemoStore>>;
 
 let demo: DemoStore;
-const retail = SEEDED_ACCOUNTS.retail;
 const folder = mkdtempSync(join(tmpdir(), 'after-sales-'));
 
 // The phone's FormData: file parts by uri, read from disk when sent.
@@ -41,13 +34,7 @@ function photo(name: string, size: number): PickedImage {
 }
 
 async function signedInRepository() {
-  const store = createAppStore();
-  store.set(secureStorage.override, new MemorySecureStorage());
-  store.set(preferencesProvider.override, new MemoryPreferences());
-  store.set(transportProvider.override, nodeHttpsTransport(demo.certPem));
-  store.set(baseUrlOverride, demo.apiBaseUrl);
-  await store.get(authNotifierProvider).login(retail.phone, retail.password);
-  return store.get(ordersRepositoryProvider);
+  return (await signedInAppStore(demo)).get(ordersRepositoryProvider);
 }
 
 const postsTo = (path: string) => demo.control.requests().filter((r) => r.method === 'POST' && r.path.endsWith(path));

@@ -5,7 +5,7 @@ import { UNEXPECTED_MESSAGE } from '@/core/api/api-exception';
 import type { ImagePickRequest, PickedImage } from '@/core/platform/image-picker';
 import { clipboard, imagePicker } from '@/core/platform/platform-providers';
 import type { Reply, SentRequest } from '@/core/testing/scripted-transport';
-import { CUSTOMER, flush, held, renderScreen } from '@/core/testing/screen-fixture';
+import { flush, held, refusal, renderScreen, storeApi, type StoreApiHandler } from '@/core/testing/screen-fixture';
 import { storeSession } from '@/core/testing/store-fixture';
 import { invalidateProvider } from '@/core/state/app-store';
 import { snackController } from '@/core/ui/snack';
@@ -21,15 +21,6 @@ import { ReturnRequestScreen } from './return-request-screen';
 
 jest.mock('expo-router', () => jest.requireActual<typeof import('@/core/testing/router-mock')>('@/core/testing/router-mock').routerModuleMock(true));
 
-type Handler = (request: SentRequest) => Reply | Promise<Reply>;
-
-function storeApi(routes: Record<string, Handler>): Handler {
-  return (request) => {
-    if (request.path === '/me') return { json: { customer: CUSTOMER } };
-    const route = routes[`${request.method} ${request.path}`];
-    return route ? route(request) : { status: 404, json: { error: { code: 'not_found', message: 'لا يوجد' } } };
-  };
-}
 
 const RETURNS = {
   open: true,
@@ -40,7 +31,6 @@ const RETURNS = {
 };
 const TRANSFER = { amount: '100.00', account: { identifier: '0100' }, canSubmit: true };
 const order = (extra: Record<string, unknown> = {}): Reply => ({ json: { order: { id: '42', orderNumber: 'DRV-0042', returns: RETURNS, ...extra } } });
-const refusal = (status: number, code: string, message: string): Reply => ({ status, json: { error: { code, message } } });
 const snackText = () => snackController.shown?.request.text ?? null;
 const orderGets = (fx: { transport: { sentTo(p: string): SentRequest[] } }) => fx.transport.sentTo('/orders/42').filter((r) => r.method === 'GET').length;
 
@@ -61,7 +51,7 @@ function pickerOf(...answers: PickedImage[][]) {
   };
 }
 
-async function renderWith(ui: React.ReactElement, routes: Record<string, Handler>, picker = pickerOf()) {
+async function renderWith(ui: React.ReactElement, routes: Record<string, StoreApiHandler>, picker = pickerOf()) {
   return renderScreen(ui, storeApi(routes), {
     prepare: async (fx) => {
       await storeSession(fx);
