@@ -99,6 +99,14 @@ const ROUTES: Record<string, { method: 'GET' | 'POST'; run: ControlAction; help:
       rt.control.setRegisterWithoutSession(body.on as boolean);
     },
   },
+  '/undelivered-order': {
+    method: 'POST',
+    help: '{"accountId": "c-1001", "on": true|false}: the account has an order not yet delivered',
+    run: (body, rt) => {
+      if (!isPlainObject(body)) throw new ControlInputError('expected {"accountId": text, "on": true|false}');
+      rt.control.setUndeliveredOrder(body.accountId as string, body.on as boolean);
+    },
+  },
 };
 
 // Numbers whose text a JS number would change ("14.0", huge integers) stay exact for the config answer.

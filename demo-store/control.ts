@@ -6,6 +6,7 @@ import { isPlainObject } from './api-kit';
 import { pushStoreOf, type InboxEntry, type NewInboxEntry, type PushTokenRecord } from './resources/notifications';
 import { cartStoreOf } from './resources/cart';
 import { resetOutboxOf, type OutboxMessage } from './resources/password-reset';
+import { undeliveredOrderHolders } from './resources/undelivered-orders';
 import { supportDeskOf, type SupportUpload } from './resources/support';
 import { StoreContext } from './store-context';
 
@@ -41,6 +42,8 @@ export interface DemoControl {
   outbox(): OutboxMessage[];
   /** The newest reset link sent to this address ("/account/reset?token=…"), or null. */
   lastResetLink(email: string): string | null;
+  /** Gives the account an undelivered order (the store then refuses to delete it), or takes it away. */
+  setUndeliveredOrder(accountId: string, on: boolean): void;
   /** A reply of the support team on a ticket; false when there is no such ticket. */
   supportReply(ticketId: string, body: string): boolean;
   /** Closes a ticket; false when there is no such ticket. */
@@ -207,6 +210,14 @@ export class DemoRuntime {
       lastResetLink: (email) => {
         if (typeof email !== 'string') throw new ControlInputError('email must be a text');
         return resetOutboxOf(this.ctx).lastLinkTo(email);
+      },
+      setUndeliveredOrder: (accountId, on) => {
+        if (typeof accountId !== 'string' || typeof on !== 'boolean') {
+          throw new ControlInputError('expected an account id and true or false');
+        }
+        const ids = undeliveredOrderHolders(this.ctx);
+        if (on) ids.add(accountId);
+        else ids.delete(accountId);
       },
       supportReply: (ticketId, body) => {
         if (typeof ticketId !== 'string' || typeof body !== 'string' || body.trim() === '') {

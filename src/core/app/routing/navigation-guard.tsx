@@ -10,6 +10,7 @@ import { addressBarPath } from './address-bar';
 import { markRouterReady } from './app-router';
 import { routeLocation, sameLocation } from './current-location';
 import { replacePage } from './navigation';
+import { exitLanded, isLeaving } from './page-exit';
 import { resolveLocation } from './redirect';
 
 /**
@@ -28,7 +29,7 @@ export function NavigationGuard({ children }: { children: ReactNode }) {
   // Matched on the encoded path: an id holding "%2F" is one segment.
   const location = routeLocation(segments, params, addressBarPath());
   const target = resolveLocation(location, auth);
-  const pending = !sameLocation(location, target);
+  const pending = !sameLocation(location, target) && !isLeaving(location, auth);
 
   // The navigator below has mounted by the time this runs.
   useEffect(() => markRouterReady(), []);
@@ -36,6 +37,8 @@ export function NavigationGuard({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (pending) replacePage(target);
   }, [pending, target]);
+
+  useEffect(() => exitLanded(), [location]);
 
   return (
     <View style={styles.fill}>
