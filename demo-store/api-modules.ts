@@ -4,6 +4,7 @@ import { registerAccountSessionRoutes } from './resources/account-sessions';
 import { registerAfterSalesRoutes } from './resources/after-sales';
 import { registerAuthRoutes } from './resources/auth';
 import { registerCartRoutes } from './resources/cart';
+import { registerCatalogRoutes } from './resources/catalog';
 import { registerConfigRoutes } from './resources/config';
 import { registerMeRoutes } from './resources/me';
 import { registerMessagePreferenceRoutes } from './resources/message-preferences';
@@ -28,6 +29,7 @@ export const API_MODULES: readonly ApiModule[] = [
   registerMeRoutes,
   registerConfigRoutes,
   registerVisitRoutes,
+  registerCatalogRoutes,
   registerAccountSessionRoutes,
   registerMessagePreferenceRoutes,
   registerUndeliveredOrderGuard,
