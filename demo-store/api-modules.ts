@@ -1,6 +1,7 @@
 // Every resource of the store API, one module each.
 import { ApiRouter } from './api-router';
 import { registerAccountSessionRoutes } from './resources/account-sessions';
+import { registerAfterSalesRoutes } from './resources/after-sales';
 import { registerAuthRoutes } from './resources/auth';
 import { registerCartRoutes } from './resources/cart';
 import { registerCatalogRoutes } from './resources/catalog';
@@ -34,6 +35,7 @@ export const API_MODULES: readonly ApiModule[] = [
   registerUndeliveredOrderGuard,
   registerSupportRoutes,
   registerOrderRoutes,
+  registerAfterSalesRoutes,
   registerNotificationRoutes,
   registerCartRoutes,
   registerPagesRoutes,

@@ -262,6 +262,55 @@ function seedOrders(): StoredOrder[] {
       canCancel: true,
       timeline: [{ label: 'استلمنا طلبك', at: '2026-11-30T08:00:00' }, { label: 'بلا وقت', at: null }],
     }),
+    // After-sales: open returns with earlier requests, and bank transfers in each receipt state.
+    base('1003', mona, '2026-11-20T09:00:00Z', {
+      state: 'delivered',
+      statusLabel: 'تم التسليم',
+      items: [
+        { name: 'أرز مصري فاخر 5 كيلو', unitName: 'كيس', quantity: '2.000', lineAmount: '290.00', saleUnitId: 'su-rice-5kg' },
+        { name: 'طماطم بلدي', unitName: 'كجم', quantity: '3.000', lineAmount: '45.00', estimated: true, saleUnitId: 'su-tomato-kg' },
+        { name: 'شاي أسود ناعم 250 جم', unitName: 'علبة', quantity: '1.000', lineAmount: '42.50', saleUnitId: 'su-tea-250' },
+        { name: 'سكر أبيض 1 كيلو', unitName: 'كيس', quantity: '2.000', lineAmount: '64.00', saleUnitId: 'su-sugar-1kg' },
+      ],
+      delivery: { method: 'recipient', recipientName: 'منى عبد الله', deliveredAtLabel: '20 نوفمبر 2026، 2:00 م', canDispute: false },
+      returns: {
+        open: true,
+        untilLabel: '30 ديسمبر 2026',
+        requests: [
+          { kind: 'exchange', statusLabel: 'تم الاستبدال', staffNote: 'استبدلنا الكيس المثقوب.' },
+          { kind: 'return', statusLabel: 'تم الاسترداد', refundAmount: '15.00' },
+        ],
+        lines: [
+          { id: 'ri-1003-tomato', name: 'طماطم بلدي', unit: 'كجم', available: '2.000' },
+          { id: 'ri-1003-rice', name: 'أرز مصري فاخر 5 كيلو', unit: 'كيس', available: '1.000' },
+        ],
+      },
+    }),
+    base('1002', mona, '2026-11-18T09:00:00Z', {
+      statusLabel: 'بانتظار التحويل',
+      paymentMethod: 'تحويل بنكي',
+      collection: null,
+      transfer: { amount: '251.50', account: { recipientName: 'درافينا هايبر', identifier: 'EG38 0019 0005 0000 0000 2631 8000 2' }, status: 'awaiting_proof', canSubmit: true },
+    }),
+    base('1001', mona, '2026-11-16T09:00:00Z', {
+      statusLabel: 'بانتظار التحويل',
+      paymentMethod: 'تحويل بنكي',
+      collection: null,
+      transfer: {
+        amount: '251.50',
+        account: { recipientName: 'درافينا هايبر', identifier: '01001234567' },
+        status: 'rejected',
+        reference: 'TRX-5510',
+        rejectionReason: 'المبلغ في الإيصال أقل من قيمة الطلب',
+        canSubmit: true,
+      },
+    }),
+    base('1000', mona, '2026-11-14T09:00:00Z', {
+      statusLabel: 'بانتظار مراجعة الدفع',
+      paymentMethod: 'تحويل بنكي',
+      collection: null,
+      transfer: { amount: '251.50', account: { identifier: '01001234567' }, status: 'submitted_for_review', reference: 'TRX-4401', canSubmit: false },
+    }),
     base('2001', trader, '2026-12-20T10:00:00Z', {
       orderNumber: 'DRV-2001',
       statusLabel: 'قيد التجهيز',

@@ -1,19 +1,12 @@
 import { startDemoStore } from '../../demo-store/server';
-import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
 
-import { MemoryPreferences } from '@/core/platform/preferences';
-import { preferences as preferencesProvider, secureStorage, transport as transportProvider } from '@/core/platform/platform-providers';
-import { MemorySecureStorage } from '@/core/platform/secure-storage';
-import { authNotifierProvider, baseUrlOverride } from '@/core/session/session-providers';
-import { createAppStore } from '@/core/state/app-store';
 import { supportRepositoryProvider } from '@/features/support/support-providers';
 
-import { nodeHttpsTransport } from './support/node-https-transport';
+import { signedInAppStore } from './support/signed-in-store';
 
 type DemoStore = Awaited<ReturnType<typeof startDemoStore>>;
 
 let demo: DemoStore;
-const retail = SEEDED_ACCOUNTS.retail;
 
 beforeAll(async () => {
   demo = await startDemoStore({ port: 0 });
@@ -22,13 +15,7 @@ afterAll(() => demo.close());
 beforeEach(() => demo.control.reset());
 
 async function signedInRepository() {
-  const store = createAppStore();
-  store.set(secureStorage.override, new MemorySecureStorage());
-  store.set(preferencesProvider.override, new MemoryPreferences());
-  store.set(transportProvider.override, nodeHttpsTransport(demo.certPem));
-  store.set(baseUrlOverride, demo.apiBaseUrl);
-  await store.get(authNotifierProvider).login(retail.phone, retail.password);
-  return store.get(supportRepositoryProvider);
+  return (await signedInAppStore(demo)).get(supportRepositoryProvider);
 }
 
 describe('support tickets against the demo store', () => {

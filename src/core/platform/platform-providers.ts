@@ -4,6 +4,7 @@ import { createFetchTransport } from '@/core/api/fetch-transport';
 import type { Transport } from '@/core/api/transport';
 import { secureRandom } from '@/core/util/secure-random';
 
+import { createDeviceClipboard, type Clipboard } from './clipboard';
 import { systemClock, type Clock } from './clock';
 import { createDeviceImagePicker } from './device-image-picker';
 import { createDeviceImageCaches } from './device-image-caches';
@@ -46,4 +47,5 @@ export const transport = overridable<Transport>(() => createFetchTransport());
 export const imagePicker = overridable<ImagePicker>(createDeviceImagePicker);
 export const imageCaches = overridable<ImageCaches>(createDeviceImageCaches);
 export const refreshLock = overridable<RefreshLock>(createDeviceRefreshLock);
+export const clipboard = overridable<Clipboard>(createDeviceClipboard);
 export const messaging = overridable<MessagingPort>(createDeviceMessaging);

@@ -82,3 +82,14 @@ export function signedInReply(extra: Record<string, unknown> = {}): { json: unkn
 export function refusal(status: number, code: string, message: string): Reply {
   return { status, json: { error: { code, message } } };
 }
+
+export type StoreApiHandler = (request: SentRequest) => Reply | Promise<Reply>;
+
+/** A scripted store API by "METHOD /path": "/me" answers `customer`, anything else unknown is a 404. */
+export function storeApi(routes: Record<string, StoreApiHandler>, customer: unknown = CUSTOMER): StoreApiHandler {
+  return (request) => {
+    if (request.path === '/me') return { json: { customer } };
+    const route = routes[`${request.method} ${request.path}`];
+    return route ? route(request) : { status: 404, json: { error: { code: 'not_found', message: 'لا يوجد' } } };
+  };
+}

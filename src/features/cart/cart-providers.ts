@@ -33,6 +33,8 @@ export class CartNotifier extends Notifier<CartValue> {
   // Set once the provider has let this notifier go (a sign-in change, an
   // invalidation): answers still on their way then belong to another identity.
   private disposed = false;
+  // Raised by a cart taken from another reply: a fetch started before it answers an older cart.
+  private taken = 0;
 
   constructor(
     store: AppStore,
@@ -63,10 +65,12 @@ export class CartNotifier extends Notifier<CartValue> {
   }
 
   private async load(): Promise<void> {
+    const taken = this.taken;
     try {
-      this.put(asyncData(Cart.fromReply(await api.fetchCart(this.client))));
+      const cart = Cart.fromReply(await api.fetchCart(this.client));
+      if (taken === this.taken) this.put(asyncData(cart));
     } catch (error) {
-      this.put(asyncError(error, latestData(this.state)));
+      if (taken === this.taken) this.put(asyncError(error, latestData(this.state)));
     }
   }
 
@@ -134,6 +138,7 @@ export class CartNotifier extends Notifier<CartValue> {
 
   /** Takes a cart another reply already carried (a reorder). */
   setCart(cart: Cart): void {
+    this.taken++;
     this.put(asyncData(cart));
   }
 

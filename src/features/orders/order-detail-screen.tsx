@@ -20,7 +20,9 @@ import { returnsVisible, type OrderDetail } from './order-records';
 import { CardTitle, OrderSectionCard, StatusChip } from './order-section-card';
 import { timelineTime } from './order-texts';
 import { orderDetailNotifier, orderDetailProvider } from './orders-providers';
+import { ReturnsCard } from './returns-card';
 import { SubstitutionProposalsCard } from './substitution-proposals-card';
+import { TransferProofCard } from './transfer-proof-card';
 
 export const PLACED_BANNER = 'تم استلام طلبك. سنراجعه ونتواصل معك.';
 
@@ -89,9 +91,9 @@ export function OrderDetailBody({ order, placed }: { order: OrderDetail; placed:
         </OrderSectionCard>
       )}
       {order.proposals.length > 0 && <SubstitutionProposalsCard order={order} />}
-      {order.transfer !== null && <TransferSlot order={order} />}
+      {order.transfer !== null && <TransferProofCard order={order} transfer={order.transfer} />}
       {order.delivery !== null && <DeliveryCard order={order} delivery={order.delivery} />}
-      {returnsVisible(order.returns) && <ReturnsSlot order={order} />}
+      {returnsVisible(order.returns) && <ReturnsCard order={order} />}
       <OrderSectionCard testID="order-items">
         <CardTitle>الأصناف</CardTitle>
         {order.items.map((line, index) => (
@@ -139,14 +141,6 @@ export function OrderDetailBody({ order, placed }: { order: OrderDetail; placed:
       <OrderActionsPanel order={order} />
     </>
   );
-}
-
-// The bank-transfer and returns cards are filled in by the after-sales screens.
-function TransferSlot(_props: { order: OrderDetail }) {
-  return null;
-}
-function ReturnsSlot(_props: { order: OrderDetail }) {
-  return null;
 }
 
 const styles = StyleSheet.create({

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 
 import { UNEXPECTED_MESSAGE } from '@/core/api/api-exception';
 import type { Reply, SentRequest } from '@/core/testing/scripted-transport';
-import { flush, held, renderScreen } from '@/core/testing/screen-fixture';
+import { flush, held, renderScreen, storeApi as storeApiOf, type StoreApiHandler } from '@/core/testing/screen-fixture';
 import { storeSession } from '@/core/testing/store-fixture';
 import { confirmDialog } from '@/core/ui/confirm-dialog';
 import { cartProvider } from '@/features/cart/cart-providers';
@@ -21,15 +21,8 @@ jest.mock('@/core/ui/confirm-dialog', () => ({
 }));
 
 const CUSTOMER = { id: 'c-1', displayName: 'منى', email: null, phone: '01012345678', audience: 'retail', traderAccess: null };
-type Handler = (request: SentRequest) => Reply | Promise<Reply>;
+const storeApi = (routes: Record<string, StoreApiHandler>) => storeApiOf(routes, CUSTOMER);
 
-function storeApi(routes: Record<string, Handler>): Handler {
-  return (request) => {
-    if (request.path === '/me') return { json: { customer: CUSTOMER } };
-    const route = routes[`${request.method} ${request.path}`];
-    return route ? route(request) : { status: 404, json: { error: { code: 'not_found', message: 'لا يوجد' } } };
-  };
-}
 
 const signedIn = { prepare: (fx: Parameters<typeof storeSession>[0]) => storeSession(fx) };
 const cartGets = (fx: { transport: { sentTo(p: string): SentRequest[] } }) => fx.transport.sentTo('/cart').length;

@@ -1,9 +1,11 @@
-import { apiClientProvider } from '@/core/session/session-providers';
-import { autoDisposeFamily, notifierStateAtom, providerAtom } from '@/core/state/app-store';
+import type { PickedImage } from '@/core/platform/image-picker';
+import { apiClientProvider, authStateProvider } from '@/core/session/session-providers';
+import { autoDisposeFamily, keptFamily, notifierStateAtom, providerAtom } from '@/core/state/app-store';
 import { AsyncResource } from '@/core/state/async-resource';
 
-import type { OrderDetail, OrderSummary } from './order-records';
+import type { OrderDetail, OrderSummary, ReorderPreview } from './order-records';
 import { OrdersRepository } from './orders-repository';
+import { fetchReorderPreview } from './reorder-api';
 
 export const ordersRepositoryProvider = providerAtom((get) => new OrdersRepository(get(apiClientProvider)));
 
@@ -20,3 +22,32 @@ export const ordersListNotifier = autoDisposeFamily(
   (state, get, store) => new AsyncResource<OrderSummary[]>(store, () => get(ordersRepositoryProvider).listOrders(state)),
 );
 export const ordersListProvider = (state: string) => notifierStateAtom(ordersListNotifier(state));
+
+/** What a reorder of one order would do, against the cart as it is now; dropped with its screen. */
+export const reorderPreviewNotifier = autoDisposeFamily(
+  (id: string) => id,
+  (id, get, store) => new AsyncResource<ReorderPreview>(store, () => fetchReorderPreview(get(apiClientProvider), id)),
+);
+export const reorderPreviewProvider = (id: string) => notifierStateAtom(reorderPreviewNotifier(id));
+
+/**
+ * What the customer typed for a transfer proof, per order, kept while the
+ * order reloads (the card is rebuilt then); a new sign-in starts empty.
+ */
+export const transferDraftProvider = keptFamily(
+  (id: string) => id,
+  (_id, get) => {
+    get(authStateProvider);
+    return new TransferDraft();
+  },
+);
+
+export class TransferDraft {
+  reference = '';
+  receipt: PickedImage | null = null;
+
+  keep(reference: string, receipt: PickedImage | null): void {
+    this.reference = reference;
+    this.receipt = receipt;
+  }
+}

@@ -1,8 +1,11 @@
 import type { ApiClient } from '@/core/api/api-client';
 import { apiPath } from '@/core/api/api-path';
+import { cloneFormData } from '@/core/api/multipart';
+import type { PickedImage } from '@/core/platform/image-picker';
 import { FormatError } from '@/core/util/format-error';
 import { isJsonObject } from '@/core/util/json';
 
+import { returnRequestForm, transferProofForm, type ReturnRequest } from './after-sales-rules';
 import { orderFromResponse, readOrderSummary, type OrderDetail, type OrderSummary } from './order-records';
 
 /** The order screens' one road to the store API; every call is signed in. */
@@ -40,5 +43,15 @@ export class OrdersRepository {
 
   private async post(path: string, body: Record<string, unknown>): Promise<OrderDetail> {
     return orderFromResponse(await this.client.post(path, { body, auth: true }));
+  }
+
+  // After-sales uploads: a fresh copy of the form for each attempt, so a renewed token sends the same bytes.
+
+  async requestReturn(orderId: string, request: ReturnRequest): Promise<OrderDetail> {
+    return orderFromResponse(await this.client.postMultipart(apiPath`/orders/${orderId}/returns`, cloneFormData(returnRequestForm(request))));
+  }
+
+  async submitTransferProof(orderId: string, reference: string, receipt: PickedImage): Promise<OrderDetail> {
+    return orderFromResponse(await this.client.postMultipart(apiPath`/orders/${orderId}/transfer-proof`, cloneFormData(transferProofForm(reference, receipt))));
   }
 }

@@ -4,8 +4,8 @@ import { router } from 'expo-router';
 import { UNEXPECTED_MESSAGE } from '@/core/api/api-exception';
 import type { PickedImage } from '@/core/platform/image-picker';
 import { imagePicker } from '@/core/platform/platform-providers';
-import type { Reply, SentRequest } from '@/core/testing/scripted-transport';
-import { flush, held, renderScreen } from '@/core/testing/screen-fixture';
+import type { SentRequest } from '@/core/testing/scripted-transport';
+import { flush, held, renderScreen, storeApi as storeApiOf, type StoreApiHandler } from '@/core/testing/screen-fixture';
 import { storeSession } from '@/core/testing/store-fixture';
 import { snackController } from '@/core/ui/snack';
 
@@ -27,15 +27,8 @@ const OVERVIEW = {
 };
 const created = { ticket: { id: 'T-9', reference: '#9', subject: 'تأخر', canReply: true, messages: [] } };
 
-type Handler = (request: SentRequest) => Reply | Promise<Reply>;
+const storeApi = (routes: Record<string, StoreApiHandler>) => storeApiOf(routes, CUSTOMER);
 
-function storeApi(routes: Record<string, Handler>): Handler {
-  return (request) => {
-    if (request.path === '/me') return { json: { customer: CUSTOMER } };
-    const route = routes[`${request.method} ${request.path}`];
-    return route ? route(request) : { status: 404, json: { error: { code: 'not_found', message: 'لا يوجد' } } };
-  };
-}
 
 const signedIn = { prepare: (fx: Parameters<typeof storeSession>[0]) => storeSession(fx) };
 

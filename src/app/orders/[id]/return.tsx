@@ -1,5 +1,14 @@
-import { RoutePlaceholder } from '@/core/app/shell/route-placeholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { singleParam } from '@/core/app/routing/route-param';
+import { useHydrated } from '@/core/ui/use-hydrated';
+import { ReturnRequestScreen } from '@/features/orders/return-request-screen';
 
 export default function OrdersIdReturnRoute() {
-  return <RoutePlaceholder name="ReturnRequestScreen" route="/orders/:id/return" />;
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  // The pre-rendered page knows no id.
+  const hydrated = useHydrated();
+  if (!hydrated) return null;
+  const orderId = singleParam(id);
+  return <ReturnRequestScreen key={orderId} orderId={orderId} />;
 }
