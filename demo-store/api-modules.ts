@@ -2,6 +2,7 @@
 import { ApiRouter } from './api-router';
 import { registerAuthRoutes } from './resources/auth';
 import { registerCartRoutes } from './resources/cart';
+import { registerCheckoutRoutes } from './resources/checkout';
 import { registerConfigRoutes } from './resources/config';
 import { registerMeRoutes } from './resources/me';
 import { registerOrderRoutes } from './resources/orders';
@@ -26,5 +27,6 @@ export const API_MODULES: readonly ApiModule[] = [
   registerSupportRoutes,
   registerOrderRoutes,
   registerCartRoutes,
+  registerCheckoutRoutes,
   registerPagesRoutes,
 ];

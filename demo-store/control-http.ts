@@ -6,6 +6,7 @@ import { LosslessNumber, parse as losslessParse } from 'lossless-json';
 import { isPlainObject, jsonText } from './api-kit';
 import { ControlInputError, DemoRuntime, checkFaults } from './control';
 import { readBody } from './http-body';
+import { placedOrders, setAreaFee } from './resources/checkout';
 import { bumpOrderRevision, setOrderFields } from './resources/orders';
 
 const CONTROL_PREFIX = '/__demo';
@@ -73,6 +74,15 @@ const ROUTES: Record<string, { method: 'GET' | 'POST'; run: ControlAction; help:
       return { found: setOrderFields(rt.ctx, body.orderId, body.fields) };
     },
   },
+  '/checkout/area-fee': {
+    method: 'POST',
+    help: '{"areaId", "fee": "30.00"|null}: set a delivery area\'s fee',
+    run: (body, rt) => {
+      if (!isPlainObject(body)) throw new ControlInputError('expected {"areaId", "fee"}');
+      return { found: setAreaFee(rt.ctx, body.areaId, body.fee) };
+    },
+  },
+  '/checkout/placed': { method: 'GET', help: 'orders the checkout made: {accountId, idempotencyKey, orderId}', run: (_b, rt) => placedOrders(rt.ctx) },
   '/checkout-open': {
     method: 'POST',
     help: '{"open": true|false}: whether the store takes orders (carts stay)',
