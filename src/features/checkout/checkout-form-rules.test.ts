@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { ApiException } from '@/core/api/api-exception';
 import { FormatError } from '@/core/util/format-error';
+import { LosslessNumber } from '@/core/util/json';
 
 import {
   apiRefusal,
@@ -167,13 +168,13 @@ describe('refusals', () => {
     const reconfirm = reconfirmRefusal(new ReconfirmRequired('أكّد', { serverFee: '35.00', draft: { token: 'd2' } }));
     expect(reconfirm).toEqual({ message: 'أكّد', serverFee: '35.00', draft: { token: 'd2' }, fieldErrors: {} });
     expect(reconfirmRefusal(new ReconfirmRequired('أكّد', { serverFee: null, draft: 'x' }))).toMatchObject({ serverFee: null, draft: null });
-    expect(() => reconfirmRefusal(new ReconfirmRequired('أكّد', { serverFee: 35 }))).toThrow(FormatError);
+    expect(() => reconfirmRefusal(new ReconfirmRequired('أكّد', { serverFee: new LosslessNumber('35') }))).toThrow(FormatError);
   });
 
   it('takes field errors as texts, keeps the held fee and the draft when none comes', () => {
-    const failure = new ApiException(422, 'validation_failed', 'راجع', { fieldErrors: { phone: 'خطأ', count: 3 }, draft: [] });
+    const failure = new ApiException(422, 'validation_failed', 'راجع', { fieldErrors: { phone: 'خطأ', count: new LosslessNumber('3.0') }, draft: [] });
     const refusal = apiRefusal(failure);
-    expect(refusal).toEqual({ message: 'راجع', draft: null, fieldErrors: { phone: 'خطأ', count: '3' } });
+    expect(refusal).toEqual({ message: 'راجع', draft: null, fieldErrors: { phone: 'خطأ', count: '3.0' } });
     expect(applyRefusal(choices({ serverFee: '35.00' }), refusal)).toMatchObject({ serverFee: '35.00', fieldErrors: { phone: 'خطأ' } });
     expect(apiRefusal(new ApiException(409, 'other', 'لا', { fieldErrors: 'x' })).fieldErrors).toEqual({});
   });

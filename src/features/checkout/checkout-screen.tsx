@@ -118,24 +118,25 @@ export function CheckoutForm({ info }: { info: CheckoutInfo }) {
     if (!tryBegin()) return;
     setError(null);
     setChoices((c) => ({ ...c, fieldErrors: {} }));
-    const cart = store.get(cartNotifierProvider);
+    // The cart may hold what the order took: it is fetched again once the outcome is known.
+    const invalidateCart = () => store.get(cartNotifierProvider).invalidate();
     try {
       const body = orderBody(info, choices, texts, store.get(isMerchantProvider), method, idempotencyKey, draft);
       const order = await store.get(ordersRepositoryProvider).placeOrder(body);
-      cart.invalidate();
+      invalidateCart();
       if (mounted.current) router.replace(`${orderRoute(order.id)}?placed=1`);
     } catch (failure) {
       try {
         if (failure instanceof ReconfirmRequired) refused(reconfirmRefusal(failure));
         else if (failure instanceof ApiException) {
           // No answer: the order may have been made, so the cart is fetched again; the same key answers it.
-          if (failure.code === 'network') cart.invalidate();
+          if (failure.code === 'network') invalidateCart();
           refused(apiRefusal(failure));
         } else throw failure;
       } catch (unreadable) {
         if (!(unreadable instanceof FormatError)) throw unreadable;
         // An answer that cannot be read proves nothing either way: never claim an order without its id.
-        cart.invalidate();
+        invalidateCart();
         if (mounted.current) setError(UNEXPECTED_MESSAGE);
       }
     } finally {
@@ -163,7 +164,11 @@ export function CheckoutForm({ info }: { info: CheckoutInfo }) {
               { value: 'pickup', label: 'استلام من الفرع', icon: 'storefront-outline', testID: 'checkout-pickup', showSelectedCheck: false },
             ]}
           />
-          {pickup && info.pickupDetails !== '' && <Text style={{ color: colors.mutedText }}>{info.pickupDetails}</Text>}
+          {pickup && info.pickupDetails !== '' && (
+            <Text testID="checkout-pickup-details" style={{ color: colors.mutedText }}>
+              {info.pickupDetails}
+            </Text>
+          )}
         </Section>
       )}
       {!pickup && (
