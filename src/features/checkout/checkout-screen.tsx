@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox, HelperText, RadioButton, SegmentedButtons, Text, TouchableRipple } from 'react-native-paper';
+import { HelperText, SegmentedButtons, Text, TouchableRipple } from 'react-native-paper';
 
 import { ApiException, UNEXPECTED_MESSAGE } from '@/core/api/api-exception';
 import { randomSource } from '@/core/platform/platform-providers';
@@ -10,8 +10,10 @@ import { isMerchantProvider } from '@/core/session/session-providers';
 import { invalidateProvider } from '@/core/state/app-store';
 import { useAppColors } from '@/core/ui/app-colors';
 import { AsyncValueView } from '@/core/ui/async-value-view';
+import { ChoiceMark } from '@/core/ui/choice-mark';
 import { FilledButton } from '@/core/ui/buttons';
 import { AppCard } from '@/core/ui/card';
+import { decorativeIcon } from '@/core/ui/decorative-icon';
 import { AppDivider } from '@/core/ui/divider';
 import { NoticeBanner } from '@/core/ui/notice-banner';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
@@ -160,8 +162,8 @@ export function CheckoutForm({ info }: { info: CheckoutInfo }) {
             value={choices.fulfillment}
             onValueChange={(value) => setChoices((c) => chooseFulfillment(c, value as Fulfillment))}
             buttons={[
-              { value: 'delivery', label: 'توصيل', icon: 'truck-delivery-outline', testID: 'checkout-delivery', showSelectedCheck: false },
-              { value: 'pickup', label: 'استلام من الفرع', icon: 'storefront-outline', testID: 'checkout-pickup', showSelectedCheck: false },
+              { value: 'delivery', label: 'توصيل', icon: decorativeIcon('local-shipping'), testID: 'checkout-delivery', showSelectedCheck: false },
+              { value: 'pickup', label: 'استلام من الفرع', icon: decorativeIcon('storefront'), testID: 'checkout-pickup', showSelectedCheck: false },
             ]}
           />
           {pickup && info.pickupDetails !== '' && (
@@ -219,15 +221,11 @@ export function CheckoutForm({ info }: { info: CheckoutInfo }) {
                 </View>
               </View>
               <FormField label="علامة مميزة (اختياري)" {...text('landmark')} />
-              <Checkbox.Item
+              <CheckRow
                 testID="checkout-save-address"
-                mode="android"
-                position="leading"
                 label="احفظ العنوان في حسابي"
-                labelStyle={[styles.checkLabel, { color: colors.text }]}
-                status={choices.saveAddress ? 'checked' : 'unchecked'}
-                onPress={() => setChoices((c) => ({ ...c, saveAddress: !c.saveAddress }))}
-                style={styles.check}
+                checked={choices.saveAddress}
+                onToggle={() => setChoices((c) => ({ ...c, saveAddress: !c.saveAddress }))}
               />
             </>
           ) : (
@@ -280,7 +278,12 @@ export function CheckoutForm({ info }: { info: CheckoutInfo }) {
         <SummaryRow label="التوصيل" value={deliveryText(info, choices)} testID="checkout-delivery-fee" />
       </AppCard>
       {error && <NoticeBanner tone={choices.serverFee !== null ? 'warning' : 'error'} text={error} testID="checkout-error" />}
-      <FilledButton testID="checkout-submit" disabled={busy || blocked} onPress={() => void placeOrder()}>
+      <FilledButton
+        testID="checkout-submit"
+        disabled={busy || blocked}
+        accessibilityLabel={busy ? 'جارٍ إرسال الطلب' : undefined}
+        onPress={() => void placeOrder()}
+      >
         {busy ? <ButtonSpinner /> : choices.serverFee !== null ? 'تأكيد الطلب بالرسم الجديد' : 'تأكيد الطلب'}
       </FilledButton>
     </ScrollView>
@@ -329,21 +332,22 @@ function RadioGroup({
 }) {
   const colors = useAppColors();
   return (
-    <View accessibilityRole="radiogroup" testID={testID}>
+    <View role="radiogroup" testID={testID}>
       {options.map((option, index) => {
         const selected = option.value === value;
         return (
           <TouchableRipple
             key={option.value}
             testID={`${testID}-${index}`}
-            accessibilityRole="radio"
+            role="radio"
+            aria-checked={selected}
             accessibilityState={{ checked: selected }}
             accessibilityLabel={option.subtitle ? `${option.title}، ${option.subtitle}` : option.title}
             onPress={() => onChange(option.value)}
             style={styles.radio}
           >
             <View style={styles.radioRow}>
-              <RadioButton.Android value={option.value} status={selected ? 'checked' : 'unchecked'} color={colors.primary} />
+              <ChoiceMark selected={selected} shape="radio" />
               <View style={styles.grow}>
                 <Text style={option.strong && styles.semi}>{option.title}</Text>
                 {option.subtitle ? (
@@ -360,6 +364,17 @@ function RadioGroup({
   );
 }
 
+function CheckRow({ label, checked, onToggle, testID }: { label: string; checked: boolean; onToggle: () => void; testID: string }) {
+  return (
+    <TouchableRipple testID={testID} role="checkbox" aria-checked={checked} accessibilityState={{ checked }} accessibilityLabel={label} onPress={onToggle} style={styles.radio}>
+      <View style={styles.radioRow}>
+        <ChoiceMark selected={checked} shape="checkbox" />
+        <Text style={styles.grow}>{label}</Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   form: { padding: 16, gap: 12, width: '100%', maxWidth: 640, alignSelf: 'center', paddingBottom: 40 },
@@ -367,8 +382,6 @@ const styles = StyleSheet.create({
   title: { fontWeight: '700' },
   pair: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
-  check: { paddingHorizontal: 0 },
-  checkLabel: { textAlign: 'left' },
   note: { minHeight: 72 },
   counter: { fontSize: 12, textAlign: 'left', marginTop: 2 },
   summary: { padding: 16, gap: 10 },
@@ -378,5 +391,5 @@ const styles = StyleSheet.create({
   semi: { fontWeight: '600' },
   subtitle: { writingDirection: 'rtl' },
   radio: { borderRadius: 12 },
-  radioRow: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
+  radioRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, paddingHorizontal: 8, minHeight: 48 },
 });
