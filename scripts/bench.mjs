@@ -8,6 +8,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 import { gzipSync } from 'node:zlib';
 
+import { placeOrder } from './bench-checkout.mjs';
 import { bigOrderPage } from './bench-orders.mjs';
 import { supportThread, ticketUpload } from './bench-support.mjs';
 import { buildWeb, bundleFiles } from './build-web.mjs';
@@ -292,7 +293,7 @@ async function cartChangeToBadge({ browser, origin }) {
 }
 
 /** Each measurement gets the shared setup and returns one table. */
-const MEASUREMENTS = [javascriptSize, coldStart, shellStart, startRequests, cartChangeToBadge, bigOrderPage, supportThread, ticketUpload];
+const MEASUREMENTS = [javascriptSize, coldStart, shellStart, startRequests, cartChangeToBadge, bigOrderPage, placeOrder, supportThread, ticketUpload];
 
 // ---- main --------------------------------------------------------------------
 
