@@ -1,6 +1,6 @@
 import { SEEDED_ACCOUNTS } from './seed';
 import { DemoStore, startDemoStore } from './server';
-import { Answer, callApi, send } from './test-client';
+import { Answer, callApi, send, signedInToken } from './test-client';
 
 let store: DemoStore;
 
@@ -10,10 +10,7 @@ beforeAll(async () => {
 afterAll(() => store.close());
 beforeEach(() => store.control.reset());
 
-async function tokenOf(account: { phone: string; password: string }): Promise<string> {
-  const answer = await callApi(store, 'POST', '/auth/login', { json: { identifier: account.phone, password: account.password, deviceLabel: 'اختبار' } });
-  return (answer.json as { accessToken: string }).accessToken;
-}
+const tokenOf = (account: { phone: string; password: string }) => signedInToken(store, account);
 
 async function withCart(account = SEEDED_ACCOUNTS.retail, units: [string, string][] = [['su-oil-quarter', '1']]) {
   const token = await tokenOf(account);

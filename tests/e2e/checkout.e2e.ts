@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
-import { callApi } from '../../demo-store/test-client';
+import { callApi, signedInToken } from '../../demo-store/test-client';
 
 import { openApp, settledLocation, signInThroughApp, visibleTestId } from './support/app-page';
 import { expectAccessible } from './support/axe';
@@ -25,8 +25,7 @@ const placedOrders = async () => (await page.request.get(`${store.origin}/__demo
 
 /** The customer's cart filled through the store API, as the product pages would. */
 async function fillCart(account: { phone: string; password: string }, items: [string, string][]): Promise<void> {
-  const login = await callApi(store, 'POST', '/auth/login', { json: { identifier: account.phone, password: account.password, deviceLabel: 'اختبار' } });
-  const token = (login.json as { accessToken: string }).accessToken;
+  const token = await signedInToken(store, account);
   for (const [saleUnitId, quantity] of items) await callApi(store, 'POST', '/cart/items', { token, json: { saleUnitId, quantity } });
 }
 

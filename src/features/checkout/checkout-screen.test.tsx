@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { NETWORK_MESSAGE, UNEXPECTED_MESSAGE } from '@/core/api/api-exception';
-import type { Reply, SentRequest } from '@/core/testing/scripted-transport';
+import { pairJson } from '@/core/testing/api-fixtures';
+import { FakeClock, type Reply, type SentRequest } from '@/core/testing/scripted-transport';
 import { flush, held, renderScreen } from '@/core/testing/screen-fixture';
 import { storeSession } from '@/core/testing/store-fixture';
 import { cartNotifierProvider } from '@/features/cart/cart-providers';
@@ -171,6 +172,22 @@ describe('CheckoutScreen', () => {
     await press('checkout-submit');
     const [first, second] = fx.posts();
     expect(second.idempotencyKey).toBe(first.idempotencyKey);
+    expect(router.replace).toHaveBeenCalledWith('/orders/3001?placed=1');
+  });
+
+  it('resends the same body under the renewed token after a 401', async () => {
+    const answers = [refusal(401, 'unauthorized', 'سجّل الدخول للمتابعة.'), placed()];
+    const fx = await renderScreen(
+      <CheckoutScreen />,
+      (request) => (request.path === '/auth/refresh' ? { json: pairJson(new FakeClock(), 'b') } : storeApi(() => answers.shift()!)(request)),
+      signedIn,
+    );
+    await flush();
+    await press('checkout-method-0');
+    await press('checkout-submit');
+    const [first, second] = fx.transport.sentTo('/checkout/orders');
+    expect([first.headers.authorization, second.headers.authorization]).toEqual(['Bearer access-a', 'Bearer access-b']);
+    expect(second.body).toBe(first.body);
     expect(router.replace).toHaveBeenCalledWith('/orders/3001?placed=1');
   });
 
