@@ -1,14 +1,18 @@
 // Every resource of the store API, one module each.
 import { ApiRouter } from './api-router';
+import { registerAccountSessionRoutes } from './resources/account-sessions';
 import { registerAuthRoutes } from './resources/auth';
 import { registerCartRoutes } from './resources/cart';
 import { registerCheckoutRoutes } from './resources/checkout';
 import { registerConfigRoutes } from './resources/config';
 import { registerMeRoutes } from './resources/me';
+import { registerMessagePreferenceRoutes } from './resources/message-preferences';
 import { registerOrderRoutes } from './resources/orders';
+import { registerNotificationRoutes } from './resources/notifications';
 import { registerPagesRoutes } from './resources/pages';
 import { registerPasswordResetRoutes } from './resources/password-reset';
 import { registerSupportRoutes } from './resources/support';
+import { registerUndeliveredOrderGuard } from './resources/undelivered-orders';
 import { registerVisitRoutes } from './resources/visit';
 import { StoreContext } from './store-context';
 
@@ -24,8 +28,12 @@ export const API_MODULES: readonly ApiModule[] = [
   registerMeRoutes,
   registerConfigRoutes,
   registerVisitRoutes,
+  registerAccountSessionRoutes,
+  registerMessagePreferenceRoutes,
+  registerUndeliveredOrderGuard,
   registerSupportRoutes,
   registerOrderRoutes,
+  registerNotificationRoutes,
   registerCartRoutes,
   registerCheckoutRoutes,
   registerPagesRoutes,

@@ -8,6 +8,7 @@ import { ControlInputError, DemoRuntime, checkFaults } from './control';
 import { readBody } from './http-body';
 import { placedOrders, setAreaFee } from './resources/checkout';
 import { bumpOrderRevision, setOrderFields } from './resources/orders';
+import type { NewInboxEntry } from './resources/notifications';
 
 const CONTROL_PREFIX = '/__demo';
 const CONTROL_BODY_LIMIT = 1024 * 1024;
@@ -83,6 +84,15 @@ const ROUTES: Record<string, { method: 'GET' | 'POST'; run: ControlAction; help:
     },
   },
   '/checkout/placed': { method: 'GET', help: 'orders the checkout made: {accountId, idempotencyKey, orderId}', run: (_b, rt) => placedOrders(rt.ctx) },
+  '/push-tokens': { method: 'GET', help: 'push tokens the store accepted, oldest first', run: (_b, rt) => rt.control.pushTokens() },
+  '/notifications': {
+    method: 'POST',
+    help: '{"accountId", "entry": {id?, title?, body?, target?, at?}}: a new unread inbox entry',
+    run: (body, rt) => {
+      if (!isPlainObject(body)) throw new ControlInputError('expected {"accountId", "entry"}');
+      return rt.control.addNotification(body.accountId as string, body.entry as NewInboxEntry);
+    },
+  },
   '/checkout-open': {
     method: 'POST',
     help: '{"open": true|false}: whether the store takes orders (carts stay)',
@@ -97,6 +107,14 @@ const ROUTES: Record<string, { method: 'GET' | 'POST'; run: ControlAction; help:
     run: (body, rt) => {
       if (!isPlainObject(body)) throw new ControlInputError('expected {"on": true|false}');
       rt.control.setRegisterWithoutSession(body.on as boolean);
+    },
+  },
+  '/undelivered-order': {
+    method: 'POST',
+    help: '{"accountId": "c-1001", "on": true|false}: the account has an order not yet delivered',
+    run: (body, rt) => {
+      if (!isPlainObject(body)) throw new ControlInputError('expected {"accountId": text, "on": true|false}');
+      rt.control.setUndeliveredOrder(body.accountId as string, body.on as boolean);
     },
   },
 };

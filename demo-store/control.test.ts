@@ -182,7 +182,7 @@ describe('control over HTTP', () => {
         displayName: 'هالة',
         email: '',
         phone: '01222222222',
-        password: 'Hala#202612',
+        password: 'Hala#2026-12',
         acceptedTerms: true,
         deviceLabel: 'x',
       },
@@ -212,6 +212,7 @@ describe('control over HTTP', () => {
   it.each([
     ['a fault list that is no list', 'POST', '/faults', { kind: 'drop' }, 400],
     ['a bad lifetime', 'POST', '/token-lifetimes', { accessSeconds: -1 }, 400],
+    ['an undelivered order without an account id', 'POST', '/undelivered-order', { on: true }, 400],
     ['an unknown control', 'POST', '/explode', {}, 404],
     ['the wrong method', 'GET', '/reset', undefined, 405],
   ])('refuses %s', async (_case, method, path, json, status) => {

@@ -3,8 +3,10 @@
 import { createHash } from 'node:crypto';
 
 import { isPlainObject } from './api-kit';
+import { pushStoreOf, type InboxEntry, type NewInboxEntry, type PushTokenRecord } from './resources/notifications';
 import { cartStoreOf } from './resources/cart';
 import { resetOutboxOf, type OutboxMessage } from './resources/password-reset';
+import { undeliveredOrderHolders } from './resources/undelivered-orders';
 import { supportDeskOf, type SupportUpload } from './resources/support';
 import { StoreContext } from './store-context';
 
@@ -40,12 +42,18 @@ export interface DemoControl {
   outbox(): OutboxMessage[];
   /** The newest reset link sent to this address ("/account/reset?token=…"), or null. */
   lastResetLink(email: string): string | null;
+  /** Gives the account an undelivered order (the store then refuses to delete it), or takes it away. */
+  setUndeliveredOrder(accountId: string, on: boolean): void;
   /** A reply of the support team on a ticket; false when there is no such ticket. */
   supportReply(ticketId: string, body: string): boolean;
   /** Closes a ticket; false when there is no such ticket. */
   supportClose(ticketId: string): boolean;
   /** Every new-ticket upload received, oldest first: its parts (names in order, file names, types, sizes). */
   supportUploads(): SupportUpload[];
+  /** The push tokens the store accepted, oldest first. */
+  pushTokens(): PushTokenRecord[];
+  /** Adds an unread entry at the top of an account's inbox. */
+  addNotification(accountId: string, entry: NewInboxEntry): InboxEntry;
   /** Whether the store takes orders; a closed store keeps carts but allows no checkout. */
   setCheckoutOpen(open: boolean): void;
 }
@@ -203,6 +211,14 @@ export class DemoRuntime {
         if (typeof email !== 'string') throw new ControlInputError('email must be a text');
         return resetOutboxOf(this.ctx).lastLinkTo(email);
       },
+      setUndeliveredOrder: (accountId, on) => {
+        if (typeof accountId !== 'string' || typeof on !== 'boolean') {
+          throw new ControlInputError('expected an account id and true or false');
+        }
+        const ids = undeliveredOrderHolders(this.ctx);
+        if (on) ids.add(accountId);
+        else ids.delete(accountId);
+      },
       supportReply: (ticketId, body) => {
         if (typeof ticketId !== 'string' || typeof body !== 'string' || body.trim() === '') {
           throw new ControlInputError('expected {"ticketId": text, "body": text}');
@@ -214,6 +230,15 @@ export class DemoRuntime {
         return supportDeskOf(this.ctx).close(ticketId) !== null;
       },
       supportUploads: () => supportDeskOf(this.ctx).uploads.map((u) => ({ ...u, parts: u.parts.map((p) => ({ ...p })) })),
+      pushTokens: () => pushStoreOf(this.ctx).tokens.map((t) => ({ ...t })),
+      addNotification: (accountId, entry) => {
+        if (typeof accountId !== 'string' || !this.ctx.accounts.byId(accountId)) throw new ControlInputError('accountId must name an account');
+        if (!isPlainObject(entry)) throw new ControlInputError('entry must be an object');
+        for (const key of ['id', 'title', 'body', 'target', 'at'] as const) {
+          if (entry[key] !== undefined && typeof entry[key] !== 'string') throw new ControlInputError(`${key} must be a text`);
+        }
+        return { ...pushStoreOf(this.ctx).add(accountId, entry) };
+      },
       setCheckoutOpen: (open) => {
         if (typeof open !== 'boolean') throw new ControlInputError('open must be true or false');
         cartStoreOf(this.ctx).checkoutOpen = open;

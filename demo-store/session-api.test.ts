@@ -199,7 +199,7 @@ describe('registration', () => {
     displayName: '  كريم حسن ',
     email: '',
     phone: '+20 155 123 4567',
-    password: 'Karim#20260',
+    password: 'Karim#2026-27',
     acceptedTerms: true,
     deviceLabel: DEVICE,
   };
@@ -229,6 +229,7 @@ describe('registration', () => {
     ['a number starting 013', { phone: '01312345678' }, 'phone'],
     ['a phone already registered', { phone: mona.phone }, 'phone'],
     ['a short password', { password: 'short7!' }, 'password'],
+    ['a retail password of 11 characters', { password: 'Karim#20260' }, 'password'],
     ['terms not accepted', { acceptedTerms: false }, 'acceptedTerms'],
     ['terms sent as text', { acceptedTerms: 'true' }, 'acceptedTerms'],
   ])('refuses %s with 422 and a field message', async (_case, change, field) => {

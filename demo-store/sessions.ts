@@ -10,14 +10,20 @@ export interface TokenLifetimes {
   refreshSeconds: number;
 }
 
+/** Where a session was signed in: this app (every sign-in through the API) or a web browser. */
+export type SessionClient = 'mobile' | 'web';
+
 export interface Session {
   id: string;
   accountId: string;
-  deviceLabel: string;
+  client: SessionClient;
+  /** The name the device gave at sign-in; null when it gave none. */
+  deviceLabel: string | null;
   /** The guest-cart token sent with the sign-in, for the cart to merge. */
   guestCart: string | null;
   createdAt: number;
-  lastUsedAt: number;
+  /** Null until the session is first used after it was created elsewhere. */
+  lastUsedAt: number | null;
   accessToken: string;
   accessExpiresAt: number;
   /** Set by the test control: the current access token is refused before its expiry. */
@@ -76,13 +82,21 @@ export class SessionStore {
 
   start(accountId: string, deviceLabel: string, guestCart: string | null): Session {
     const at = this.now();
+    const session = this.add({ id: `s-${this.sessionNumber++}`, accountId, client: 'mobile', deviceLabel, createdAt: at, lastUsedAt: at });
+    session.guestCart = guestCart;
+    for (const listener of this.signInListeners) listener(session);
+    return session;
+  }
+
+  /**
+   * A session with a fresh token pair. `start` adds those of sign-ins; the
+   * seed adds sessions signed in elsewhere (a web browser, another phone),
+   * listed and ended like any other, whose tokens are never handed out.
+   */
+  add(fields: Pick<Session, 'id' | 'accountId' | 'client' | 'deviceLabel' | 'createdAt' | 'lastUsedAt'>): Session {
     const session: Session = {
-      id: `s-${this.sessionNumber++}`,
-      accountId,
-      deviceLabel,
-      guestCart,
-      createdAt: at,
-      lastUsedAt: at,
+      ...fields,
+      guestCart: null,
       accessToken: '',
       accessExpiresAt: 0,
       accessRevoked: false,
@@ -92,7 +106,6 @@ export class SessionStore {
     };
     this.sessions.set(session.id, session);
     this.issue(session);
-    for (const listener of this.signInListeners) listener(session);
     return session;
   }
 

@@ -292,8 +292,90 @@ async function cartChangeToBadge({ browser, origin }) {
   };
 }
 
+const INBOX_SIZE = 300;
+const BENCH_CUSTOMER = { id: 'c-1001', phone: '01012345678', password: 'Dravena#2026' };
+
+// From navigation start: the first frame with a row of the inbox drawn.
+const INBOX_OBSERVER = () => {
+  window.__inbox = {};
+  const tick = () => {
+    const row = document.querySelector('[data-testid="inbox-list"] [data-testid^="notification-"]');
+    if (row && row.getClientRects().length > 0) window.__inbox.rows = performance.now();
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+};
+
+/** Signs the bench customer in and fills the inbox up to INBOX_SIZE entries through the store's control. */
+async function prepareInbox(page, origin) {
+  await page.goto(`${origin}/login`, { waitUntil: 'load' });
+  await page.locator('[data-testid="login-identifier"]:visible').fill(BENCH_CUSTOMER.phone);
+  await page.locator('[data-testid="login-password"]:visible').fill(BENCH_CUSTOMER.password);
+  await page.locator('[data-testid="login-submit"]:visible').click();
+  await page.waitForURL(`${origin}/account`);
+  await page.evaluate(async ({ accountId, count }) => {
+    for (let i = 0; i < count; i++) {
+      // Outside targets: a tap marks the entry read and stays on the inbox.
+      const entry = { title: `إشعار رقم ${i + 1}`, body: 'نص إشعار تجريبي لقياس سرعة القائمة.', target: `https://example.com/n-${i}`, at: '2026-12-20T10:00:00+02:00' };
+      await fetch('/__demo/notifications', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ accountId, entry }) });
+    }
+  }, { accountId: BENCH_CUSTOMER.id, count: INBOX_SIZE - 4 });
+}
+
+async function inboxRun(browser, origin) {
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, locale: 'ar-EG', viewport: { width: 412, height: 860 } });
+  try {
+    const page = await context.newPage();
+    await page.request.post(`${origin}/__demo/reset`);
+    await prepareInbox(page, origin);
+    await context.addInitScript(INBOX_OBSERVER);
+    await page.goto(`${origin}/notifications`, { waitUntil: 'load' });
+    await page.waitForFunction(() => window.__inbox.rows != null, null, { timeout: 15000 });
+    const rows = await page.evaluate(() => window.__inbox.rows);
+    // The tap is timed inside the page: from the press to the frame that shows the entry read.
+    const tap = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          // The first unread row; its icon is named by its state.
+          const icon = document.querySelector('[data-testid="inbox-list"] [data-testid^="notification-"] [aria-label="غير مقروء"]');
+          const row = icon.closest('[data-testid^="notification-"]');
+          const id = row.getAttribute('data-testid');
+          const start = performance.now();
+          row.click();
+          const tick = () => {
+            const now = document.querySelector(`[data-testid="${id}"]`);
+            if (now && now.querySelector('[aria-label="مقروء"]')) resolve(performance.now() - start);
+            else requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        }),
+    );
+    return { rows, tap };
+  } finally {
+    await context.close();
+  }
+}
+
+async function inboxOf300({ browser, origin }) {
+  await inboxRun(browser, origin);
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await inboxRun(browser, origin));
+  const row = (name, values) => {
+    const s = stats(values);
+    return [name, ms(s.median), ms(s.min), ms(s.max)];
+  };
+  return {
+    title: `Inbox of ${INBOX_SIZE} entries, signed in (median of ${RUNS} runs)`,
+    columns: ['', 'median', 'min', 'max'],
+    rows: [
+      row('open "/notifications" to the first rows drawn (from navigation start)', runs.map((r) => r.rows)),
+      row('tap an unread entry to it shown read (mark, reload of all entries)', runs.map((r) => r.tap)),
+    ],
+  };
+}
+
 /** Each measurement gets the shared setup and returns one table. */
-const MEASUREMENTS = [javascriptSize, coldStart, shellStart, startRequests, cartChangeToBadge, bigOrderPage, placeOrder, supportThread, ticketUpload];
+const MEASUREMENTS = [javascriptSize, coldStart, shellStart, startRequests, cartChangeToBadge, bigOrderPage, placeOrder, supportThread, ticketUpload, inboxOf300];
 
 // ---- main --------------------------------------------------------------------
 

@@ -12,7 +12,7 @@ export const ACCOUNT_MESSAGES = {
   emailInvalid: 'اكتب بريدًا إلكترونيًا صحيحًا.',
   emailTaken: 'البريد الإلكتروني مسجل بحساب آخر.',
   passwordMissing: 'اكتب كلمة المرور.',
-  passwordShortRetail: 'استخدم 8 أحرف على الأقل.',
+  passwordShortRetail: 'استخدم 12 حرفًا على الأقل.',
   passwordShortMerchant: 'استخدم 6 خانات على الأقل.',
   deviceLabelMissing: 'اسم الجهاز مطلوب.',
   guestCartInvalid: 'رمز سلة الزائر غير صالح.',
@@ -70,7 +70,7 @@ export function emailField(errors: FieldErrors, body: Record<string, unknown>, a
 }
 
 export function minPasswordLength(audience: Audience): number {
-  return audience === 'merchant' ? 6 : 8;
+  return audience === 'merchant' ? 6 : 12;
 }
 
 /** A new password, checked against the rule of the account's audience. */
@@ -82,7 +82,8 @@ export function newPasswordField(
 ): string | null {
   const password = errors.text(body, key, { emptyMessage: ACCOUNT_MESSAGES.passwordMissing, maxLength: MAX_PASSWORD });
   if (password === null) return null;
-  if (password.length < minPasswordLength(audience)) {
+  // Counted in characters as typed, so an emoji is one.
+  if ([...password].length < minPasswordLength(audience)) {
     errors.add(key, audience === 'merchant' ? ACCOUNT_MESSAGES.passwordShortMerchant : ACCOUNT_MESSAGES.passwordShortRetail);
     return null;
   }

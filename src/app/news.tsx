@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/core/app/shell/route-placeholder';
+import { NewsScreen } from '@/features/notifications/news-screen';
 
 export default function NewsRoute() {
-  return <RoutePlaceholder name="NewsScreen" route="/news" />;
+  return <NewsScreen />;
 }

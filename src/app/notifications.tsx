@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/core/app/shell/route-placeholder';
+import { NotificationsScreen } from '@/features/notifications/notifications-screen';
 
 export default function NotificationsRoute() {
-  return <RoutePlaceholder name="NotificationsScreen" route="/notifications" />;
+  return <NotificationsScreen />;
 }

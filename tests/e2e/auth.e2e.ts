@@ -57,7 +57,7 @@ describe('signing in', () => {
     await open('/login');
     await signIn(` ${mona.phone} `, mona.password);
     await waitForLocation('/account');
-    await expect(visible('placeholder-name').textContent()).resolves.toBe('AccountScreen');
+    await expect(visible('account-name').textContent()).resolves.toBe(mona.displayName);
   });
 
   it('keeps the session across a reload: the sign-in page then moves on to the account', async () => {

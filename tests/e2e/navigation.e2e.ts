@@ -14,9 +14,16 @@ withAppBrowser((app) => ({ store, context, page } = app));
 
 const visible = (testId: string) => visibleTestId(page, testId);
 
-/** Taps one of the links a page under construction lists ("طلباتي", "إتمام الشراء"). */
+/**
+ * Taps a link by its label: a tile of the account tab, or one that the home
+ * page under construction lists. The page on top is the last one drawn.
+ */
 async function tapLink(label: string): Promise<void> {
-  await page.locator(`[data-testid="placeholder-AccountScreen"]:visible`).getByText(label, { exact: true }).click();
+  await page
+    .locator('[data-testid="account-screen"]:visible, [data-testid="placeholder-HomeScreen"]:visible')
+    .getByText(label, { exact: true })
+    .last()
+    .click();
 }
 
 /**
@@ -39,11 +46,11 @@ async function startMediaHeader(target: Page): Promise<void> {
 
 describe('redirects and the way back', () => {
   it('a protected page pushed while signed out lays sign-in on top, and back returns', async () => {
-    expect(await openApp(page, store, '/account')).toBe('/account');
+    expect(await openApp(page, store, '/')).toBe('/');
     await tapLink('طلباتي');
     expect(await settledLocation(page)).toBe('/login');
     await visible('app-bar-back').click();
-    expect(await settledLocation(page)).toBe('/account');
+    expect(await settledLocation(page)).toBe('/');
     await visible('tab-account').waitFor();
     await expectAccessible(page);
 
@@ -51,8 +58,8 @@ describe('redirects and the way back', () => {
     expect(await settledLocation(page)).toBe('/register?next=/checkout');
     // The browser's back stays in the app too.
     await page.goBack();
-    expect(await settledLocation(page)).toBe('/account');
-    await visible('placeholder-AccountScreen').waitFor();
+    expect(await settledLocation(page)).toBe('/');
+    await visible('placeholder-HomeScreen').waitFor();
   });
 
   it('a protected address opened while signed out is replaced by sign-in, so back skips it', async () => {

@@ -50,7 +50,7 @@ describe('addresses opened from outside', () => {
 describe('addresses opened while signed in', () => {
   it.each([
     ['/login?next=/checkout', '/checkout', 'checkout-screen'],
-    ['/register', '/account', 'placeholder-AccountScreen'],
+    ['/register', '/account', 'account-screen'],
     ['/account/orders/42', '/orders/42', 'order-detail-screen'],
     ['/trader/category/5?name=خضار', '/trader/category/5?name=خضار', 'placeholder-ProductListScreen'],
   ])('%s ends on %s', async (address, location, screenTestId) => {
@@ -73,7 +73,7 @@ describe('the tab shell', () => {
 
     await visible('tab-account').click();
     expect(await settledLocation()).toBe('/account');
-    await visible('placeholder-AccountScreen').waitFor();
+    await visible('account-screen').waitFor();
 
     await visible('tab-index').click();
     expect(await settledLocation()).toBe('/');

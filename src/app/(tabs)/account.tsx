@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/core/app/shell/route-placeholder';
+import { AccountScreen } from '@/features/account/account-screen';
 
 export default function AccountRoute() {
-  return <RoutePlaceholder name="AccountScreen" route="/account" />;
+  return <AccountScreen />;
 }

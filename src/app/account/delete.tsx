@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/core/app/shell/route-placeholder';
+import { DeleteAccountScreen } from '@/features/account/delete-account-screen';
 
 export default function AccountDeleteRoute() {
-  return <RoutePlaceholder name="DeleteAccountScreen" route="/account/delete" />;
+  return <DeleteAccountScreen />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/core/app/shell/route-placeholder';
+import { DevicesScreen } from '@/features/account/devices-screen';
 
 export default function AccountDevicesRoute() {
-  return <RoutePlaceholder name="DevicesScreen" route="/account/devices" />;
+  return <DevicesScreen />;
 }

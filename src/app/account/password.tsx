@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/core/app/shell/route-placeholder';
+import { ChangePasswordScreen } from '@/features/account/change-password-screen';
 
 export default function AccountPasswordRoute() {
-  return <RoutePlaceholder name="ChangePasswordScreen" route="/account/password" />;
+  return <ChangePasswordScreen />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/core/app/shell/route-placeholder';
+import { MessagePreferencesScreen } from '@/features/account/message-preferences-screen';
 
 export default function AccountPreferencesRoute() {
-  return <RoutePlaceholder name="MessagePreferencesScreen" route="/account/preferences" />;
+  return <MessagePreferencesScreen />;
 }

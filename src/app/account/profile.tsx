@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/core/app/shell/route-placeholder';
+import { ProfileScreen } from '@/features/account/profile-screen';
 
 export default function AccountProfileRoute() {
-  return <RoutePlaceholder name="ProfileScreen" route="/account/profile" />;
+  return <ProfileScreen />;
 }

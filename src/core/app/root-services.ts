@@ -20,19 +20,11 @@ const noPushService: RootPushService = {
   syncTopics() {},
 };
 
-export const pushServiceProvider = atom<RootPushService>(noPushService);
-
-/** The push topics to subscribe; null until the remote configuration is known. */
-export const pushTopicsProvider = atom<ReadonlySet<string> | null>(null);
-
 export interface Reloader {
   reload(): void;
 }
 
 const nothingToReload: Reloader = { reload() {} };
-
-/** Reloads the notification inbox. */
-export const inboxReloaderProvider = atom<Reloader>(nothingToReload);
 
 /**
  * A seam: the feature's own provider once the app has installed it, until
@@ -47,8 +39,19 @@ function seam<T>(fallback: T) {
   return { provider, source };
 }
 
+const pushService = seam<RootPushService>(noPushService);
+const pushTopics = seam<ReadonlySet<string> | null>(null);
+const inboxReloader = seam<Reloader>(nothingToReload);
 const cartReloader = seam<Reloader>(nothingToReload);
 const cartBadgeCount = seam(0);
+
+export const pushServiceProvider = pushService.provider;
+
+/** The push topics to subscribe; null while they are not known. */
+export const pushTopicsProvider = pushTopics.provider;
+
+/** Reloads the notification inbox. */
+export const inboxReloaderProvider = inboxReloader.provider;
 
 /** Reloads the cart, only when one is loaded. */
 export const cartReloaderProvider = cartReloader.provider;
@@ -60,10 +63,16 @@ export const cartBadgeCountProvider = cartBadgeCount.provider;
 export interface RootServices {
   readonly cartBadgeCount?: Atom<number>;
   readonly cartReloader?: Atom<Reloader>;
+  readonly pushService?: Atom<RootPushService>;
+  readonly pushTopics?: Atom<ReadonlySet<string> | null>;
+  readonly inboxReloader?: Atom<Reloader>;
 }
 
 /** Puts the features' providers behind the seams (the app layer does this before the shell reads them). */
 export function installRootServices(store: AppStore, services: RootServices): void {
   if (services.cartBadgeCount) store.set(cartBadgeCount.source, services.cartBadgeCount);
   if (services.cartReloader) store.set(cartReloader.source, services.cartReloader);
+  if (services.pushService) store.set(pushService.source, services.pushService);
+  if (services.pushTopics) store.set(pushTopics.source, services.pushTopics);
+  if (services.inboxReloader) store.set(inboxReloader.source, services.inboxReloader);
 }

@@ -16,7 +16,7 @@ type Handler = (request: SentRequest) => Reply | Promise<Reply>;
 /**
  * Renders a screen over a fresh store whose API is scripted by `handler`.
  * `closeScreen` takes the screen away while the app around it (the snack-bar
- * host) stays, as when the user leaves the page.
+ * host) stays, as when the user leaves the page; `reopenScreen` brings it back.
  */
 export async function renderScreen(
   ui: ReactElement,
@@ -36,7 +36,16 @@ export async function renderScreen(
   const view = render(frame(ui));
   // The sign-in state's start-up check.
   await flush();
-  return { ...fixture, view, closeScreen: () => view.rerender(frame(null)) };
+  return {
+    ...fixture,
+    view,
+    closeScreen: () => view.rerender(frame(null)),
+    /** Opens the screen again, as a new visit. */
+    reopenScreen: async () => {
+      view.rerender(frame(ui));
+      await flush();
+    },
+  };
 }
 
 /** Lets answers reach the screen and the screen re-render. */

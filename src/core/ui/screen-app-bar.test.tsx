@@ -48,6 +48,12 @@ describe('ScreenAppBar', () => {
     expect(nav.back).toHaveBeenCalledTimes(1);
   });
 
+  it('has no back button on a tab’s own page, even with a page under it', async () => {
+    nav.canGoBack.mockReturnValue(true);
+    await renderBar(<ScreenAppBar title="حسابي" tabRoot />);
+    expect(screen.queryByTestId('app-bar-back')).toBeNull();
+  });
+
   it('shows a leading action in place of the back button', async () => {
     nav.canGoBack.mockReturnValue(true);
     const onPress = jest.fn();

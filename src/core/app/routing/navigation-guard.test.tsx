@@ -6,8 +6,9 @@ import { makeAppStore, settle, storeSession } from '@/core/testing/store-fixture
 import { authNotifierProvider } from '@/core/session/session-providers';
 import { AppThemeProvider } from '@/core/ui/app-theme-provider';
 
-import { replacePage } from './navigation';
+import { goTo, replacePage } from './navigation';
 import { NavigationGuard } from './navigation-guard';
+import { leaveTo } from './page-exit';
 
 let mockSegments: string[] = [];
 let mockParams: Record<string, string> = {};
@@ -15,7 +16,7 @@ jest.mock('expo-router', () => ({
   useSegments: () => mockSegments,
   useGlobalSearchParams: () => mockParams,
 }));
-jest.mock('./navigation', () => ({ replacePage: jest.fn() }));
+jest.mock('./navigation', () => ({ goTo: jest.fn(), replacePage: jest.fn() }));
 
 const mona = { id: 'c-1', displayName: 'منى' };
 
@@ -48,7 +49,7 @@ async function show(path: string, params: Record<string, string> = {}, signedIn 
 }
 
 describe('the navigation guard', () => {
-  beforeEach(() => jest.mocked(replacePage).mockClear());
+  beforeEach(() => jest.clearAllMocks());
 
   it('shows a protected page while the session is checked, then sends a guest to sign in', async () => {
     await show('/orders/42', { id: '42' });
@@ -77,6 +78,18 @@ describe('the navigation guard', () => {
     await act(settle);
     expect(replacePage).not.toHaveBeenCalled();
     expect(screen.queryByTestId('redirecting')).toBeNull();
+  });
+
+  it.each([
+    ['an open page', '/', []],
+    ['a page that needs a session, which still redirects', '/orders', [['/login']]],
+  ])('lets a page that leaves for %s as the customer signs out go there', async (_case, exit, redirects) => {
+    const fixture = await show('/account/delete', {}, true);
+    await act(settle);
+    leaveTo(exit);
+    await act(() => fixture.store.get(authNotifierProvider).logout());
+    expect(jest.mocked(goTo).mock.calls).toEqual([[exit]]);
+    expect(jest.mocked(replacePage).mock.calls).toEqual(redirects);
   });
 
   it('lets an address that needs nothing through', async () => {

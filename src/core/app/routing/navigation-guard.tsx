@@ -7,8 +7,10 @@ import { authStateProvider } from '@/core/session/session-providers';
 import { useAppColors } from '@/core/ui/app-colors';
 
 import { addressBarPath } from './address-bar';
+import { markRouterReady } from './app-router';
 import { routeLocation, sameLocation } from './current-location';
 import { replacePage } from './navigation';
+import { exitLanded, isLeaving } from './page-exit';
 import { resolveLocation } from './redirect';
 
 /**
@@ -27,11 +29,16 @@ export function NavigationGuard({ children }: { children: ReactNode }) {
   // Matched on the encoded path: an id holding "%2F" is one segment.
   const location = routeLocation(segments, params, addressBarPath());
   const target = resolveLocation(location, auth);
-  const pending = !sameLocation(location, target);
+  const pending = !sameLocation(location, target) && !isLeaving(location, auth);
+
+  // The navigator below has mounted by the time this runs.
+  useEffect(() => markRouterReady(), []);
 
   useEffect(() => {
     if (pending) replacePage(target);
   }, [pending, target]);
+
+  useEffect(() => exitLanded(), [location]);
 
   return (
     <View style={styles.fill}>

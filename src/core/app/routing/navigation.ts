@@ -44,3 +44,9 @@ export function resolveAppLink(link: string | null | undefined): void {
   if (action.kind === 'go') goTo(action.location);
   else pushTo(action.location);
 }
+
+/** Leaves the page for the one under it; a page opened straight from an address goes on to `fallback`. */
+export function goBack(fallback: string): void {
+  if (router.canGoBack()) router.back();
+  else goTo(fallback);
+}

@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppColors } from '@/core/ui/app-colors';
+import { ScreenAppBar } from '@/core/ui/screen-app-bar';
+
+/**
+ * The frame of the account screens: an app bar over one scrolling column,
+ * kept to a readable width on a desktop screen.
+ */
+export function AccountPage({
+  title,
+  testID,
+  padded = true,
+  tabRoot = false,
+  children,
+}: {
+  title: string;
+  testID: string;
+  /** Off for lists whose rows run to the edges. */
+  padded?: boolean;
+  /** The account tab itself: no back button. */
+  tabRoot?: boolean;
+  children: ReactNode;
+}) {
+  const colors = useAppColors();
+  return (
+    <View testID={testID} style={[styles.page, { backgroundColor: colors.background }]}>
+      <ScreenAppBar title={title} tabRoot={tabRoot} />
+      {/* The app bar keeps the top inset. */}
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={[styles.column, padded && styles.padded]}>{children}</View>
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flexGrow: 1 },
+  column: { flexGrow: 1, width: '100%', maxWidth: 720, alignSelf: 'center', gap: 12 },
+  padded: { padding: 20 },
+});
