@@ -209,6 +209,13 @@ export function apiRefusal(failure: ApiException): Refusal {
   return { message: failure.message, draft: isJsonObject(draft) ? draft : null, fieldErrors };
 }
 
+/**
+ * No answer, or one that is not the store's (a gateway's page without the
+ * error envelope): the order may have been made all the same.
+ */
+export const isUnknownOutcome = (failure: ApiException): boolean =>
+  failure.code === 'network' || failure.code === 'unexpected' || failure.code.startsWith('http_');
+
 export function applyRefusal(c: CheckoutChoices, refusal: Refusal): CheckoutChoices {
   return { ...c, serverFee: refusal.serverFee === undefined ? c.serverFee : refusal.serverFee, fieldErrors: refusal.fieldErrors };
 }

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { NETWORK_MESSAGE, UNEXPECTED_MESSAGE } from '@/core/api/api-exception';
+import { NETWORK_MESSAGE, SERVER_FAILURE_MESSAGE, UNEXPECTED_MESSAGE } from '@/core/api/api-exception';
 import { pairJson } from '@/core/testing/api-fixtures';
 import { FakeClock, type Reply, type SentRequest } from '@/core/testing/scripted-transport';
 import { flush, held, renderScreen } from '@/core/testing/screen-fixture';
@@ -156,6 +156,8 @@ describe('CheckoutScreen', () => {
   it.each<[string, Reply, string, boolean]>([
     ['a 409 of another code', refusal(409, 'minimum_not_met', 'السلة لم تصل إلى الحد الأدنى.'), 'السلة لم تصل إلى الحد الأدنى.', false],
     ['a lost answer', 'network', NETWORK_MESSAGE, true],
+    ['a gateway’s page in place of the answer', { status: 502, json: { message: 'Bad Gateway' } }, SERVER_FAILURE_MESSAGE, true],
+    ['a field refusal', refusal(422, 'validation_failed', 'راجع البيانات المدخلة.'), 'راجع البيانات المدخلة.', false],
     ['a 2xx without an order', { json: { ok: true } }, UNEXPECTED_MESSAGE, true],
     ['a 2xx whose order has no id (a proxy page)', { json: { order: { orderNumber: 'DRV-1' } } }, UNEXPECTED_MESSAGE, true],
     ['a re-confirmation that cannot be read', refusal(409, 'reconfirm', 'أكّد', { serverFee: 35 }), UNEXPECTED_MESSAGE, true],

@@ -45,6 +45,7 @@ import {
   initialChoices,
   initialTexts,
   isPickup,
+  isUnknownOutcome,
   methodOptions,
   newOrderIdempotencyKey,
   orderBody,
@@ -131,8 +132,8 @@ export function CheckoutForm({ info }: { info: CheckoutInfo }) {
       try {
         if (failure instanceof ReconfirmRequired) refused(reconfirmRefusal(failure));
         else if (failure instanceof ApiException) {
-          // No answer: the order may have been made, so the cart is fetched again; the same key answers it.
-          if (failure.code === 'network') invalidateCart();
+          // The order may have been made: the cart is fetched again, and a resend with the same key answers that order.
+          if (isUnknownOutcome(failure)) invalidateCart();
           refused(apiRefusal(failure));
         } else throw failure;
       } catch (unreadable) {
