@@ -101,7 +101,7 @@ describe('registering', () => {
     await visible('guest-cart-notice').waitFor();
     await fillRegistration('٠١٥ ٩٨٧٦ ٥٤٣٢');
     await waitForLocation('/checkout');
-    await expect(visible('placeholder-name').textContent()).resolves.toBe('CheckoutScreen');
+    await visible('checkout-submit').waitFor();
     const sent = store.control.requests().find((r) => apiPath(r) === '/auth/register');
     expect(sent?.body).toMatchObject({ phone: '٠١٥ ٩٨٧٦ ٥٤٣٢', displayName: 'سارة أحمد', acceptedTerms: true });
   });
