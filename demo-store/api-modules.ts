@@ -3,6 +3,7 @@ import { ApiRouter } from './api-router';
 import { registerAccountSessionRoutes } from './resources/account-sessions';
 import { registerAuthRoutes } from './resources/auth';
 import { registerCartRoutes } from './resources/cart';
+import { registerCatalogRoutes } from './resources/catalog';
 import { registerCheckoutRoutes } from './resources/checkout';
 import { registerConfigRoutes } from './resources/config';
 import { registerMeRoutes } from './resources/me';
@@ -28,6 +29,7 @@ export const API_MODULES: readonly ApiModule[] = [
   registerMeRoutes,
   registerConfigRoutes,
   registerVisitRoutes,
+  registerCatalogRoutes,
   registerAccountSessionRoutes,
   registerMessagePreferenceRoutes,
   registerUndeliveredOrderGuard,

@@ -51,16 +51,33 @@ const merchantChangePassword: SeededAccount = {
   businessName: null,
 };
 
+/** A second open merchant, with wholesale prices of its own. */
+const secondMerchant: SeededAccount = {
+  id: 'c-2001',
+  displayName: 'هالة الموزعة',
+  email: 'hala@example.com',
+  phone: '01512345678',
+  password: 'Wholesale#2026',
+  audience: 'merchant',
+  traderAccess: 'open',
+  merchantStatus: 'approved',
+  businessName: 'شركة الهدى للتوزيع',
+};
+
 /**
  * The seeded accounts, in id order; also reachable by role:
- * `SEEDED_ACCOUNTS.retail`, `.merchant` (trader access open) and
- * `.merchantChangePassword` (temporary password to replace).
+ * `SEEDED_ACCOUNTS.retail`, `.merchant` (trader access open),
+ * `.merchantChangePassword` (temporary password to replace) and
+ * `.secondMerchant` (trader access open, other wholesale prices).
  */
 export const SEEDED_ACCOUNTS: readonly SeededAccount[] & {
   readonly retail: SeededAccount;
   readonly merchant: SeededAccount;
   readonly merchantChangePassword: SeededAccount;
-} = Object.freeze(Object.assign([retail, merchant, merchantChangePassword], { retail, merchant, merchantChangePassword }));
+  readonly secondMerchant: SeededAccount;
+} = Object.freeze(
+  Object.assign([retail, merchant, merchantChangePassword, secondMerchant], { retail, merchant, merchantChangePassword, secondMerchant }),
+);
 
 /** First id handed to a newly registered customer. */
 export const FIRST_NEW_CUSTOMER_NUMBER = 1004;

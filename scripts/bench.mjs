@@ -374,8 +374,90 @@ async function inboxOf300({ browser, origin }) {
   };
 }
 
+// The product page: a product with pictures, variants and similar products,
+// and one of those similar products whose own similar products lead back.
+const BENCH_PRODUCT = { slug: 'egyptian-rice-1kg', name: 'أرز مصري فاخر 1 كيلو' };
+const BENCH_SIMILAR = { slug: 'basmati-rice-5kg', name: 'أرز بسمتي 5 كيلو' };
+
+// Records, from navigation start or from the last click, the first frame in
+// which a product page shows the named product.
+const PRODUCT_OBSERVER = () => {
+  window.__product = { wanted: null, drawnAt: null, clickAt: null };
+  document.addEventListener('click', () => (window.__product.clickAt = performance.now()), true);
+  const tick = () => {
+    const { wanted } = window.__product;
+    if (wanted !== null && window.__product.drawnAt === null) {
+      const drawn = [...document.querySelectorAll('[data-testid="product-name"]')].some(
+        (el) => el.textContent === wanted && el.getClientRects().length > 0 && el.offsetParent !== null,
+      );
+      if (drawn) window.__product.drawnAt = performance.now();
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+};
+
+/** Waits until the observer saw the product drawn; the time it was drawn. */
+async function productDrawn(page, name) {
+  await page.evaluate((wanted) => {
+    if (window.__product.wanted !== wanted) Object.assign(window.__product, { wanted, drawnAt: null });
+  }, name);
+  await page.waitForFunction(() => window.__product.drawnAt !== null, null, { timeout: 15000 });
+  return page.evaluate(() => window.__product.drawnAt);
+}
+
+async function productVisit(browser, origin) {
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, locale: 'ar-EG', viewport: { width: 412, height: 860 } });
+  try {
+    await context.addInitScript(PRODUCT_OBSERVER);
+    const page = await context.newPage();
+    const productRequests = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.includes('/products/')) productRequests.push(decodeURIComponent(pathname));
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await page.goto(`${origin}/product/${encodeURIComponent(BENCH_PRODUCT.slug)}`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__product !== undefined);
+    const opened = await productDrawn(page, BENCH_PRODUCT.name);
+
+    // On to a similar product, then back to the first one through its card: a push of a kept page.
+    await page.locator('[data-testid="product-related"]:visible [data-testid$="-open"]', { hasText: BENCH_SIMILAR.name }).first().click();
+    await productDrawn(page, BENCH_SIMILAR.name);
+    const before = productRequests.length;
+    await page.locator('[data-testid="product-related"]:visible [data-testid$="-open"]', { hasText: BENCH_PRODUCT.name }).first().click();
+    const drawnAgain = await productDrawn(page, BENCH_PRODUCT.name);
+    const clickAt = await page.evaluate(() => window.__product.clickAt);
+    return { opened, pushedAgain: drawnAgain - clickAt, requestsAgain: productRequests.length - before };
+  } finally {
+    await context.close();
+  }
+}
+
+async function productPage({ browser, origin }) {
+  await productVisit(browser, origin);
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await productVisit(browser, origin));
+  const row = (name, values) => {
+    const s = stats(values);
+    return [name, ms(s.median), ms(s.min), ms(s.max)];
+  };
+  const requests = [...new Set(runs.map((r) => r.requestsAgain))].join(', ');
+  return {
+    title: `Product page "${BENCH_PRODUCT.slug}" (median of ${RUNS} runs, new context each, cache disabled)`,
+    columns: ['', 'median', 'min', 'max'],
+    rows: [
+      row('opened by address: drawn with data, from navigation start', runs.map((r) => r.opened)),
+      row('pushed again from a similar product: drawn, from the tap', runs.map((r) => r.pushedAgain)),
+    ],
+    notes: [`product requests when pushed again (the kept value): ${requests}`],
+  };
+}
+
 /** Each measurement gets the shared setup and returns one table. */
-const MEASUREMENTS = [javascriptSize, coldStart, shellStart, startRequests, cartChangeToBadge, bigOrderPage, placeOrder, supportThread, ticketUpload, inboxOf300];
+const MEASUREMENTS = [javascriptSize, coldStart, shellStart, startRequests, cartChangeToBadge, bigOrderPage, placeOrder, supportThread, ticketUpload, inboxOf300, productPage];
 
 // ---- main --------------------------------------------------------------------
 

@@ -10,6 +10,7 @@ import { Session } from '../sessions';
 import { StoreContext, perStore } from '../store-context';
 import { ACCOUNT_MESSAGES } from './account-fields';
 import { productPictureUrl } from './media';
+import { catalogCartUnit } from './catalog';
 
 export const GUEST_CART_HEADER = 'x-dravena-guest-cart';
 const GUEST_TOKEN = /^[A-Za-z0-9_-]{43}$/;
@@ -304,7 +305,7 @@ export function registerCartRoutes(api: ApiRouter, ctx: StoreContext): void {
     const unitId = errors.text(body, 'saleUnitId');
     errors.text(body, 'quantity');
     errors.throwIfAny();
-    const unit = CART_SALE_UNITS.find((u) => u.id === unitId);
+    const unit = CART_SALE_UNITS.find((u) => u.id === unitId) ?? catalogCartUnit(unitId as string);
     if (!unit) throw new ApiError(404, 'not_found', CART_MESSAGES.unknownUnit);
     carts.add(target.cart, unit, checkQuantity(unit, parseQuantity(body.quantity)));
     return answer(target);

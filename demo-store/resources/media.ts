@@ -1,12 +1,14 @@
 // "/media/…": the store's own picture files, on the store's origin outside the
 // API prefix. Like the real store's, they are given only to a signed-in caller
-// (a valid bearer token); everyone else gets 401.
+// (a valid bearer token); everyone else gets 401. Catalogue pictures
+// ("/media/catalog/…") are public: guests browse the shop too.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { deflateSync } from 'node:zlib';
 
 import { GENERIC_MESSAGES, bearerToken, envelope, jsonText, type ApiRequest } from '../api-kit';
 import { flatHeaders } from '../http-body';
 import { StoreContext } from '../store-context';
+import { CATALOG_MEDIA_PREFIX, catalogPicture } from './catalog-pictures';
 
 export const MEDIA_PREFIX = '/media/';
 
@@ -120,6 +122,11 @@ export function createMediaFiles(ctx: StoreContext) {
   const answer = (method: string, rawPath: string, headers: Record<string, string>): MediaAnswer => {
     if (method !== 'GET' && method !== 'HEAD') {
       return jsonAnswer(405, 'method_not_allowed', GENERIC_MESSAGES.methodNotAllowed, { allow: 'GET, HEAD' });
+    }
+    if (rawPath.startsWith(CATALOG_MEDIA_PREFIX)) {
+      const svg = catalogPicture(rawPath);
+      if (!svg) return jsonAnswer(404, 'not_found', GENERIC_MESSAGES.notFound);
+      return { status: 200, headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' }, body: svg };
     }
     // The token reader looks at the headers only.
     const token = bearerToken({ headers } as ApiRequest);

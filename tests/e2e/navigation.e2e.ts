@@ -96,8 +96,15 @@ describe('ids holding a slash', () => {
   ])('%s opens its page', async (address, screen, param) => {
     const location = await openApp(page, store, address);
     expect(location).not.toBe('/');
-    await visible(`placeholder-${screen}`).waitFor();
-    await expect(visible(`placeholder-${screen}`).getByText(param).first().isVisible()).resolves.toBe(true);
+    if (screen === 'ProductScreen') {
+      // The slug reached the product page whole: the store is asked for it as one segment,
+      // and answers that it has no such product (not that the path is unknown).
+      await waitForApiRequest(store.control, (r) => apiPath(r) === '/products/a%2Fb');
+      await expect(visible('error-view-message').innerText()).resolves.toBe('لم نجد هذا المنتج.');
+    } else {
+      await visible(`placeholder-${screen}`).waitFor();
+      await expect(visible(`placeholder-${screen}`).getByText(param).first().isVisible()).resolves.toBe(true);
+    }
     await expectAccessible(page);
   });
 });

@@ -21,8 +21,8 @@ const visible = (testId: string) => visibleTestId(page, testId);
 
 describe('addresses opened from outside', () => {
   it.each([
-    ['/products/abc-1', '/product/abc-1', 'ProductScreen', 'slug: abc-1'],
-    ['/traders/products/abc-1', '/product/abc-1', 'ProductScreen', 'slug: abc-1'],
+    ['/products/egyptian-rice-1kg', '/product/egyptian-rice-1kg', 'ProductScreen', 'أرز مصري فاخر 1 كيلو'],
+    ['/traders/products/egyptian-rice-1kg', '/product/egyptian-rice-1kg', 'ProductScreen', 'أرز مصري فاخر 1 كيلو'],
     ['/categories/%D8%AE%D8%B6%D8%A7%D8%B1', '/category/خضار', 'ProductListScreen', 'slug: خضار'],
     ['/account/orders/42', '/login', null, null],
     ['/traders/price-lists', '/', 'HomeScreen', null],
@@ -35,6 +35,11 @@ describe('addresses opened from outside', () => {
     expect(await settledLocation()).toBe(location);
     // The pre-rendered page is taken over without a mismatch.
     expect(messages.all().filter((m) => m.startsWith('pageerror:'))).toEqual([]);
+    if (screen === 'ProductScreen') {
+      // The slug reached the product page, which shows the product it names.
+      await page.locator('[data-testid="product-name"]:visible', { hasText: param! }).waitFor();
+      return;
+    }
     if (screen) await expect(visible('placeholder-name').textContent()).resolves.toBe(screen);
     if (param) await expect(visible('placeholder-name').locator('xpath=..').getByText(param).first().isVisible()).resolves.toBe(true);
   });

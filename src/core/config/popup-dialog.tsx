@@ -19,7 +19,8 @@ import { AppNetworkImage } from '@/core/ui/app-network-image';
 import { cairoFont } from '@/core/ui/app-theme';
 import { FilledButton } from '@/core/ui/buttons';
 import { usePagerMotion } from '@/core/ui/pager-motion';
-import { pausedSnapStyle, rightToLeftProps } from '@/core/ui/pager-platform';
+import { rightToLeftProps } from '@/core/ui/pager-platform';
+import { PagerScrollView } from '@/core/ui/pager-scroll-view';
 
 import type { PopupConfig, PopupSlide } from './popup-config';
 
@@ -90,27 +91,16 @@ function SlidePager({ slides, active, onClose }: { slides: readonly PopupSlide[]
         onTouchEnd={motion.onFingerUp}
         onTouchCancel={motion.onFingerUp}
       >
-        <ScrollView
-          ref={scrollRef}
+        <PagerScrollView
+          motion={motion}
+          scrollRef={scrollRef}
           testID="popup-slides"
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          scrollEventThrottle={16}
-          style={[styles.pager, motion.moving && pausedSnapStyle]}
-          onScroll={motion.onScroll}
-          onScrollBeginDrag={motion.onDragStart}
-          onScrollEndDrag={motion.onDragEnd}
-          onContentSizeChange={motion.onContentSizeChange}
-        >
-          {slides
-            .map((slide, index) => (
-              <ScrollView key={index} testID={`popup-page-${index}`} nestedScrollEnabled style={[styles.page, { width: motion.size?.width ?? 0, height: motion.size?.height ?? height }]}>
-                <PopupSlideView slide={slide} onClose={onClose} />
-              </ScrollView>
-            ))
-            .reverse()}
-        </ScrollView>
+          pages={slides.map((slide, index) => (
+            <ScrollView key={index} testID={`popup-page-${index}`} nestedScrollEnabled style={[styles.page, { width: motion.size?.width ?? 0, height: motion.size?.height ?? height }]}>
+              <PopupSlideView slide={slide} onClose={onClose} />
+            </ScrollView>
+          ))}
+        />
       </View>
       <View style={styles.controls}>
         <HintedIconButton testID="popup-prev" hint="الإعلان السابق" icon="chevron-right" onPress={() => motion.step(-1)} />
@@ -226,8 +216,6 @@ const styles = StyleSheet.create({
   clip: { borderRadius: 24, overflow: 'hidden', flexShrink: 1 },
   single: { flexGrow: 0, flexShrink: 1 },
   pagerFrame: { flexShrink: 1 },
-  // Left to right with reversed pages: see pagerOffset.
-  pager: { flex: 1, direction: 'ltr' },
   page: { direction: 'rtl' },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, paddingBottom: 10 },
   dot: { height: 8, borderRadius: 4, marginHorizontal: 3 },

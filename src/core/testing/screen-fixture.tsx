@@ -40,6 +40,8 @@ export async function renderScreen(
     ...fixture,
     view,
     closeScreen: () => view.rerender(frame(null)),
+    /** Draws another screen in the same store (a refreshed list, a new visit). */
+    rerender: (next: ReactElement) => view.rerender(frame(next)),
     /** Opens the screen again, as a new visit. */
     reopenScreen: async () => {
       view.rerender(frame(ui));

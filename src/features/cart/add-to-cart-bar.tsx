@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useAppColors } from '@/core/ui/app-colors';
+import { useAppTheme } from '@/core/ui/app-theme';
 import { FilledButton } from '@/core/ui/buttons';
 
 import { QuantityStepper } from './quantity-stepper';
@@ -13,6 +14,9 @@ export const ADDED_TO_CART_TEXT = 'أُضيف الصنف إلى السلة.';
 export function AddToCartBar(props: { saleUnitId: string; minQuantity: string; incrementQuantity: string; visible: boolean }) {
   const { saleUnitId, minQuantity, incrementQuantity, visible } = props;
   const colors = useAppColors();
+  // White on the brand orange is too faint to read; the deep orange (light)
+  // or dark text on the orange (dark) keep the label readable.
+  const look = useAppTheme().dark ? { fill: colors.accent, text: colors.background } : { fill: colors.accentDeep, text: '#FFFFFF' };
   const { stepper, busy, add } = useAddToCart(saleUnitId, minQuantity, incrementQuantity, ADDED_TO_CART_TEXT);
   if (!visible) return null;
   return (
@@ -22,10 +26,10 @@ export function AddToCartBar(props: { saleUnitId: string; minQuantity: string; i
         testID="add-to-cart-bar-add"
         fullWidth={false}
         disabled={busy}
-        buttonColor={colors.accent}
-        textColor="#FFFFFF"
-        icon={busy ? () => <ActivityIndicator testID="add-to-cart-bar-busy" size={18} color="#FFFFFF" /> : 'cart-plus'}
-        style={[styles.add, busy && { backgroundColor: colors.accent, opacity: 0.7 }]}
+        buttonColor={look.fill}
+        textColor={look.text}
+        icon={busy ? () => <ActivityIndicator testID="add-to-cart-bar-busy" size={18} color={look.text} /> : 'cart-plus'}
+        style={[styles.add, busy && { backgroundColor: look.fill, opacity: 0.7 }]}
         contentStyle={styles.addContent}
         onPress={() => void add()}
       >

@@ -1,0 +1,143 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Surface, Text, TouchableRipple } from 'react-native-paper';
+
+import { useAppColors } from '@/core/ui/app-colors';
+import { AppNetworkImage } from '@/core/ui/app-network-image';
+import { cairoFont, useAppTheme } from '@/core/ui/app-theme';
+import { AppCard } from '@/core/ui/card';
+import { formatPrice } from '@/core/util/price';
+import { InlineAddToCart } from '@/features/cart/inline-add-to-cart';
+
+import { openProduct } from './catalog-links';
+import { ProductSummary, hasUnitSelector } from './catalog-records';
+import { CardUnitSelector } from './card-unit-selector';
+import { CARD_TEXT_SCALE_LIMIT, showsInlineAdd, showsQuickViewButton, stockLineWarns } from './product-card-rules';
+import { ProductQuickViewSheet } from './product-quick-view';
+import { PromoBadge } from './promo-badge';
+
+export const QUICK_VIEW_LABEL = 'أضف للسلة';
+
+/** The tile of a product in grids and rows; it fills the space its parent gives it. */
+export function ProductCard({ summary, testID = 'product-card' }: { summary: ProductSummary; testID?: string }) {
+  const colors = useAppColors();
+  const theme = useAppTheme();
+  const [quickView, setQuickView] = useState(false);
+  const selector = hasUnitSelector(summary);
+  const inline = showsInlineAdd(summary);
+  const stockLine = selector ? null : ProductSummary.stockLine(summary);
+  // The brand orange is too light behind white text for small labels; the
+  // deep orange (light) or dark text (dark) keep the label readable.
+  const badge = theme.dark ? { colour: colors.accent, text: colors.background } : { colour: colors.accentDeep, text: '#FFFFFF' };
+  return (
+    <AppCard testID={testID} style={styles.card}>
+      <Pressable
+        testID={`${testID}-open`}
+        accessibilityRole="link"
+        onPress={() => openProduct(summary.slug)}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <View style={styles.imageArea}>
+          <AppNetworkImage uri={summary.image} contentFit="contain" accessibilityLabel={summary.name} style={styles.image} />
+          {summary.promoLabel !== null ? (
+            <View style={styles.badge}>
+              <PromoBadge label={summary.promoLabel} colour={badge.colour} textColour={badge.text} testID={`${testID}-promo`} />
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.details}>
+          <Text numberOfLines={2} maxFontSizeMultiplier={CARD_TEXT_SCALE_LIMIT} style={styles.name}>
+            {summary.name}
+          </Text>
+          {stockLine !== null ? (
+            <Text
+              testID={`${testID}-stock`}
+              numberOfLines={1}
+              maxFontSizeMultiplier={CARD_TEXT_SCALE_LIMIT}
+              style={[styles.small, stockLineWarns(summary) ? [styles.semiBold, { color: colors.danger }] : { color: colors.mutedText }]}
+            >
+              {stockLine}
+            </Text>
+          ) : null}
+          <View style={styles.gap4} />
+          {!selector ? (
+            <View style={styles.priceLine}>
+              <Text
+                testID={`${testID}-price`}
+                maxFontSizeMultiplier={CARD_TEXT_SCALE_LIMIT}
+                style={[styles.price, { color: summary.price !== null ? colors.primary : colors.mutedText }]}
+              >
+                {formatPrice(summary.price)}
+              </Text>
+              {ProductSummary.isDiscounted(summary) ? (
+                <Text
+                  testID={`${testID}-list-price`}
+                  maxFontSizeMultiplier={CARD_TEXT_SCALE_LIMIT}
+                  style={[styles.small, styles.struck, { color: colors.mutedText }]}
+                >
+                  {formatPrice(summary.listPrice)}
+                </Text>
+              ) : null}
+            </View>
+          ) : null}
+        </View>
+      </Pressable>
+      <View style={styles.controls}>
+        {selector ? <CardUnitSelector summary={summary} testID={`${testID}-units`} /> : null}
+        {inline ? (
+          <>
+            <View style={styles.flexGap} />
+            <View style={styles.gap6} />
+            <InlineAddToCart
+              key={summary.saleUnitId}
+              saleUnitId={summary.saleUnitId!}
+              minQuantity={summary.minQuantity!}
+              incrementQuantity={summary.incrementQuantity!}
+              productName={summary.name}
+            />
+          </>
+        ) : null}
+      </View>
+      {showsQuickViewButton(summary) ? (
+        <View style={styles.imageOverlay} pointerEvents="box-none">
+          <Surface elevation={2} style={[styles.quickView, { backgroundColor: colors.primary }]}>
+            <TouchableRipple
+              testID={`${testID}-quick-view`}
+              accessibilityRole="button"
+              accessibilityLabel={QUICK_VIEW_LABEL}
+              borderless
+              style={styles.quickViewTouch}
+              onPress={() => setQuickView(true)}
+            >
+              <MaterialIcons name="add-shopping-cart" size={20} color="#FFFFFF" />
+            </TouchableRipple>
+          </Surface>
+        </View>
+      ) : null}
+      {quickView ? <ProductQuickViewSheet summary={summary} onClose={() => setQuickView(false)} /> : null}
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1 },
+  pressed: { opacity: 0.85 },
+  imageArea: { width: '100%', aspectRatio: 1 },
+  image: { flex: 1, backgroundColor: '#FFFFFF' },
+  badge: { position: 'absolute', top: 8, start: 8 },
+  imageOverlay: { position: 'absolute', top: 0, start: 0, end: 0, aspectRatio: 1 },
+  quickView: { position: 'absolute', bottom: 8, end: 8, width: 36, height: 36, borderRadius: 18 },
+  quickViewTouch: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  details: { paddingHorizontal: 10, paddingTop: 8 },
+  name: { fontSize: 14, lineHeight: 14 * 1.4, ...cairoFont('600') },
+  small: { fontSize: 12, lineHeight: 18 },
+  semiBold: cairoFont('600'),
+  gap4: { height: 4 },
+  gap6: { height: 6 },
+  priceLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6 },
+  price: { fontSize: 15, lineHeight: 22, ...cairoFont('700') },
+  struck: { textDecorationLine: 'line-through' },
+  controls: { flex: 1, paddingHorizontal: 10, paddingBottom: 10 },
+  flexGap: { flex: 1 },
+});
