@@ -32,4 +32,15 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The web build draws icons as SVG through AppIcon; a direct icon-font component would fetch its whole font.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/ui/app-icon.tsx', 'src/core/ui/app-icon-names.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@expo/vector-icons', message: 'Draw icons with AppIcon from src/core/ui/app-icon (same names).' }], patterns: ['@expo/vector-icons/*'] },
+      ],
+    },
+  },
 ]);

@@ -9,6 +9,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
+import { CompressedFiles, isCompressible, pickEncoding } from './compression';
+
 export type RouteSegment =
   | { kind: 'static'; value: string }
   | { kind: 'param' }
@@ -148,6 +150,7 @@ export class StaticSite {
   private readonly root: string;
   private realRoot: string | null = null;
   private table: { routes: HtmlRoute[]; at: number } | null = null;
+  private readonly compressed = new CompressedFiles();
 
   constructor(webRoot: string) {
     this.root = resolve(webRoot);
@@ -189,7 +192,7 @@ export class StaticSite {
   }
 
   /** The real path of a regular file below the web root, or null; symlinks out of the root do not count. */
-  private async fileInside(rel: string): Promise<{ path: string; size: number } | null> {
+  private async fileInside(rel: string): Promise<SiteFile | null> {
     const full = resolve(this.root, rel);
     if (!full.startsWith(withSep(this.root))) return null;
     try {
@@ -198,7 +201,7 @@ export class StaticSite {
       const real = await realpath(full);
       this.realRoot ??= await realpath(this.root);
       if (!real.startsWith(withSep(this.realRoot))) return null;
-      return { path: real, size: info.size };
+      return { path: real, size: info.size, mtimeMs: info.mtimeMs };
     } catch {
       return null;
     }
@@ -231,7 +234,7 @@ export class StaticSite {
   private async send(
     req: IncomingMessage,
     res: ServerResponse,
-    file: { path: string; size: number },
+    file: SiteFile,
     rawPath: string,
   ): Promise<void> {
     const type = contentTypeFor(file.path);
@@ -241,20 +244,36 @@ export class StaticSite {
       (rawPath.startsWith('/_expo/static/') || HASHED_ASSET.test(rawPath)) && !type.startsWith('text/html')
         ? 'public, max-age=31536000, immutable'
         : 'no-cache';
+    const compressible = isCompressible(type, file.size);
+    const encoding = compressible ? pickEncoding(req.headers['accept-encoding']) : null;
+    const body = encoding ? await this.compressed.body(file.path, file.mtimeMs, file.size, encoding) : null;
     const policy = type.startsWith('text/html') ? await this.policy() : null;
     res.writeHead(200, {
       'content-type': type,
-      'content-length': String(file.size),
+      'content-length': String(body ? body.length : file.size),
       'cache-control': cache,
       'x-content-type-options': 'nosniff',
+      ...(encoding ? { 'content-encoding': encoding } : {}),
+      // Caches must keep the encodings apart.
+      ...(compressible ? { vary: 'accept-encoding' } : {}),
       ...(policy ? { 'content-security-policy': policy } : {}),
     });
     if (req.method === 'HEAD') {
       res.end();
       return;
     }
+    if (body) {
+      res.end(body);
+      return;
+    }
     await pipeline(createReadStream(file.path), res);
   }
+}
+
+interface SiteFile {
+  path: string;
+  size: number;
+  mtimeMs: number;
 }
 
 function withSep(dir: string): string {

@@ -1,5 +1,6 @@
-// `npm run bench`: size of the web build's JavaScript and its cold start in
-// Chromium, against a minimal page served by the same demo store.
+// `npm run bench`: size of the web build's JavaScript, the bytes a first load
+// of "/" moves over the wire, its cold start in Chromium against a minimal page
+// served by the same demo store, and a Lighthouse mobile run of home.
 // Each entry of MEASUREMENTS adds a table; add new ones there.
 import { spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -18,6 +19,7 @@ import { ensureDeps, PROJECT_ROOT } from './ensure-deps.mjs';
 const root = PROJECT_ROOT;
 const port = Number(process.env.BENCH_PORT ?? 8643);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const BUILD_DIR = 'dist-bench';
 
 // Something to paint (an empty body never reports a contentful paint), nothing to load.
@@ -92,6 +94,126 @@ async function javascriptSize({ buildDir }) {
     title: `JavaScript of the web build (${files.length} file${files.length === 1 ? '' : 's'} under _expo/static/js)`,
     columns: ['', 'raw', 'gzip'],
     rows: [['total', kb(raw), kb(gzip)]],
+  };
+}
+
+/** One cold load of "/" until the network is idle: every response with its encoded (wire) and decoded size. */
+async function wireLoad(browser, url) {
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, locale: 'ar-EG', viewport: { width: 412, height: 860 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const responses = new Map();
+    cdp.on('Network.responseReceived', ({ requestId, response }) => {
+      const { pathname } = new URL(response.url);
+      responses.set(requestId, { path: pathname, encoding: response.headers['content-encoding'] ?? response.headers['Content-Encoding'] ?? '' });
+    });
+    const done = [];
+    cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => done.push({ requestId, encodedDataLength }));
+    const decoded = new Map();
+    cdp.on('Network.dataReceived', ({ requestId, dataLength }) => decoded.set(requestId, (decoded.get(requestId) ?? 0) + dataLength));
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForLoadState('networkidle');
+    return done.map(({ requestId, encodedDataLength }) => ({
+      ...(responses.get(requestId) ?? { path: '?', encoding: '' }),
+      wire: encodedDataLength,
+      size: decoded.get(requestId) ?? 0,
+    }));
+  } finally {
+    await context.close();
+  }
+}
+
+/** What a first visit of "/" downloads, grouped by kind, as the browser received it. */
+async function bytesOnTheWire({ browser, origin }) {
+  const files = await wireLoad(browser, `${origin}/`);
+  const kindOf = (file) => {
+    if (file.path.startsWith('/api/')) return 'API';
+    const ext = path.extname(file.path).toLowerCase();
+    if (ext === '.js') return 'JavaScript';
+    if (ext === '.ttf' || ext === '.woff' || ext === '.woff2' || ext === '.otf') return 'fonts';
+    if (ext === '' || ext === '.html') return 'HTML';
+    return 'other';
+  };
+  const groups = new Map();
+  for (const file of files) {
+    const kind = kindOf(file);
+    const group = groups.get(kind) ?? { n: 0, wire: 0, size: 0, encodings: new Set() };
+    group.n += 1;
+    group.wire += file.wire;
+    group.size += file.size;
+    if (file.encoding) group.encodings.add(file.encoding);
+    groups.set(kind, group);
+  }
+  const rows = [...groups.entries()].map(([kind, g]) => [kind, String(g.n), kb(g.size), kb(g.wire), [...g.encodings].join(', ') || 'none']);
+  const total = [...groups.values()].reduce((sum, g) => ({ n: sum.n + g.n, wire: sum.wire + g.wire, size: sum.size + g.size }), { n: 0, wire: 0, size: 0 });
+  rows.push(['total', String(total.n), kb(total.size), kb(total.wire), '']);
+  const fonts = files.filter((f) => kindOf(f) === 'fonts').map((f) => `${path.basename(f.path).replace(/\.[0-9a-f]{32}(?=\.)/, '')} ${kb(f.wire)}`);
+  return {
+    title: 'Bytes on the wire for a first visit of "/" (cache disabled, until the network is idle)',
+    columns: ['', 'files', 'decoded', 'on the wire', 'content-encoding'],
+    rows,
+    notes: fonts.length ? [`fonts: ${fonts.join(', ')}`] : [],
+  };
+}
+
+/** Lighthouse's mobile audit of home (its default simulated throttling), median of LIGHTHOUSE_RUNS runs. */
+async function lighthouseHome({ origin, executablePath }) {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const runs = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    // A new browser each run: an empty profile, as a first visit.
+    const chrome = await chromeLauncher.launch({
+      chromePath: executablePath,
+      // The demo store's certificate is self-signed; as root Chromium only starts without its sandbox.
+      chromeFlags: ['--headless=new', '--ignore-certificate-errors', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...CHROMIUM_ARGS],
+      logLevel: 'silent',
+    });
+    try {
+      const result = await lighthouse(`${origin}/`, { port: chrome.port, output: 'json', logLevel: 'error' });
+      if (result.lhr.runtimeError) throw new Error(`Lighthouse could not measure ${origin}/: ${result.lhr.runtimeError.message}`);
+      const { audits, categories } = result.lhr;
+      const score = (name) => (categories[name]?.score == null ? null : Math.round(categories[name].score * 100));
+      runs.push({
+        performance: score('performance'),
+        accessibility: score('accessibility'),
+        bestPractices: score('best-practices'),
+        fcp: audits['first-contentful-paint']?.numericValue,
+        lcp: audits['largest-contentful-paint']?.numericValue,
+        tbt: audits['total-blocking-time']?.numericValue,
+        si: audits['speed-index']?.numericValue,
+        cls: audits['cumulative-layout-shift']?.numericValue,
+        bytes: audits['total-byte-weight']?.numericValue,
+        bootup: audits['bootup-time']?.numericValue,
+      });
+    } finally {
+      await chrome.kill();
+    }
+  }
+  const row = (name, key, format) => {
+    const s = stats(runs.map((r) => r[key]));
+    return [name, format(s.median), format(s.min), format(s.max)];
+  };
+  const whole = (v) => (v == null ? '–' : String(Math.round(v)));
+  const seconds = (v) => (v == null ? '–' : `${(v / 1000).toFixed(1)} s`);
+  return {
+    title: `Lighthouse ${JSON.parse(readFileSync(path.join(root, 'node_modules', 'lighthouse', 'package.json'), 'utf8')).version} mobile run of "/" (median of ${LIGHTHOUSE_RUNS}, simulated throttling)`,
+    columns: ['', 'median', 'min', 'max'],
+    rows: [
+      row('performance', 'performance', whole),
+      row('accessibility', 'accessibility', whole),
+      row('best practices', 'bestPractices', whole),
+      row('first contentful paint', 'fcp', seconds),
+      row('largest contentful paint', 'lcp', seconds),
+      row('total blocking time', 'tbt', ms),
+      row('speed index', 'si', seconds),
+      row('cumulative layout shift', 'cls', (v) => (v == null ? '–' : v.toFixed(3))),
+      row('bytes transferred', 'bytes', (v) => (v == null ? '–' : kb(v))),
+      row('script evaluation (boot-up time)', 'bootup', seconds),
+    ],
   };
 }
 
@@ -457,7 +579,7 @@ async function productPage({ browser, origin }) {
 }
 
 /** Each measurement gets the shared setup and returns one table. */
-const MEASUREMENTS = [javascriptSize, coldStart, shellStart, startRequests, cartChangeToBadge, bigOrderPage, placeOrder, supportThread, ticketUpload, inboxOf300, productPage];
+const MEASUREMENTS = [javascriptSize, bytesOnTheWire, coldStart, shellStart, startRequests, cartChangeToBadge, productPage, bigOrderPage, placeOrder, supportThread, ticketUpload, inboxOf300, lighthouseHome];
 
 // ---- main --------------------------------------------------------------------
 
@@ -477,7 +599,7 @@ async function main() {
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     console.log(`bench: ${store.origin}/ with ${executablePath}`);
     const tools = { stats, ms, runs: RUNS };
-    for (const measure of MEASUREMENTS) printTable(await measure({ buildDir, browser, origin: store.origin, tools }));
+    for (const measure of MEASUREMENTS) printTable(await measure({ buildDir, browser, origin: store.origin, tools, executablePath }));
   } finally {
     await browser?.close();
     await store?.stop();

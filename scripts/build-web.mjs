@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import { applyContentSecurityPolicy } from './content-security-policy.mjs';
 import { PROJECT_ROOT } from './ensure-deps.mjs';
+import { writeIconDrawings } from './icon-drawings.mjs';
 import { run } from './run-command.mjs';
 
 export const STAMP_FILE = 'build-stamp.json';
@@ -90,6 +91,8 @@ export function bundleFiles(outDir) {
 export async function buildWeb({ baseUrl, outDir, root = PROJECT_ROOT, force = false, quiet = false }) {
   const out = path.resolve(root, outDir);
   const log = quiet ? () => {} : (line) => console.log(line);
+  // Before the staleness check: new icon names change the drawings, and so the inputs.
+  if (!writeIconDrawings(root)) log('icon drawings updated');
   const reason = force ? 'forced' : staleReason(out, baseUrl, root);
   if (!reason) {
     log(`web build for ${baseUrl} in ${path.relative(root, out) || '.'} is up to date`);

@@ -4,6 +4,7 @@ import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
 
 import { apiPath, collectMessages, recordViolations, waitForApiRequest, withAppBrowser, type DemoStore } from './support/browser';
 import { openApp, settledLocation as settledAt, submitSignIn, visibleTestId } from './support/app-page';
+import { expectAccessible } from './support/axe';
 
 const mona = SEEDED_ACCOUNTS.retail;
 const WRONG_CREDENTIALS = 'بيانات الدخول غير صحيحة.';
@@ -42,6 +43,7 @@ describe('signing in', () => {
 
   it('shows the store’s refusal of a wrong password and stays on the form', async () => {
     expect(await open('/login')).toBe('/login');
+    await expectAccessible(page);
     // By keyboard: the identifier's key moves on to the password, whose key submits.
     await visible('login-identifier').fill(mona.phone);
     await visible('login-identifier').press('Enter');
@@ -51,6 +53,7 @@ describe('signing in', () => {
     await visible('notice-banner').filter({ hasText: WRONG_CREDENTIALS }).waitFor();
     expect(await settledLocation()).toBe('/login');
     await expect(visible('login-password').inputValue()).resolves.toBe('not the password');
+    await expectAccessible(page);
   });
 
   it('signs in with the mobile number and lands on the account tab', async () => {
@@ -58,6 +61,7 @@ describe('signing in', () => {
     await signIn(` ${mona.phone} `, mona.password);
     await waitForLocation('/account');
     await expect(visible('account-name').textContent()).resolves.toBe(mona.displayName);
+    await expectAccessible(page);
   });
 
   it('keeps the session across a reload: the sign-in page then moves on to the account', async () => {
@@ -99,9 +103,11 @@ describe('registering', () => {
   it('takes a guest on the way to the checkout through registration to the checkout', async () => {
     expect(await open('/checkout')).toBe('/register?next=/checkout');
     await visible('guest-cart-notice').waitFor();
+    await expectAccessible(page);
     await fillRegistration('٠١٥ ٩٨٧٦ ٥٤٣٢');
     await waitForLocation('/checkout');
     await visible('checkout-submit').waitFor();
+    await expectAccessible(page);
     const sent = store.control.requests().find((r) => apiPath(r) === '/auth/register');
     expect(sent?.body).toMatchObject({ phone: '٠١٥ ٩٨٧٦ ٥٤٣٢', displayName: 'سارة أحمد', acceptedTerms: true });
   });
@@ -112,6 +118,7 @@ describe('registering', () => {
     await fillRegistration('01598765432');
     await waitForLocation('/login');
     await page.getByText('تم إنشاء الحساب. سجّل الدخول للمتابعة.').first().waitFor();
+    await expectAccessible(page);
     await signIn('01598765432', 'a new password');
     await waitForLocation('/account');
   });
@@ -122,9 +129,11 @@ describe('a forgotten password', () => {
     await open('/login');
     await visible('login-forgot').click();
     await waitForLocation('/forgot');
+    await expectAccessible(page);
     await visible('forgot-email').fill(` ${mona.email} `);
     await visible('forgot-email').press('Enter');
     await visible('notice-banner').filter({ hasText: 'إذا كان البريد مسجلًا لدينا فستصلك رسالة رابط.' }).waitFor();
+    await expectAccessible(page);
 
     const link = store.control.lastResetLink(mona.email!);
     expect(link).toMatch(/^\/account\/reset\?token=/);
@@ -132,6 +141,7 @@ describe('a forgotten password', () => {
     expect(location.startsWith('/reset-password?token=')).toBe(true);
     // Opened straight from the link: no page to go back to, so a close button.
     await visible('reset-close').waitFor();
+    await expectAccessible(page);
     await visible('reset-password').fill('my new password 2027');
     await visible('reset-confirmation').fill('my new password 2027');
     await visible('reset-save').click();
@@ -157,6 +167,7 @@ describe('sign-in pages opened straight from an address', () => {
     await open(address);
     await visible('reset-screen').waitFor();
     await expect(saveDisabled()).resolves.toBe(disabled);
+    await expectAccessible(page);
     expect(messages.all().filter((m) => m.startsWith('pageerror'))).toEqual([]);
   });
 
@@ -166,6 +177,69 @@ describe('sign-in pages opened straight from an address', () => {
     await visible('guest-cart-notice').waitFor();
     await visible('login-checkout-register').waitFor();
     expect(await page.locator('[data-testid="login-register"]:visible').count()).toBe(0);
+    await expectAccessible(page);
     expect(messages.all().filter((m) => m.startsWith('pageerror'))).toEqual([]);
+  });
+});
+
+describe('sign-in pages opened with nothing to go back to', () => {
+  it.each([
+    ['/login', 'login-close'],
+    ['/register', 'register-close'],
+    ['/forgot', 'forgot-close'],
+  ])('%s has a close button that leads home', async (address, close) => {
+    await open(address);
+    await expect(visible(close).getAttribute('aria-label')).resolves.toBe('إغلاق');
+    await visible(close).click();
+    await waitForLocation('/');
+    await visible('placeholder-HomeScreen').waitFor();
+  });
+
+  it('opened from the app, the sign-in page goes back instead', async () => {
+    await open('/');
+    await page.locator('[data-testid="placeholder-HomeScreen"] [role="link"]', { hasText: 'تسجيل الدخول' }).click();
+    await visible('login-screen').waitFor();
+    await visible('app-bar-back').waitFor();
+    expect(await page.locator('[data-testid="login-close"]:visible').count()).toBe(0);
+  });
+});
+
+describe('the sign-in form for assistive technology and wide screens', () => {
+  it('marks a field with a message invalid, describes it by the message, and announces the refusal politely', async () => {
+    await open('/login');
+    await visible('login-submit').click();
+    const identifier = visible('login-identifier');
+    await expect(identifier.getAttribute('aria-invalid')).resolves.toBe('true');
+    const describedBy = await identifier.getAttribute('aria-describedby');
+    await expect(page.locator(`[id="${describedBy}"]`).innerText()).resolves.toBe('اكتب رقم الموبايل أو البريد.');
+    await expect(visible('login-password').getAttribute('autocomplete')).resolves.toBe('current-password');
+    await expectAccessible(page);
+
+    await signIn(mona.phone, 'not the password');
+    const banner = visible('notice-banner').filter({ hasText: WRONG_CREDENTIALS });
+    await banner.waitFor();
+    await expect(banner.getAttribute('aria-live')).resolves.toBe('polite');
+    await expect(identifier.getAttribute('aria-invalid')).resolves.toBeNull();
+  });
+
+  it('reports the terms box as a check box with its state', async () => {
+    await open('/register');
+    const terms = visible('register-terms');
+    await expect(terms.getAttribute('role')).resolves.toBe('checkbox');
+    await expect(terms.getAttribute('aria-checked')).resolves.toBe('false');
+    await terms.click();
+    await expect(terms.getAttribute('aria-checked')).resolves.toBe('true');
+    await expectAccessible(page);
+  });
+
+  it('keeps the form and its buttons at most 560 wide, centred, on a desktop screen', async () => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await open('/login');
+    const [field, button] = await Promise.all([visible('login-identifier').boundingBox(), visible('login-submit').boundingBox()]);
+    for (const box of [field!, button!]) {
+      expect(box.width).toBeLessThanOrEqual(560);
+      expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThan(2);
+    }
+    await expectAccessible(page);
   });
 });

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
 
 import { signInThroughApp } from './support/app-page';
+import { expectAccessible } from './support/axe';
 import { waitForApiRequest, withAppBrowser, type DemoStore } from './support/browser';
 
 let store: DemoStore;
@@ -34,6 +35,7 @@ describe("the store's own pictures", () => {
     expect(request.headers.authorization).toMatch(/^Bearer \S+$/);
     const picture = page.locator('[data-testid="popup-dialog"] img[src^="blob:"]');
     await picture.first().waitFor({ state: 'attached' });
+    await expectAccessible(page);
   });
 
   it('go out without a token for a guest, and the placeholder stays', async () => {
@@ -43,5 +45,6 @@ describe("the store's own pictures", () => {
     await waitForApiRequest(store.control, (r) => r.path === '/media/products/rice.png');
     expect(mediaRequests().every((r) => r.headers.authorization === undefined)).toBe(true);
     expect(await page.locator('[data-testid="popup-dialog"] img[src^="blob:"]').count()).toBe(0);
+    await expectAccessible(page);
   });
 });

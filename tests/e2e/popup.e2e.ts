@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './support/axe';
 import { apiPath, waitForApiRequest, withAppBrowser, type DemoStore } from './support/browser';
 
 const DAILY_POPUP = {
@@ -19,6 +20,15 @@ withAppBrowser((app) => ({ store, page } = app));
 
 const visible = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
+// The dialog fades in: its colours are checked once it is fully drawn.
+const fadedIn = () =>
+  page.waitForFunction(() => {
+    let element = document.querySelector('[data-testid="popup-close"]');
+    if (element === null) return false;
+    for (; element !== null; element = element.parentElement) if (getComputedStyle(element).opacity !== '1') return false;
+    return true;
+  });
+
 /** Loads the home page and waits until it has asked for the configuration. */
 async function openHome() {
   const before = store.control.requests().length;
@@ -37,11 +47,14 @@ describe('the store popup', () => {
     await visible('popup-dialog').waitFor({ timeout: 5000 });
     expect(await visible('popup-dialog').count()).toBe(1);
     await expect(visible('popup-dialog').getByText('عروض اليوم').isVisible()).resolves.toBe(true);
+    await fadedIn();
+    await expectAccessible(page);
 
     await visible('popup-cta').click();
     await visible('placeholder-ProductListScreen').waitFor();
     expect(new URL(page.url()).pathname).toBe('/products');
     await visible('popup-dialog').waitFor({ state: 'detached' });
+    await expectAccessible(page);
     expect(await page.evaluate(() => localStorage.getItem('dravena_popup_seen'))).toMatch(/^e2e-daily\|\d{4}-\d{2}-\d{2}$/);
 
     // A new load of the app the same day.
@@ -57,6 +70,8 @@ describe('the store popup', () => {
     await openHome();
     const dialog = visible('popup-dialog');
     await dialog.waitFor({ timeout: 6000 });
+    await fadedIn();
+    await expectAccessible(page);
     const pager = await visible('popup-pager').boundingBox();
     const close = await visible('popup-close').boundingBox();
     expect(pager && close && close.x < pager.x + pager.width / 2).toBe(true);
@@ -85,5 +100,73 @@ describe('the store popup', () => {
 
     await visible('popup-close').click();
     await page.locator('[data-testid="popup-dialog"]').waitFor({ state: 'detached' });
+  });
+});
+
+describe('the popup’s size and ways out', () => {
+  const LONG_BODY = 'خصومات على الخضار والفاكهة الطازجة طوال الأسبوع في كل الفروع، مع توصيل مجاني للطلبات فوق خمسمائة جنيه وهدايا للعملاء الجدد والقدامى.';
+  const MIXED = {
+    stamp: 'e2e-sizes',
+    delaySeconds: 1,
+    slides: [
+      { headline: 'عروض اليوم', body: LONG_BODY, image: 'https://127.0.0.1:1/missing.png', ctaLabel: 'تسوق الآن', ctaPath: '/products' },
+      { headline: 'نص فقط', body: 'سطر واحد', ctaLabel: 'اعرف المزيد', ctaPath: '/news' },
+    ],
+  };
+
+  const within = (inner: { x: number; y: number; width: number; height: number }, outer: { x: number; y: number; width: number; height: number }) =>
+    inner.x >= outer.x - 1 && inner.y >= outer.y - 1 && inner.x + inner.width <= outer.x + outer.width + 1 && inner.y + inner.height <= outer.y + outer.height + 1;
+
+  it.each([
+    ['a phone', 412, 915],
+    ['a short phone screen', 412, 560],
+    ['a desktop', 1280, 800],
+  ])('on %s keeps every call to action in view, the picture at most 300 high, the dialog at most 560 wide', async (_name, width, height) => {
+    await page.setViewportSize({ width, height });
+    store.control.setConfig({ popup: MIXED });
+    await openHome();
+    await visible('popup-dialog').waitFor({ timeout: 6000 });
+    await fadedIn();
+    const pager = (await visible('popup-pager').boundingBox())!;
+    const cta = (await page.locator('[data-testid="popup-cta"]', { hasText: 'تسوق الآن' }).boundingBox())!;
+    expect(within(cta, pager)).toBe(true);
+    expect(cta.y + cta.height).toBeLessThanOrEqual(height);
+    expect((await visible('popup-picture').boundingBox())!.height).toBeLessThanOrEqual(300);
+    expect(pager.width).toBeLessThanOrEqual(560);
+    expect(Math.abs(pager.x + pager.width / 2 - width / 2)).toBeLessThan(2);
+
+    // The text-only slide gets the same pager, its button in view too.
+    await visible('popup-next').click();
+    await page.waitForTimeout(700);
+    const second = (await page.locator('[data-testid="popup-cta"]', { hasText: 'اعرف المزيد' }).boundingBox())!;
+    expect(within(second, pager)).toBe(true);
+    await expectAccessible(page);
+  });
+
+  it('closes on Escape; the backdrop is named in Arabic', async () => {
+    store.control.setConfig({ popup: { ...DAILY_POPUP, stamp: 'e2e-escape', frequency: 'run' } });
+    await openHome();
+    await visible('popup-dialog').waitFor({ timeout: 6000 });
+    expect(await page.getByLabel('Close modal').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await page.locator('[data-testid="popup-dialog"]').waitFor({ state: 'detached' });
+  });
+});
+
+describe('the popup’s arrows', () => {
+  it.each(['popup-next', 'popup-prev'])('%s shows its tooltip next to itself', async (button) => {
+    store.control.setConfig({ popup: { stamp: `e2e-tip-${button}`, delaySeconds: 1, slides: [{ headline: 'أ' }, { headline: 'ب' }] } });
+    await openHome();
+    await visible(button).waitFor({ timeout: 6000 });
+    await fadedIn();
+    await visible(button).hover();
+    const tip = visible('tooltip-container');
+    await tip.waitFor();
+    await page.waitForTimeout(300);
+    const [at, of] = [(await visible(button).boundingBox())!, (await tip.boundingBox())!];
+    // Centred under its button, within 2 pixels (or pushed inside the screen at an edge).
+    expect(Math.abs(of.x + of.width / 2 - (at.x + at.width / 2))).toBeLessThan(2);
+    expect(of.x).toBeGreaterThanOrEqual(0);
+    expect(of.x + of.width).toBeLessThanOrEqual(412);
   });
 });

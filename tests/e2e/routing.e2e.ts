@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
 
 import { openApp, settledLocation as settledAt, signInThroughApp, visibleTestId } from './support/app-page';
+import { expectAccessible } from './support/axe';
 import { collectMessages, withAppBrowser, type DemoStore } from './support/browser';
 
 let browser: Browser;
@@ -42,6 +43,7 @@ describe('addresses opened from outside', () => {
     }
     if (screen) await expect(visible('placeholder-name').textContent()).resolves.toBe(screen);
     if (param) await expect(visible('placeholder-name').locator('xpath=..').getByText(param).first().isVisible()).resolves.toBe(true);
+    await expectAccessible(page);
   });
 
   it('keeps a reset token with its space', async () => {
@@ -62,6 +64,7 @@ describe('addresses opened while signed in', () => {
     await signInThroughApp(page, store, SEEDED_ACCOUNTS.retail);
     expect(await openApp(page, store, address)).toBe(location);
     await visible(screenTestId).waitFor();
+    await expectAccessible(page);
   });
 });
 
@@ -79,6 +82,7 @@ describe('the tab shell', () => {
     await visible('tab-account').click();
     expect(await settledLocation()).toBe('/account');
     await visible('account-screen').waitFor();
+    await expectAccessible(page);
 
     await visible('tab-index').click();
     expect(await settledLocation()).toBe('/');
@@ -95,10 +99,16 @@ describe('the tab shell', () => {
     await settledLocation();
     const labels = await Promise.all(['index', 'categories', 'cart', 'account'].map((t) => visible(`tab-${t}`).innerText()));
     ['الرئيسية', 'الأقسام', 'السلة', 'حسابي'].forEach((label, i) => expect(labels[i]).toContain(label));
+    // Each tab is named by its label once, and the shown one says it is selected.
+    const names = await Promise.all(['index', 'categories', 'cart', 'account'].map((t) => visible(`tab-${t}`).getAttribute('aria-label')));
+    expect(names).toEqual(['الرئيسية', 'الأقسام', 'السلة', 'حسابي']);
+    const selected = await Promise.all(['index', 'categories', 'cart', 'account'].map((t) => visible(`tab-${t}`).getAttribute('aria-selected')));
+    expect(selected).toEqual(['true', 'false', 'false', 'false']);
     expect(await page.locator('[data-testid="tab-cart"] [role="status"], [data-testid="tab-cart-badge"]').count()).toBe(0);
     // In a right-to-left layout the first tab stands on the right.
     const [first, last] = await Promise.all([visible('tab-index').boundingBox(), visible('tab-account').boundingBox()]);
     expect(first!.x).toBeGreaterThan(last!.x);
+    await expectAccessible(page);
   });
 });
 
@@ -109,6 +119,7 @@ describe('store configuration and theme', () => {
     await visible('forced-update').waitFor();
     await expect(visible('forced-update').innerText()).resolves.toContain('يلزم تحديث التطبيق');
     expect(await page.locator('[data-testid="placeholder-name"]:visible').count()).toBe(0);
+    await expectAccessible(page);
   });
 
   it('keeps the app for a minimum of 13', async () => {
@@ -116,6 +127,7 @@ describe('store configuration and theme', () => {
     await page.goto(`${store.origin}/products`);
     await visible('placeholder-name').waitFor();
     expect(await page.locator('[data-testid="forced-update"]').count()).toBe(0);
+    await expectAccessible(page);
   });
 
   it.each([
@@ -133,6 +145,7 @@ describe('store configuration and theme', () => {
       text: getComputedStyle(document.querySelector('[data-testid="placeholder-name"]')!).color,
     }));
     expect(colours).toEqual({ background, text });
+    await expectAccessible(page);
   });
 
   it('lays Arabic text out from the right', async () => {

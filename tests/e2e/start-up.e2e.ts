@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { expectAccessible } from './support/axe';
 import {
   apiPath,
   collectMessages,
@@ -61,6 +62,7 @@ describe('start-up of the web build', () => {
       title: document.title,
     }));
     expect(view).toEqual({ dir: 'rtl', lang: 'ar-EG', title: 'درافينا' });
+    await expectAccessible(page);
     expect(messages.all().filter((m) => m.startsWith('pageerror:'))).toEqual([]);
   });
 

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { valueOrNull } from '@/core/state/async-value';
 import { useAppColors } from '@/core/ui/app-colors';
+import { AppIcon } from '@/core/ui/app-icon';
 import { cairoFont } from '@/core/ui/app-theme';
 
 import { BUILD_NUMBER } from './build-settings';
@@ -33,9 +33,9 @@ function ForcedUpdateNotice() {
   const colors = useAppColors();
   return (
     <SafeAreaView testID="forced-update" style={[styles.page, { backgroundColor: colors.background }]}>
-      <View style={styles.content}>
-        <MaterialIcons name="system-update" size={64} color={colors.primary} />
-        <Text variant="titleLarge" style={[styles.title, { color: colors.text }]}>يلزم تحديث التطبيق</Text>
+      <View role="main" style={styles.content}>
+        <AppIcon family="material" name="system-update" size={64} color={colors.primary} />
+        <Text variant="titleLarge" role="heading" aria-level={1} style={[styles.title, { color: colors.text }]}>يلزم تحديث التطبيق</Text>
         <Text variant="bodyMedium" style={[styles.body, { color: colors.mutedText }]}>
           هذه النسخة لم تعد مدعومة. حدّث التطبيق من Google Play أو App Store للمتابعة.
         </Text>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { resolveAppLink } from '@/core/app/routing/navigation';
 import { makeAppStore } from '@/core/testing/store-fixture';
@@ -9,7 +9,7 @@ import { AppThemeProvider } from '@/core/ui/app-theme-provider';
 import { popupFromConfig, type PopupConfig } from './popup-config';
 import { pagerOffset, slideAtOffset, wrapSlideIndex } from '@/core/ui/pager-motion';
 
-import { PopupDialog } from './popup-dialog';
+import { pagerHeight, pictureHeight, PopupDialog } from './popup-dialog';
 
 jest.mock('@/core/app/routing/navigation', () => ({ resolveAppLink: jest.fn() }));
 const resolveLink = jest.mocked(resolveAppLink);
@@ -126,11 +126,22 @@ describe('PopupDialog', () => {
   });
 
   it.each([
-    ['no slide has a picture', [{ headline: 'أ' }, { headline: 'ب' }], 260],
-    ['one slide has a picture', [{ headline: 'أ' }, { headline: 'ب', image: 'https://cdn.test/b.png' }], 480],
-  ])('pages are 260 or 480 high: %s', (_name, slides, height) => {
-    show(popupOf(slides));
-    expect(StyleSheet.flatten(screen.getByTestId('popup-pager').props.style)).toMatchObject({ height });
+    ['the tallest slide, when the screen has room', [200, 420, 310], 800, 420],
+    ['the room the screen leaves above the arrows', [200, 900], 600, 600 - 58],
+    ['the stand-in height until a slide is measured', [undefined, undefined], 800, 260],
+    ['the measured ones, while others are still unknown', [undefined, 330], 800, 330],
+    ['never below zero on a tiny screen', [300], 20, 0],
+  ])('the pager is as tall as %s', (_name, naturals, maxHeight, expected) => {
+    expect(pagerHeight(naturals, maxHeight, 260)).toBe(expected);
+  });
+
+  it.each([
+    ['a wide picture at its own ratio', 400, 2, 200],
+    ['a tall picture at most 300', 400, 0.5, 300],
+    ['a picture not loaded yet as 4:3', 300, null, 225],
+    ['before the slide knows its width', 0, 2, 300],
+  ])('a slide shows %s', (_name, width, ratio, expected) => {
+    expect(pictureHeight(width, ratio)).toBe(expected);
   });
 
   it('advances every 5 s and wraps from the last slide to the first', () => {

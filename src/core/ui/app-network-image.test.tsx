@@ -53,7 +53,7 @@ describe('AppNetworkImage', () => {
     setup().show({ uri: null });
     const frame = screen.getByTestId('pic');
     expect(StyleSheet.flatten(frame.props.style)).toMatchObject({ backgroundColor: lightAppColors.background, width: 120 });
-    const icon = screen.getByTestId('pic-placeholder').findByProps({ name: 'shopping-basket' });
+    const icon = screen.getByTestId('pic-placeholder').findByProps({ name: 'basket-outline' });
     expect(icon.props).toMatchObject({ size: 36, color: lightAppColors.border });
   });
 

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image, type ImageContentFit } from 'expo-image';
 import { useAtomValue } from 'jotai';
 import { useState, type ReactNode } from 'react';
@@ -7,6 +6,7 @@ import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } fr
 import { shownOutcome } from '@/core/state/async-value';
 
 import { useAppColors } from './app-colors';
+import { AppIcon } from './app-icon';
 import { apiBaseUrlProvider, mediaHeadersProvider, type MediaHeaders } from './media-headers';
 import { isOwnMediaUrl } from './own-media';
 import { useImageSource } from './own-media-source';
@@ -19,6 +19,8 @@ export interface AppNetworkImageProps {
   /** The space the picture is given (size, radius); the picture fills it. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Told the picture's own size once it has loaded (to size a box by its aspect ratio). */
+  onPictureSize?: (width: number, height: number) => void;
 }
 
 const FADE_IN = { duration: 150, timing: 'ease-in', effect: 'cross-dissolve' } as const;
@@ -36,13 +38,13 @@ const PLACEHOLDER_FADE_OUT_MS = 1000;
  * only for `Image.loadAsync`/`useImage` ({ maxWidth }), which bypass the
  * view's cache-keyed loading.
  */
-export function AppNetworkImage({ uri, contentFit = 'cover', accessibilityLabel, style, testID = 'app-network-image' }: AppNetworkImageProps) {
+export function AppNetworkImage({ uri, contentFit = 'cover', accessibilityLabel, style, testID = 'app-network-image', onPictureSize }: AppNetworkImageProps) {
   const baseUrl = useAtomValue(apiBaseUrlProvider);
   const address = typeof uri === 'string' && uri.trim() !== '' ? uri : null;
   let content: ReactNode;
   if (address === null) content = null;
-  else if (isOwnMediaUrl(address, baseUrl)) content = <OwnMedia uri={address} contentFit={contentFit} testID={testID} />;
-  else content = <Picture uri={address} headers={null} contentFit={contentFit} testID={testID} />;
+  else if (isOwnMediaUrl(address, baseUrl)) content = <OwnMedia uri={address} contentFit={contentFit} testID={testID} onPictureSize={onPictureSize} />;
+  else content = <Picture uri={address} headers={null} contentFit={contentFit} testID={testID} onPictureSize={onPictureSize} />;
   return (
     <Frame label={accessibilityLabel} style={style} testID={testID}>
       {content ?? <Placeholder testID={testID} />}
@@ -54,6 +56,7 @@ interface PictureProps {
   uri: string;
   contentFit: ImageContentFit;
   testID: string;
+  onPictureSize?: (width: number, height: number) => void;
 }
 
 /** Own media wait for the first header result; a failed or guest result sends none. */
@@ -64,7 +67,7 @@ function OwnMedia(props: PictureProps) {
   return <Picture {...props} headers={shown.state === 'data' ? shown.value : null} />;
 }
 
-function Picture({ uri, headers, contentFit, testID }: PictureProps & { headers: MediaHeaders | null }) {
+function Picture({ uri, headers, contentFit, testID, onPictureSize }: PictureProps & { headers: MediaHeaders | null }) {
   const source = useImageSource(uri, headers);
   // The loader's verdict holds only for the source it was given (a blob URL
   // in the browser stays the same when only the token is renewed).
@@ -76,8 +79,10 @@ function Picture({ uri, headers, contentFit, testID }: PictureProps & { headers:
   const failed = source.kind === 'failed' || settled?.loaded === false;
   const loaded = !failed && settled?.loaded === true;
 
-  const onLoad = () => {
+  const onLoad = (event: { source?: { width?: number; height?: number } }) => {
     setOutcome({ attempt, loaded: true });
+    const { width, height } = event.source ?? {};
+    if (width && height) onPictureSize?.(width, height);
     placeholderOpacity.setValue(1);
     Animated.timing(placeholderOpacity, {
       toValue: 0,
@@ -131,7 +136,7 @@ function Placeholder({ testID, opacity = 1 }: { testID: string; opacity?: number
   const colors = useAppColors();
   return (
     <Animated.View testID={`${testID}-placeholder`} style={[styles.placeholder, { opacity }]}>
-      <MaterialIcons name="shopping-basket" size={36} color={colors.border} />
+      <AppIcon name="basket-outline" size={36} color={colors.border} />
     </Animated.View>
   );
 }

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -30,7 +30,7 @@ function shownFor(value: AsyncValue<string>): Shown {
 }
 
 // The icon font loads once per file; loaded up front, icons draw without a late update.
-beforeAll(() => MaterialIcons.loadFont());
+beforeAll(() => Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]));
 
 describe('AsyncValueView', () => {
   it.each<[string, AsyncValue<string>, Shown]>([

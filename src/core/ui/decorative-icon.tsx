@@ -1,15 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { View } from 'react-native';
+import { AppIcon } from './app-icon';
+import type { MaterialIconName } from './app-icon-names';
 
-import type { MaterialIconName } from './empty-view';
-
-/** An icon beside a label that already says what it means: hidden from screen readers. */
+/** An icon beside a label that already says what it means: hidden from screen readers (as every AppIcon is). */
 export function DecorativeIcon({ name, size, color }: { name: MaterialIconName; size: number; color: string }) {
-  return (
-    <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-      <MaterialIcons name={name} size={size} color={color} />
-    </View>
-  );
+  return <AppIcon family="material" name={name} size={size} color={color} />;
 }
 
 /** The same, as the `icon` of a toolkit button. */

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-exception';
@@ -16,7 +16,7 @@ const renderView = (error: unknown, onRetry?: () => void) =>
   );
 
 // The icon font loads once per file; loaded up front, icons draw without a late update.
-beforeAll(() => MaterialIcons.loadFont());
+beforeAll(() => Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]));
 
 describe('ErrorView', () => {
   it.each([

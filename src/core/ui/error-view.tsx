@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ApiException, UNEXPECTED_MESSAGE } from '@/core/api/api-exception';
 
 import { useAppColors } from './app-colors';
+import { AppIcon } from './app-icon';
 import { OutlinedButton } from './buttons';
 
 /** The text a failure shows: an ApiException's own Arabic message, else the generic one. */
@@ -17,7 +17,7 @@ export function ErrorView({ error, onRetry, testID = 'error-view' }: { error: un
   const colors = useAppColors();
   return (
     <View testID={testID} style={styles.box}>
-      <MaterialIcons name="cloud-off" size={44} color={colors.mutedText} />
+      <AppIcon name="cloud-off-outline" size={44} color={colors.mutedText} />
       <Text variant="bodyMedium" testID={`${testID}-message`} style={[styles.message, { color: colors.mutedText }]}>
         {errorMessageOf(error)}
       </Text>

@@ -13,12 +13,12 @@ const TONES: Record<NoticeTone, { background: keyof AppColors; text: keyof AppCo
   error: { background: 'dangerSoft', text: 'danger' },
 };
 
-/** A full-width message box in the colours of its tone. */
+/** A full-width message box in the colours of its tone; screen readers announce it when it appears (politely). */
 export function NoticeBanner({ text, tone, testID = 'notice-banner' }: { text: string; tone: NoticeTone; testID?: string }) {
   const colors = useAppColors();
   const look = TONES[tone];
   return (
-    <View testID={testID} style={[styles.box, { backgroundColor: colors[look.background] }]}>
+    <View testID={testID} role="status" aria-live="polite" accessibilityLiveRegion="polite" style={[styles.box, { backgroundColor: colors[look.background] }]}>
       <Text variant="bodyMedium" style={[styles.text, { color: colors[look.text] }]}>
         {text}
       </Text>

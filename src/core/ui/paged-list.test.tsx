@@ -150,7 +150,7 @@ describe('PagedList', () => {
     await t.answer([], false);
     const empty = within(screen.getByTestId('list-empty'));
     expect(empty.getByText('لا توجد منتجات')).toBeOnTheScreen();
-    expect(screen.getByTestId('list-empty').findByProps({ name: 'inventory-2' })).toBeTruthy();
+    expect(screen.getByTestId('list-empty').findByProps({ name: 'package-variant-closed' })).toBeTruthy();
     expect(screen.queryByTestId('list-grid')).toBeNull();
   });
 

@@ -104,7 +104,7 @@ export function PagedList<T>({ controller, renderItem, gridLayout, emptyText, he
   } else if (items.length > 0 || loading || hasMore) {
     body = <Grid items={items} renderItem={renderItem} layout={gridLayout(width)} width={width} testID={testID} />;
   } else {
-    body = <EmptyView testID={`${testID}-empty`} message={emptyText} icon="inventory-2" />;
+    body = <EmptyView testID={`${testID}-empty`} message={emptyText} icon={{ community: 'package-variant-closed' }} />;
   }
 
   let footer: ReactNode = null;

@@ -1,12 +1,13 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { AppIcon } from './app-icon';
+import type { AppIconName } from './app-icon-names';
 
 /**
- * The toolkit's icons, drawn as its own default draws them, but hidden from
+ * The toolkit's icons through the app's icon (SVG on the web, no icon font),
+ * mirrored as the toolkit's own default mirrors them, and hidden from
  * assistive technology: an icon always sits in a labelled button or beside
- * its text, and the toolkit's default marks it as an unnamed image on the web.
+ * its text.
  */
 export function PaperIcon({
   name,
@@ -18,24 +19,18 @@ export function PaperIcon({
   name: string;
   color?: string;
   size: number;
-  direction: 'rtl' | 'ltr';
+  direction: 'rtl' | 'ltr' | null;
   testID?: string;
 }) {
   return (
-    <MaterialCommunityIcons
-      allowFontScaling
-      name={name as IconName}
-      color={color}
-      size={size}
-      style={{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size, backgroundColor: 'transparent' }}
-      pointerEvents="none"
-      selectable={false}
-      testID={testID}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    />
+    <View pointerEvents="none" style={direction === 'rtl' ? styles.mirrored : undefined}>
+      <AppIcon name={name as AppIconName} size={size} color={color} testID={testID} />
+    </View>
   );
 }
 
 export const paperSettings = { icon: PaperIcon };
+
+const styles = StyleSheet.create({
+  mirrored: { transform: [{ scaleX: -1 }] },
+});

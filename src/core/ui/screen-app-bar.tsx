@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { I18nManager, StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { useAppTheme } from './app-theme';
 import { PaperIcon } from './paper-icon';
@@ -17,6 +17,7 @@ export interface AppBarLeadingAction {
 }
 
 export const BACK_LABEL = 'رجوع';
+export const CLOSE_LABEL = 'إغلاق';
 
 // The toolkit's own back action draws its arrow past the icon setting, as an
 // unnamed image on the web; this is the same arrow, hidden behind the name.
@@ -71,8 +72,12 @@ export function ScreenAppBar({
         />
       ) : null}
       <Appbar.Content
-        title={title}
-        titleStyle={look.titleStyle}
+        // The page's one top-level heading.
+        title={
+          <Text role="heading" aria-level={1} numberOfLines={1} style={[look.titleStyle, { color: look.foregroundColor }]}>
+            {title}
+          </Text>
+        }
         color={look.foregroundColor}
         style={styles.noSideMargin}
         testID="screen-app-bar-title"

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
 
+import { AppIcon } from './app-icon';
 import { useAppColors } from './app-colors';
 import { useAppTheme } from './app-theme';
 import { ChoiceMark } from './choice-mark';
@@ -54,7 +54,7 @@ export function SelectField<V>({
         <Text style={[styles.value, chosen?.ltr && styles.ltr, { color: chosen ? colors.text : colors.mutedText }]} numberOfLines={1}>
           {chosen?.label ?? hint}
         </Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color={colors.mutedText} />
+        <AppIcon family="material" name="arrow-drop-down" size={24} color={colors.mutedText} />
       </Pressable>
       <Portal>
         <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>

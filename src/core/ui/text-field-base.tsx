@@ -25,7 +25,7 @@ export function BaseTextField({ style, contentStyle, outlineStyle, onFocus, onBl
         onBlur?.(event);
       }}
       style={[{ backgroundColor: look.backgroundColor }, style]}
-      contentStyle={[{ paddingHorizontal: look.contentPadding }, contentStyle]}
+      contentStyle={[{ padding: look.contentPadding }, contentStyle]}
       outlineStyle={[{ borderRadius: look.borderRadius, borderWidth: outlineWidth }, outlineStyle]}
     />
   );

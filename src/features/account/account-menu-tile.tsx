@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { AppIcon } from '@/core/ui/app-icon';
 import { useAppColors } from '@/core/ui/app-colors';
 import type { MaterialIconName } from '@/core/ui/empty-view';
 
@@ -32,13 +32,13 @@ export function AccountMenuTile({
         (pressed || hovered) && { backgroundColor: colors.border },
       ]}
     >
-      <MaterialIcons name={icon} size={24} color={colour ?? colors.mutedText} />
+      <AppIcon family="material" name={icon} size={24} color={colour ?? colors.mutedText} />
       <Text variant="bodyLarge" style={[styles.title, { color: colour ?? colors.text }]}>
         {title}
       </Text>
       <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
         {/* Left is forward in a right-to-left page. */}
-        <MaterialIcons name="chevron-left" size={24} color={colors.mutedText} />
+        <AppIcon family="material" name="chevron-left" size={24} color={colors.mutedText} />
       </View>
     </Pressable>
   );

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { AppIcon } from '@/core/ui/app-icon';
 import { themeModeNotifierProvider, themeModeProvider, type ThemeMode } from '@/core/app/theme-mode';
 import { cairoFont, useAppTheme } from '@/core/ui/app-theme';
 import type { MaterialIconName } from '@/core/ui/empty-view';
@@ -48,7 +48,7 @@ export function AppearanceSelector() {
                 i > 0 && { borderStartWidth: look.borderWidth, borderColor: look.borderColor },
               ]}
             >
-              <MaterialIcons name={icon} size={18} color={foreground} />
+              <AppIcon family="material" name={icon} size={18} color={foreground} />
               <Text style={[look.labelStyle, { color: foreground }]} numberOfLines={1}>
                 {label}
               </Text>

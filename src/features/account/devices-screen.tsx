@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useAtomValue, useStore } from 'jotai';
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { AppIcon } from '@/core/ui/app-icon';
 import { ApiException, UNEXPECTED_MESSAGE } from '@/core/api/api-exception';
 import { isOutcomeUnknown } from '@/core/api/change-outcome';
 import { apiClientProvider } from '@/core/session/session-providers';
@@ -64,7 +64,7 @@ function SessionRowView({ row, onSignOut }: { row: SessionRow; onSignOut: (id: s
   const colors = useAppColors();
   return (
     <View testID="device-row" style={styles.row}>
-      <MaterialIcons name={row.mobile ? 'phone-iphone' : 'language'} size={26} color={colors.primary} />
+      <AppIcon family="material" name={row.mobile ? 'phone-iphone' : 'language'} size={26} color={colors.primary} />
       <View style={styles.texts}>
         <Text testID="device-title" variant="bodyLarge" style={{ color: colors.text }}>
           {row.title}

@@ -1,30 +1,41 @@
+import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { goTo } from '@/core/app/routing/navigation';
 import { useAppColors } from '@/core/ui/app-colors';
-import { ScreenAppBar, type AppBarLeadingAction } from '@/core/ui/screen-app-bar';
+import { ContentColumn } from '@/core/ui/content-column';
+import { CLOSE_LABEL, ScreenAppBar, type AppBarLeadingAction } from '@/core/ui/screen-app-bar';
 
-/** The frame of the sign-in screens: an app bar over a scrolling form inside the safe area. */
+/**
+ * The frame of the sign-in screens: an app bar over a scrolling form inside
+ * the safe area. Opened straight from an address there is no page to go
+ * back to, so the app bar then has a close button that leads home.
+ */
 export function AuthPage({
   title,
-  leading,
+  closeTestID,
   testID,
   children,
 }: {
   title: string;
-  leading?: AppBarLeadingAction;
+  /** The close button's test id, for when there is nothing to go back to. */
+  closeTestID: string;
   testID: string;
   children: ReactNode;
 }) {
   const colors = useAppColors();
+  const close: AppBarLeadingAction | undefined = router.canGoBack()
+    ? undefined
+    : { icon: 'close', label: CLOSE_LABEL, onPress: () => goTo('/'), testID: closeTestID };
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: colors.background }]}>
-      <ScreenAppBar title={title} leading={leading} />
+      <ScreenAppBar title={title} leading={close} />
       {/* The app bar keeps the top inset. */}
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          {children}
+        <ScrollView role="main" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <ContentColumn style={styles.column}>{children}</ContentColumn>
         </ScrollView>
       </SafeAreaView>
     </View>
@@ -33,5 +44,6 @@ export function AuthPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: 20, gap: 12 },
+  content: { padding: 20 },
+  column: { gap: 12 },
 });

@@ -36,7 +36,7 @@ export function ForgotPasswordScreen() {
   };
 
   return (
-    <AuthPage title="استعادة كلمة المرور" testID="forgot-screen">
+    <AuthPage title="استعادة كلمة المرور" testID="forgot-screen" closeTestID="forgot-close">
       <Text variant="bodyMedium" style={[styles.intro, { color: colors.text }]}>
         اكتب البريد الإلكتروني المسجل في حسابك، وسنرسل لك رابطًا لتعيين كلمة مرور جديدة.
       </Text>

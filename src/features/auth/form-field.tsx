@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { useId, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
@@ -20,9 +20,14 @@ export type FormFieldProps = Omit<AppTextFieldProps, 'ref'> & {
 
 /** A text field with its message line under it. */
 export function FormField({ message, help, testID, inputRef, next, ...props }: FormFieldProps) {
+  const lineId = `field-line-${useId().replace(/:/g, '')}`;
+  const line = message ?? help;
   return (
     <View style={styles.field}>
       <AppTextField
+        // The message or help line is the field's description; a message also marks it invalid.
+        aria-invalid={message ? true : undefined}
+        aria-describedby={line ? lineId : undefined}
         ref={(instance: Focusable | null) => {
           if (inputRef) inputRef.current = instance;
         }}
@@ -31,13 +36,18 @@ export function FormField({ message, help, testID, inputRef, next, ...props }: F
         {...(next ? { returnKeyType: 'next', submitBehavior: 'submit', onSubmitEditing: () => next.current?.focus() } : {})}
         {...props}
       />
-      {message ? (
-        <HelperText type="error" testID={testID && `${testID}-error`}>
-          {message}
-        </HelperText>
-      ) : help ? (
-        <HelperText type="info">{help}</HelperText>
-      ) : null}
+      {/* Always there, so that a message put into it is announced. */}
+      <View aria-live="polite" accessibilityLiveRegion="polite">
+        {message ? (
+          <HelperText type="error" nativeID={lineId} testID={testID && `${testID}-error`}>
+            {message}
+          </HelperText>
+        ) : help ? (
+          <HelperText type="info" nativeID={lineId}>
+            {help}
+          </HelperText>
+        ) : null}
+      </View>
     </View>
   );
 }

@@ -65,7 +65,7 @@ export function LoginScreen({ location }: { location: string }) {
   const signedOutMessage = auth.kind === 'SignedOut' ? auth.message : null;
 
   return (
-    <AuthPage title="تسجيل الدخول" testID="login-screen">
+    <AuthPage title="تسجيل الدخول" testID="login-screen" closeTestID="login-close">
       {checkout && (
         <>
           <GuestCartNotice />
@@ -100,7 +100,7 @@ export function LoginScreen({ location }: { location: string }) {
         message={messages.password}
         secureTextEntry={obscure}
         {...VERBATIM}
-        autoComplete="password"
+        autoComplete="current-password"
         textContentType="password"
         returnKeyType="done"
         onSubmitEditing={() => void submit()}

@@ -2,12 +2,13 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { goTo } from '@/core/app/routing/navigation';
 import { afterSignInPath } from '@/core/app/routing/redirect';
 import { authNotifierProvider } from '@/core/session/session-providers';
 import { useAppColors } from '@/core/ui/app-colors';
+import { CheckRow } from '@/core/ui/check-row';
 import { FilledButton, TextButton } from '@/core/ui/buttons';
 import { NoticeBanner } from '@/core/ui/notice-banner';
 import { showSnack } from '@/core/ui/snack';
@@ -80,7 +81,7 @@ export function RegisterScreen({ location }: { location: string }) {
   };
 
   return (
-    <AuthPage title="إنشاء حساب" testID="register-screen">
+    <AuthPage title="إنشاء حساب" testID="register-screen" closeTestID="register-close">
       {checkout && <GuestCartNotice />}
       {error && <NoticeBanner tone="error" text={error} />}
       <FormField
@@ -119,15 +120,11 @@ export function RegisterScreen({ location }: { location: string }) {
         {...NEW_PASSWORD}
         returnKeyType="done"
       />
-      <Checkbox.Item
+      <CheckRow
         testID="register-terms"
-        mode="android"
-        position="leading"
         label="أوافق على الشروط وسياسة الخصوصية"
-        labelStyle={[styles.termsLabel, { color: colors.text }]}
-        status={accepted ? 'checked' : 'unchecked'}
-        onPress={() => setAccepted((value) => !value)}
-        style={styles.terms}
+        checked={accepted}
+        onToggle={() => setAccepted((value) => !value)}
       />
       <FilledButton testID="register-submit" disabled={busy} onPress={() => void submit()}>
         {busy ? <ButtonSpinner /> : 'إنشاء الحساب'}
@@ -145,8 +142,5 @@ export function RegisterScreen({ location }: { location: string }) {
 }
 
 const styles = StyleSheet.create({
-  terms: { paddingHorizontal: 0 },
-  // "left" is the start side once the layout is right to left.
-  termsLabel: { textAlign: 'left' },
   signIn: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
 });

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -9,7 +8,6 @@ import { apiClientProvider, authNotifierProvider } from '@/core/session/session-
 import { useAppColors } from '@/core/ui/app-colors';
 import { FilledButton } from '@/core/ui/buttons';
 import { NoticeBanner } from '@/core/ui/notice-banner';
-import type { AppBarLeadingAction } from '@/core/ui/screen-app-bar';
 import { showSnack } from '@/core/ui/snack';
 
 import { AuthPage } from './auth-page';
@@ -21,8 +19,6 @@ import { useMountedRef } from '@/core/ui/use-mounted-ref';
 
 export const MISMATCH_MESSAGE = 'كلمتا المرور غير متطابقتين.';
 export const PASSWORD_SET_MESSAGE = 'تم تعيين كلمة المرور. سجّل الدخول بها.';
-
-const CLOSE: AppBarLeadingAction = { icon: 'close', label: 'إغلاق', onPress: () => goTo('/'), testID: 'reset-close' };
 
 /** The token of a reset link from the route's query: the first value, "" when there is none. */
 export function resetTokenParam(value: string | string[] | undefined): string {
@@ -63,8 +59,7 @@ export function ResetPasswordScreen({ token }: { token: string }) {
   };
 
   return (
-    // Opened straight from a link there is no page to go back to: a close button leads home.
-    <AuthPage title="كلمة مرور جديدة" testID="reset-screen" leading={router.canGoBack() ? undefined : CLOSE}>
+    <AuthPage title="كلمة مرور جديدة" testID="reset-screen" closeTestID="reset-close">
       <Text variant="bodyMedium" style={[styles.intro, { color: colors.text }]}>
         استخدم 12 حرفًا على الأقل. بعد الحفظ تخرج من الحساب على كل الأجهزة.
       </Text>

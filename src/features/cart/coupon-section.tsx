@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
@@ -14,6 +13,7 @@ import { showSnack } from '@/core/ui/snack';
 import { AppTextField } from '@/core/ui/text-field';
 import { useBusyFlag } from '@/core/ui/use-busy-flag';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { AppIcon } from '@/core/ui/app-icon';
 
 import { cartNotifierProvider } from './cart-providers';
 import type { Cart, CouponResult } from './cart-records';
@@ -68,7 +68,7 @@ export function CouponSection({ cart }: { cart: Cart }) {
   return (
     <AppCard testID="coupon-section" style={styles.card}>
       <View style={styles.titleRow}>
-        <MaterialIcons name="local-offer" size={20} color={colors.primary} />
+        <AppIcon family="material" name="local-offer" size={20} color={colors.primary} />
         <Text variant="titleSmall" style={{ color: colors.text }}>
           {wholesale ? 'قسيمة الجملة' : 'القسيمة'}
         </Text>

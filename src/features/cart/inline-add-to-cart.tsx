@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useAppColors } from '@/core/ui/app-colors';
+import { AppIcon } from '@/core/ui/app-icon';
 
 import { QuantityStepper } from './quantity-stepper';
 import { useAddToCart } from './use-add-to-cart';
@@ -32,7 +32,7 @@ export function InlineAddToCart(props: { saleUnitId: string; minQuantity: string
         {busy ? (
           <ActivityIndicator testID="inline-add-to-cart-busy" size={16} color="#FFFFFF" />
         ) : (
-          <MaterialIcons name="add-shopping-cart" size={18} color="#FFFFFF" />
+          <AppIcon family="material" name="add-shopping-cart" size={18} color="#FFFFFF" />
         )}
       </Pressable>
     </View>

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useAppColors } from '@/core/ui/app-colors';
 import { cairoFont } from '@/core/ui/app-theme';
+import { AppIcon } from '@/core/ui/app-icon';
 
 import { stepQuantity } from './step-quantity';
 
@@ -134,7 +134,7 @@ export function QuantityStepper(props: QuantityStepperProps) {
         onPressOut={endHold}
         style={[styles.button, { width: size, height: size }]}
       >
-        <MaterialIcons name={up ? 'add' : 'remove'} size={iconSize} color={on ? colors.primary : colors.border} />
+        <AppIcon family="material" name={up ? 'add' : 'remove'} size={iconSize} color={on ? colors.primary : colors.border} />
       </Pressable>
     );
   };

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Menu, Text } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { cairoFont } from '@/core/ui/app-theme';
 import { menuAnchorPoint } from '@/core/ui/menu-anchor';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { formatPrice } from '@/core/util/price';
+import { AppIcon } from '@/core/ui/app-icon';
 import { InlineAddToCart } from '@/features/cart/inline-add-to-cart';
 
 import { defaultSaleOption, type ProductSummary, type SaleOption } from './catalog-records';
@@ -53,7 +53,7 @@ export function CardUnitSelector({ summary, testID = 'card-unit-selector' }: { s
       <Text numberOfLines={1} maxFontSizeMultiplier={CARD_TEXT_SCALE_LIMIT} style={styles.fieldText}>
         {selected.unitName}
       </Text>
-      <MaterialIcons name="arrow-drop-down" size={22} color={colors.mutedText} />
+      <AppIcon family="material" name="arrow-drop-down" size={22} color={colors.mutedText} />
     </Pressable>
   );
   return (

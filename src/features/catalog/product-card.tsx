@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { AppNetworkImage } from '@/core/ui/app-network-image';
 import { cairoFont, useAppTheme } from '@/core/ui/app-theme';
 import { AppCard } from '@/core/ui/card';
 import { formatPrice } from '@/core/util/price';
+import { AppIcon } from '@/core/ui/app-icon';
 import { InlineAddToCart } from '@/features/cart/inline-add-to-cart';
 
 import { openProduct } from './catalog-links';
@@ -110,7 +110,7 @@ export function ProductCard({ summary, testID = 'product-card' }: { summary: Pro
               style={styles.quickViewTouch}
               onPress={() => setQuickView(true)}
             >
-              <MaterialIcons name="add-shopping-cart" size={20} color="#FFFFFF" />
+              <AppIcon family="material" name="add-shopping-cart" size={20} color="#FFFFFF" />
             </TouchableRipple>
           </Surface>
         </View>

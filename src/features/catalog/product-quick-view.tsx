@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -12,6 +11,7 @@ import { AppNetworkImage } from '@/core/ui/app-network-image';
 import { AsyncValueView } from '@/core/ui/async-value-view';
 import { NoticeBanner } from '@/core/ui/notice-banner';
 import { rightToLeftProps } from '@/core/ui/pager-platform';
+import { AppIcon } from '@/core/ui/app-icon';
 
 import { openProduct } from './catalog-links';
 import { catalogState, productProvider } from './catalog-providers';
@@ -83,7 +83,7 @@ export function ProductQuickView({ summary, onClose }: { summary: ProductSummary
                 <IconButton
                   testID="quick-view-open-page"
                   accessibilityLabel={PRODUCT_PAGE_LABEL}
-                  icon={({ size, color }) => <MaterialIcons name="open-in-full" size={size} color={color} />}
+                  icon={({ size, color }) => <AppIcon family="material" name="open-in-full" size={size} color={color} />}
                   iconColor={colors.text}
                   onPress={() => {
                     onClose();

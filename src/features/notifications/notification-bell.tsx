@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
+import { AppIcon } from '@/core/ui/app-icon';
 import { pushTo } from '@/core/app/routing/navigation';
 import { authStateProvider } from '@/core/session/session-providers';
 import { useAppColors } from '@/core/ui/app-colors';
@@ -20,7 +20,7 @@ function BellButton({ label, onPress, children }: { label: string; onPress: () =
       <IconButton
         testID="notification-bell"
         accessibilityLabel={label}
-        icon={({ size }) => <MaterialIcons name="notifications-none" size={size} color={colour} />}
+        icon={({ size }) => <AppIcon family="material" name="notifications-none" size={size} color={colour} />}
         onPress={onPress}
       />
       {children}

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useAtomValue, useStore } from 'jotai';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
+import { AppIcon } from '@/core/ui/app-icon';
 import { pushTo } from '@/core/app/routing/navigation';
 import { invalidateProvider } from '@/core/state/app-store';
 import { useAppColors } from '@/core/ui/app-colors';
@@ -38,12 +38,10 @@ function NotificationRow({ entry, onOpen }: { entry: AppNotification; onOpen: (e
       onPress={() => onOpen(entry)}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: colors.border }]}
     >
-      <MaterialIcons
-        name={entry.read ? 'notifications-none' : 'notifications-active'}
-        size={24}
-        color={entry.read ? colors.mutedText : colors.primary}
-        accessibilityLabel={entry.read ? 'مقروء' : 'غير مقروء'}
-      />
+      {/* The icon says whether the entry was read: named, unlike a decorative icon. */}
+      <View role="img" aria-label={entry.read ? 'مقروء' : 'غير مقروء'} accessibilityLabel={entry.read ? 'مقروء' : 'غير مقروء'}>
+        <AppIcon family="material" name={entry.read ? 'notifications-none' : 'notifications-active'} size={24} color={entry.read ? colors.mutedText : colors.primary} />
+      </View>
       <View style={styles.texts}>
         <Text variant="bodyLarge" style={[{ color: colors.text }, cairoFont(entry.read ? '400' : '700')]}>
           {entry.title}
@@ -121,7 +119,7 @@ export function NotificationsScreen() {
             <Appbar.Action
               testID="inbox-news"
               accessibilityLabel={NEWS_LABEL}
-              icon={({ size }) => <MaterialIcons name="campaign" size={size} color={appBarColour} />}
+              icon={({ size }) => <AppIcon family="material" name="campaign" size={size} color={appBarColour} />}
               onPress={() => pushTo('/news')}
             />
             {unread > 0 && (

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View, type PressableStateCallbackType } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { AppIcon } from '@/core/ui/app-icon';
 import { lerpColor, useAppColors } from '@/core/ui/app-colors';
 import { cairoFont } from '@/core/ui/app-theme';
 import { showSnack } from '@/core/ui/snack';
@@ -65,7 +65,7 @@ export function DeveloperCredit({
         <Text variant="bodySmall" style={[styles.ltrText, styles.name, { color: accent }]}>
           {DEVELOPER_NAME}
         </Text>
-        <MaterialIcons name="open-in-new" size={13} color={accent} />
+        <AppIcon family="material" name="open-in-new" size={13} color={accent} />
       </Pressable>
     </View>
   );

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useAtomValue, useStore } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { AppIcon } from '@/core/ui/app-icon';
 import { encodeSegment } from '@/core/app/routing/app-location';
 import { pushTo } from '@/core/app/routing/navigation';
 import { invalidateProvider, notifierStateAtom } from '@/core/state/app-store';
@@ -50,12 +50,12 @@ function PageTile({ page, index }: { page: PageSummary; index: number }) {
       onPress={() => pushTo(`/pages/${encodeSegment(page.slug)}`)}
     >
       <View style={styles.tile}>
-        <MaterialIcons name="article" size={24} color={colors.primary} />
+        <AppIcon family="material" name="article" size={24} color={colors.primary} />
         <Text variant="titleSmall" style={[styles.title, { color: colors.text }]}>
           {page.title}
         </Text>
         {/* Forward in the right-to-left layout. */}
-        <MaterialIcons name="chevron-left" size={24} color={colors.mutedText} />
+        <AppIcon family="material" name="chevron-left" size={24} color={colors.mutedText} />
       </View>
     </AppCard>
   );

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useAtomValue } from 'jotai';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text, Tooltip } from 'react-native-paper';
 
+import { AppIcon } from '@/core/ui/app-icon';
 import { BUILD_NUMBER } from '@/core/config/build-settings';
 import { valueOrNull } from '@/core/state/async-value';
 import { cairoFont } from '@/core/ui/app-theme';
@@ -110,7 +110,7 @@ export function FooterLinkColumn({ title, links, testID }: { title: string; link
           onPress={link.action}
           style={({ pressed }) => [styles.linkRow, pressed && styles.pressed]}
         >
-          <MaterialIcons name={link.icon} size={18} color={WHITE_90} />
+          <AppIcon family="material" name={link.icon} size={18} color={WHITE_90} />
           <Text variant="bodyMedium" style={[styles.linkLabel, { color: WHITE_90 }]}>
             {link.label}
           </Text>
@@ -124,7 +124,7 @@ export function FooterLinkColumn({ title, links, testID }: { title: string; link
 export function FooterInfoRow({ icon, text, testID }: { icon: MaterialIconName; text: string; testID: string }) {
   return (
     <View style={styles.infoRow} testID={testID}>
-      <MaterialIcons name={icon} size={20} color={ACCENT} />
+      <AppIcon family="material" name={icon} size={20} color={ACCENT} />
       <Text variant="bodyMedium" style={[styles.infoText, { color: WHITE_90 }]}>
         {text}
       </Text>
@@ -146,7 +146,7 @@ export function FooterContactButton({ contact, index }: { contact: FooterContact
         onPress={open}
         style={({ pressed }) => [styles.contact, pressed && styles.contactPressed]}
       >
-        <MaterialIcons name={contact.icon} size={22} color="#FFFFFF" />
+        <AppIcon family="material" name={contact.icon} size={22} color="#FFFFFF" />
       </Pressable>
     </Tooltip>
   );

@@ -1,23 +1,27 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { BottomTabBarProps } from 'expo-router/tabs';
 import { CommonActions, StackActions } from 'expo-router/react-navigation';
 import { useAtomValue } from 'jotai';
-import { BottomNavigation } from 'react-native-paper';
+import { Pressable, StyleSheet } from 'react-native';
+import { BottomNavigation, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppColors } from '@/core/ui/app-colors';
+import { AppIcon } from '@/core/ui/app-icon';
+import { cairoFont } from '@/core/ui/app-theme';
+import type { AppIconName } from '@/core/ui/app-icon-names';
 import { hideSnack } from '@/core/ui/snack';
 
 import { cartBadgeCountProvider } from '../root-services';
+import { tabLinkProps } from './tab-link';
 
-type Destination = { label: string; icon: keyof typeof MaterialCommunityIcons.glyphMap; selected: keyof typeof MaterialCommunityIcons.glyphMap };
+type Destination = { label: string; icon: AppIconName; selected: AppIconName; path: string };
 
 // By tab route name, in the order of the bar.
 const DESTINATIONS: Record<string, Destination> = {
-  index: { label: 'الرئيسية', icon: 'home-outline', selected: 'home' },
-  categories: { label: 'الأقسام', icon: 'view-grid-outline', selected: 'view-grid' },
-  cart: { label: 'السلة', icon: 'cart-outline', selected: 'cart' },
-  account: { label: 'حسابي', icon: 'account-outline', selected: 'account' },
+  index: { label: 'الرئيسية', icon: 'home-outline', selected: 'home', path: '/' },
+  categories: { label: 'الأقسام', icon: 'view-grid-outline', selected: 'view-grid', path: '/categories' },
+  cart: { label: 'السلة', icon: 'cart-outline', selected: 'cart', path: '/cart' },
+  account: { label: 'حسابي', icon: 'account-outline', selected: 'account', path: '/account' },
 };
 
 /** The badge text of the cart count: the count as it is, hidden below 1. */
@@ -46,10 +50,38 @@ export function MainShellBar({ state, navigation }: BottomTabBarProps) {
       activeColor={colors.primary}
       inactiveColor={colors.mutedText}
       getTestID={({ route }) => `tab-${(route as (typeof routes)[number]).name}`}
+      // The bar draws each label twice (for its fade); the tab's name is the label once, after
+      // the badge's count as it is drawn (a name must hold the visible text in its order).
+      getAccessibilityLabel={({ route }) => {
+        const badge = (route as (typeof routes)[number]).badge;
+        return badge ? `${badge} ${route.title}` : route.title;
+      }}
+      renderTouchable={({ key, route, style, children, borderless: _b, centered: _c, rippleColor: _r, accessibilityState, onPress, ...rest }) => (
+        <Pressable
+          key={key}
+          {...rest}
+          // A link on the web: the pre-rendered page's tabs work before the script has run.
+          {...tabLinkProps(DESTINATIONS[(route as (typeof routes)[number]).name]?.path)}
+          onPress={(event) => {
+            // Once the script runs, the router moves instead of the browser.
+            event?.preventDefault?.();
+            onPress?.(event);
+          }}
+          style={style}
+          aria-selected={accessibilityState?.selected ?? false}
+        >
+          {children}
+        </Pressable>
+      )}
+      renderLabel={({ route, focused, color }) => (
+        <Text variant="labelMedium" style={[styles.label, { color }, focused ? styles.selectedLabel : styles.otherLabel]}>
+          {route.title}
+        </Text>
+      )}
       renderIcon={({ route, focused, color }) => {
         const destination = DESTINATIONS[(route as (typeof routes)[number]).name];
         return destination ? (
-          <MaterialCommunityIcons name={focused ? destination.selected : destination.icon} size={24} color={color} />
+          <AppIcon name={focused ? destination.selected : destination.icon} size={24} color={color} />
         ) : null;
       }}
       onTabPress={({ route, preventDefault }) => {
@@ -74,3 +106,9 @@ export function MainShellBar({ state, navigation }: BottomTabBarProps) {
     />
   );
 }
+
+const styles = StyleSheet.create({
+  label: { fontSize: 12, textAlign: 'center' },
+  selectedLabel: cairoFont('700'),
+  otherLabel: cairoFont('400'),
+});

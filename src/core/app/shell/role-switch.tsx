@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { authStateProvider, isMerchantProvider } from '@/core/session/session-providers';
 
@@ -9,10 +9,13 @@ import { authStateProvider, isMerchantProvider } from '@/core/session/session-pr
 export function RoleSwitch({ retail, trader }: { retail: ReactNode; trader: ReactNode }) {
   const auth = useAtomValue(authStateProvider);
   const merchant = useAtomValue(isMerchantProvider);
+  // The colour scheme's primary is the brand green.
+  const { colors } = useTheme();
   if (auth.kind === 'AuthLoading') {
+    // The platform's spinner: in the pre-rendered page it turns by style sheet, before any script runs.
     return (
       <View style={styles.centre} testID="role-switch-loading">
-        <ActivityIndicator />
+        <ActivityIndicator color={colors.primary} accessibilityLabel="جارٍ التحميل" />
       </View>
     );
   }

@@ -34,9 +34,10 @@ export function RoutePlaceholder({ name, route, footer }: { name: string; route:
   // The pre-rendered page knows no parameters.
   const hydrated = useHydrated();
   return (
-    <ScrollView ref={scroll} testID={`placeholder-${name}`} style={{ backgroundColor: colors.background }}>
+    // Focusable: a keyboard can scroll it on a desktop, where it may scroll without a focusable link in view.
+    <ScrollView ref={scroll} role="main" focusable testID={`placeholder-${name}`} style={{ backgroundColor: colors.background }}>
       <View style={styles.content}>
-        <Text variant="titleLarge" testID="placeholder-name">
+        <Text variant="titleLarge" role="heading" aria-level={1} testID="placeholder-name">
           {name}
         </Text>
         <Text style={{ color: colors.mutedText }} testID="placeholder-route">
@@ -50,7 +51,7 @@ export function RoutePlaceholder({ name, route, footer }: { name: string; route:
         <Text style={[styles.note, { color: colors.mutedText }]}>هذه الصفحة قيد الإنشاء.</Text>
         <View style={styles.links}>
           {OPEN_PAGES.map(([path, label]) => (
-            <Text key={path} style={[styles.link, { color: colors.primary, borderColor: colors.border }]} onPress={() => pushTo(path)}>
+            <Text key={path} role="link" style={[styles.link, { color: colors.primary, borderColor: colors.border }]} onPress={() => pushTo(path)}>
               {label}
             </Text>
           ))}

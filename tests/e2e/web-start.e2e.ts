@@ -1,0 +1,65 @@
+import type { Page, Request } from 'playwright-core';
+
+import { expectAccessible } from './support/axe';
+import { apiPath, waitForApiRequest, withAppBrowser, type DemoStore } from './support/browser';
+
+let store: DemoStore;
+let page: Page;
+
+withAppBrowser((app) => ({ store, page } = app));
+
+const visible = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+const TABS = ['index', 'categories', 'cart', 'account'];
+
+describe('the first load of the web build', () => {
+  it('comes compressed: the page and its script as brotli, varying by encoding', async () => {
+    const responses: { path: string; encoding?: string; vary?: string }[] = [];
+    page.on('response', async (response) => {
+      const url = new URL(response.url());
+      if (url.pathname === '/' || url.pathname.endsWith('.js')) {
+        const headers = await response.allHeaders();
+        responses.push({ path: url.pathname, encoding: headers['content-encoding'], vary: headers.vary });
+      }
+    });
+    await page.goto(`${store.origin}/`);
+    await waitForApiRequest(store.control, (r) => apiPath(r) === '/visit');
+    expect(responses.length).toBeGreaterThanOrEqual(2);
+    for (const response of responses) expect(response).toMatchObject({ encoding: 'br', vary: 'accept-encoding' });
+  });
+
+  it('fetches no icon font: the tabs, the popup and the sign-in form draw their icons as SVG', async () => {
+    const fonts: string[] = [];
+    page.on('request', (request: Request) => {
+      if (/\.(ttf|otf|woff2?)$/.test(new URL(request.url()).pathname)) fonts.push(new URL(request.url()).pathname);
+    });
+    store.control.setConfig({ popup: { stamp: 'icons', delaySeconds: 1, slides: [{ headline: 'أ' }, { headline: 'ب' }] } });
+    await page.goto(`${store.origin}/`);
+    await visible('popup-dialog').waitFor({ timeout: 6000 });
+    for (const tab of TABS) expect(await visible(`tab-${tab}`).locator('svg path').count()).toBeGreaterThan(0);
+    expect(await visible('popup-dialog').locator('svg').count()).toBeGreaterThanOrEqual(3);
+    await page.goto(`${store.origin}/login`);
+    await visible('login-toggle-password').locator('svg').waitFor();
+    expect(fonts.filter((f) => !/Cairo_/.test(f))).toEqual([]);
+  });
+
+  describe('before its script has run', () => {
+    beforeEach(async () => {
+      // The pre-rendered page alone, as a slow network shows it.
+      await page.route('**/_expo/static/js/**', (route) => route.abort());
+    });
+
+    it('shows the shell with its tab icons, a spinner that turns by style sheet, and tabs that work as links', async () => {
+      await page.goto(`${store.origin}/`);
+      for (const tab of TABS) expect(await visible(`tab-${tab}`).locator('svg path').count()).toBeGreaterThan(0);
+      const spinning = await page.evaluate(() =>
+        document.getAnimations().some((a) => (a.effect as KeyframeEffect | null)?.target?.closest('[data-testid="role-switch-loading"]')),
+      );
+      expect(spinning).toBe(true);
+      await expectAccessible(page);
+
+      await visible('tab-categories').click();
+      await page.waitForURL(`${store.origin}/categories`);
+      await expect(visible('tab-categories').getAttribute('aria-selected')).resolves.toBe('true');
+    });
+  });
+});
