@@ -5,6 +5,7 @@ import { registerAfterSalesRoutes } from './resources/after-sales';
 import { registerAuthRoutes } from './resources/auth';
 import { registerCartRoutes } from './resources/cart';
 import { registerCatalogRoutes } from './resources/catalog';
+import { registerCheckoutRoutes } from './resources/checkout';
 import { registerConfigRoutes } from './resources/config';
 import { registerMeRoutes } from './resources/me';
 import { registerMessagePreferenceRoutes } from './resources/message-preferences';
@@ -38,5 +39,6 @@ export const API_MODULES: readonly ApiModule[] = [
   registerAfterSalesRoutes,
   registerNotificationRoutes,
   registerCartRoutes,
+  registerCheckoutRoutes,
   registerPagesRoutes,
 ];

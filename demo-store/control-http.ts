@@ -6,6 +6,7 @@ import { LosslessNumber, parse as losslessParse } from 'lossless-json';
 import { isPlainObject, jsonText } from './api-kit';
 import { ControlInputError, DemoRuntime, checkFaults } from './control';
 import { readBody } from './http-body';
+import { placedOrders, setAreaFee } from './resources/checkout';
 import { bumpOrderRevision, setOrderFields } from './resources/orders';
 import type { NewInboxEntry } from './resources/notifications';
 
@@ -74,6 +75,15 @@ const ROUTES: Record<string, { method: 'GET' | 'POST'; run: ControlAction; help:
       return { found: setOrderFields(rt.ctx, body.orderId, body.fields) };
     },
   },
+  '/checkout/area-fee': {
+    method: 'POST',
+    help: '{"areaId", "fee": "30.00"|null}: set a delivery area\'s fee',
+    run: (body, rt) => {
+      if (!isPlainObject(body)) throw new ControlInputError('expected {"areaId", "fee"}');
+      return { found: setAreaFee(rt.ctx, body.areaId, body.fee) };
+    },
+  },
+  '/checkout/placed': { method: 'GET', help: 'orders the checkout made: {accountId, idempotencyKey, orderId}', run: (_b, rt) => placedOrders(rt.ctx) },
   '/push-tokens': { method: 'GET', help: 'push tokens the store accepted, oldest first', run: (_b, rt) => rt.control.pushTokens() },
   '/notifications': {
     method: 'POST',

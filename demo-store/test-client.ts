@@ -60,3 +60,9 @@ export function send(store: DemoStore, method: string, target: string, options: 
 export function callApi(store: DemoStore, method: string, path: string, options: RequestOptions = {}): Promise<Answer> {
   return send(store, method, new URL(store.apiBaseUrl).pathname + path, options);
 }
+
+/** The access token of a fresh sign-in of `account`. */
+export async function signedInToken(store: DemoStore, account: { phone: string; password: string }): Promise<string> {
+  const answer = await callApi(store, 'POST', '/auth/login', { json: { identifier: account.phone, password: account.password, deviceLabel: 'اختبار' } });
+  return (answer.json as { accessToken: string }).accessToken;
+}

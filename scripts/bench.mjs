@@ -10,6 +10,7 @@ import readline from 'node:readline';
 import { gzipSync } from 'node:zlib';
 
 import { returnUpload } from './bench-after-sales.mjs';
+import { placeOrder } from './bench-checkout.mjs';
 import { bigOrderPage } from './bench-orders.mjs';
 import { supportThread, ticketUpload } from './bench-support.mjs';
 import { buildWeb, bundleFiles } from './build-web.mjs';
@@ -579,7 +580,7 @@ async function productPage({ browser, origin }) {
 }
 
 /** Each measurement gets the shared setup and returns one table. */
-const MEASUREMENTS = [javascriptSize, bytesOnTheWire, coldStart, shellStart, startRequests, cartChangeToBadge, productPage, bigOrderPage, supportThread, ticketUpload, returnUpload, inboxOf300, lighthouseHome];
+const MEASUREMENTS = [javascriptSize, bytesOnTheWire, coldStart, shellStart, startRequests, cartChangeToBadge, productPage, bigOrderPage, placeOrder, supportThread, ticketUpload, returnUpload, inboxOf300, lighthouseHome];
 
 // ---- main --------------------------------------------------------------------
 

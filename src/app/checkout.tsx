@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/core/app/shell/route-placeholder';
+import { CheckoutScreen } from '@/features/checkout/checkout-screen';
 
 export default function CheckoutRoute() {
-  return <RoutePlaceholder name="CheckoutScreen" route="/checkout" />;
+  return <CheckoutScreen />;
 }

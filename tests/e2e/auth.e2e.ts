@@ -106,7 +106,7 @@ describe('registering', () => {
     await expectAccessible(page);
     await fillRegistration('٠١٥ ٩٨٧٦ ٥٤٣٢');
     await waitForLocation('/checkout');
-    await expect(visible('placeholder-name').textContent()).resolves.toBe('CheckoutScreen');
+    await visible('checkout-submit').waitFor();
     await expectAccessible(page);
     const sent = store.control.requests().find((r) => apiPath(r) === '/auth/register');
     expect(sent?.body).toMatchObject({ phone: '٠١٥ ٩٨٧٦ ٥٤٣٢', displayName: 'سارة أحمد', acceptedTerms: true });

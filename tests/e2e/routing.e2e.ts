@@ -56,7 +56,7 @@ describe('addresses opened from outside', () => {
 
 describe('addresses opened while signed in', () => {
   it.each([
-    ['/login?next=/checkout', '/checkout', 'placeholder-CheckoutScreen'],
+    ['/login?next=/checkout', '/checkout', 'checkout-screen'],
     ['/register', '/account', 'account-screen'],
     ['/account/orders/42', '/orders/42', 'order-detail-screen'],
     ['/trader/category/5?name=خضار', '/trader/category/5?name=خضار', 'placeholder-ProductListScreen'],

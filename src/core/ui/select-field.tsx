@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Portal, RadioButton, Text, TouchableRipple } from 'react-native-paper';
+import { Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import { AppIcon } from './app-icon';
 import { useAppColors } from './app-colors';
 import { useAppTheme } from './app-theme';
+import { ChoiceMark } from './choice-mark';
 
 export interface SelectOption<V> {
   value: V;
@@ -67,6 +68,7 @@ export function SelectField<V>({
                     key={index}
                     testID={`${testID}-option-${index}`}
                     accessibilityRole="radio"
+                    aria-checked={selected}
                     accessibilityState={{ checked: selected }}
                     accessibilityLabel={option.label}
                     onPress={() => {
@@ -75,7 +77,7 @@ export function SelectField<V>({
                     }}
                   >
                     <View style={styles.option}>
-                      <RadioButton.Android value={String(index)} status={selected ? 'checked' : 'unchecked'} color={colors.primary} />
+                      <ChoiceMark selected={selected} shape="radio" />
                       <Text style={[styles.optionText, option.ltr && styles.ltr]}>{option.label}</Text>
                     </View>
                   </TouchableRipple>
@@ -97,6 +99,6 @@ const styles = StyleSheet.create({
   ltr: { writingDirection: 'ltr' },
   dialog: { maxWidth: 480, width: '90%', alignSelf: 'center' },
   scroll: { maxHeight: 420, paddingHorizontal: 0 },
-  option: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4, minHeight: 48 },
+  option: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 24, paddingVertical: 4, minHeight: 48 },
   optionText: { flex: 1, fontSize: 16 },
 });

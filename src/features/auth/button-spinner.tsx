@@ -21,6 +21,7 @@ export function ButtonSpinner() {
     <Animated.View
       testID="button-spinner"
       accessibilityRole="progressbar"
+      accessibilityLabel="جارٍ الإرسال"
       style={[styles.ring, { transform: [{ rotate }] }]}
     />
   );

@@ -1,6 +1,9 @@
+import { ApiException } from '@/core/api/api-exception';
 import { makeClient } from '@/core/testing/api-fixtures';
 import { storeSession } from '@/core/testing/store-fixture';
 import { FormatError } from '@/core/util/format-error';
+
+import { ReconfirmRequired } from '@/features/checkout/checkout-records';
 
 import { readOrderDetail } from './order-records';
 import { OrdersRepository } from './orders-repository';
@@ -84,5 +87,60 @@ describe('OrdersRepository', () => {
   it('refuses an answer without an order object', async () => {
     const fx = await repository({ order: '42' });
     await expect(fx.repo.getOrder('42')).rejects.toBeInstanceOf(FormatError);
+  });
+});
+
+describe('OrdersRepository checkout', () => {
+  const BODY = { idempotencyKey: 'app-K', draft: {} } as never;
+
+  it('reads the checkout under "checkout", signed in', async () => {
+    const fx = await repository({ checkout: { goodsSubtotal: '10.00' } });
+    expect((await fx.repo.getCheckout()).goodsSubtotal).toBe('10.00');
+    expect(sent(fx)).toEqual([['GET', '/checkout', null, 'Bearer access-a']]);
+  });
+
+  it.each([{}, { checkout: [] }, { checkout: 'x' }])('refuses the checkout answer %j', async (reply) => {
+    const fx = await repository(reply);
+    await expect(fx.repo.getCheckout()).rejects.toBeInstanceOf(FormatError);
+  });
+
+  it('places an order with the key in the body and no extra header', async () => {
+    const fx = await repository({ order: { id: '3001', revision: 1 } });
+    const placed = await fx.repo.placeOrder(BODY);
+    expect(placed.id).toBe('3001');
+    expect(placed.detail?.revision).toBe(1);
+    const [request] = fx.transport.sent;
+    expect([request.method, request.path, bodyOf(request.body)]).toEqual(['POST', '/checkout/orders', { idempotencyKey: 'app-K', draft: {} }]);
+    expect(Object.keys(request.headers).filter((h) => h.includes('idempotency'))).toEqual([]);
+  });
+
+  it.each([
+    ['an order whose other fields cannot be read', { order: { id: '3001', orderNumber: 5 } }, { id: '3001', detail: null }],
+  ])('takes %s as placed: its id proves it', async (_case, reply, placed) => {
+    const fx = await repository(reply);
+    expect(await fx.repo.placeOrder(BODY)).toEqual(placed);
+  });
+
+  it.each([
+    ['no order', {}],
+    ['an order without an id', { order: { orderNumber: 'DRV-1' } }],
+    ['a number for the id', { order: { id: 3001 } }],
+    ['a dot for the id', { order: { id: '..' } }],
+    ['an order that is a text', { order: '3001' }],
+  ])('never claims an order from %s', async (_case, reply) => {
+    const fx = await repository(reply);
+    await expect(fx.repo.placeOrder(BODY)).rejects.toBeInstanceOf(FormatError);
+  });
+
+  it.each([
+    [409, 'reconfirm', ReconfirmRequired],
+    [409, 'stale', ApiException],
+    [422, 'reconfirm', ApiException],
+  ])('turns only a 409 "reconfirm" into ReconfirmRequired (%s %s)', async (status, code, kind) => {
+    const fx = makeClient(() => ({ status, json: { error: { code, message: 'أكّد الرسم' }, serverFee: '35.00' } }));
+    await storeSession(fx);
+    const failure = await new OrdersRepository(fx.client).placeOrder(BODY).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(kind);
+    expect(failure).toMatchObject({ message: 'أكّد الرسم', details: { serverFee: '35.00' } });
   });
 });

@@ -3,18 +3,15 @@ import { apiPath } from '@/core/api/api-path';
 import { cloneFormData, type MultipartForm } from '@/core/api/multipart';
 import type { PickedImage } from '@/core/platform/image-picker';
 import type { RandomSource } from '@/core/platform/random-source';
+import { idempotencyKey } from '@/core/util/idempotency-key';
 
 import { readSupportOverview, ticketOf, type SupportOverview, type Ticket } from './support-records';
 
 export const TICKETS_PATH = '/support/tickets';
 
-const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
 /** "tkt-" and 32 independent secure draws over the 62 letters and digits. */
 export function newTicketIdempotencyKey(random: RandomSource): string {
-  let key = 'tkt-';
-  for (let i = 0; i < 32; i++) key += KEY_ALPHABET[random.nextInt(KEY_ALPHABET.length)];
-  return key;
+  return idempotencyKey('tkt-', random);
 }
 
 export interface NewTicket {

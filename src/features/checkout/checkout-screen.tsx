@@ -1,0 +1,396 @@
+import { router } from 'expo-router';
+import { useAtomValue, useStore } from 'jotai';
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { HelperText, SegmentedButtons, Text, TouchableRipple } from 'react-native-paper';
+
+import { ApiException, UNEXPECTED_MESSAGE } from '@/core/api/api-exception';
+import { randomSource } from '@/core/platform/platform-providers';
+import { isMerchantProvider } from '@/core/session/session-providers';
+import { invalidateProvider } from '@/core/state/app-store';
+import { useAppColors } from '@/core/ui/app-colors';
+import { AsyncValueView } from '@/core/ui/async-value-view';
+import { ChoiceMark } from '@/core/ui/choice-mark';
+import { FilledButton } from '@/core/ui/buttons';
+import { AppCard } from '@/core/ui/card';
+import { decorativeIcon } from '@/core/ui/decorative-icon';
+import { AppDivider } from '@/core/ui/divider';
+import { NoticeBanner } from '@/core/ui/notice-banner';
+import { ScreenAppBar } from '@/core/ui/screen-app-bar';
+import { SelectField, type SelectOption } from '@/core/ui/select-field';
+import { useBusyFlag } from '@/core/ui/use-busy-flag';
+import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { FormatError } from '@/core/util/format-error';
+import type { JsonObject } from '@/core/util/json';
+import { formatPrice } from '@/core/util/price';
+import { ButtonSpinner } from '@/features/auth/button-spinner';
+import { FormField } from '@/features/auth/form-field';
+import { cartNotifierProvider } from '@/features/cart/cart-providers';
+import { ordersRepositoryProvider } from '@/features/orders/orders-providers';
+import { orderRoute } from '@/features/orders/orders-screen';
+
+import {
+  CHOOSE_METHOD,
+  NEW_ADDRESS,
+  NOTE_MAX,
+  OUTSIDE_AREA,
+  apiRefusal,
+  applyRefusal,
+  areaOptionLabel,
+  chooseAddress,
+  chooseArea,
+  chooseFulfillment,
+  chooseMethod,
+  deliveryText,
+  initialChoices,
+  initialTexts,
+  isPickup,
+  isUnknownOutcome,
+  methodOptions,
+  newOrderIdempotencyKey,
+  orderBody,
+  reconfirmRefusal,
+  retailCallNotice,
+  selectedMethod,
+  showsContactFields,
+  transferTargetLine,
+  type CheckoutChoices,
+  type CheckoutTexts,
+  type Fulfillment,
+  type Refusal,
+} from './checkout-form-rules';
+import { checkoutNotifier, checkoutProvider } from './checkout-providers';
+import { ReconfirmRequired, type CheckoutInfo } from './checkout-records';
+
+export const NO_PAYMENT_METHOD = 'لا توجد طريقة دفع متاحة الآن.';
+
+/** "/checkout": the options of the current cart, then the form that places the order. */
+export function CheckoutScreen() {
+  const store = useStore();
+  const colors = useAppColors();
+  const value = useAtomValue(checkoutProvider);
+  return (
+    <View testID="checkout-screen" style={[styles.page, { backgroundColor: colors.background }]}>
+      <ScreenAppBar title="إتمام الطلب" />
+      <AsyncValueView value={value} onRetry={() => invalidateProvider(store, checkoutNotifier)}>
+        {(info) => <CheckoutForm info={info} />}
+      </AsyncValueView>
+    </View>
+  );
+}
+
+/** One form per loaded options: a retry that loads them again starts a new one, with a new key. */
+export function CheckoutForm({ info }: { info: CheckoutInfo }) {
+  const store = useStore();
+  const colors = useAppColors();
+  const merchant = useAtomValue(isMerchantProvider);
+  const mounted = useMountedRef();
+  const { busy, tryBegin, end } = useBusyFlag(mounted);
+  // One key for every attempt of this form: a resend after a lost answer makes no second order.
+  const [idempotencyKey] = useState(() => newOrderIdempotencyKey(store.get(randomSource.provider)));
+  const [choices, setChoices] = useState<CheckoutChoices>(() => initialChoices(info));
+  const [texts, setTexts] = useState<CheckoutTexts>(() => initialTexts(info));
+  const [draft, setDraft] = useState<JsonObject>({});
+  const [error, setError] = useState<string | null>(null);
+
+  const pickup = isPickup(choices);
+  const newAddress = choices.addressChoice === NEW_ADDRESS;
+  const options = methodOptions(info, choices);
+  const method = selectedMethod(info, choices);
+  const blocked = info.blockingMessages.length > 0;
+  const errors = choices.fieldErrors;
+  const text = (key: keyof CheckoutTexts) => ({
+    testID: `checkout-${key}`,
+    value: texts[key],
+    onChangeText: (value: string) => setTexts((t) => ({ ...t, [key]: value })),
+    message: errors[key] ?? null,
+  });
+
+  const refused = (refusal: Refusal) => {
+    if (!mounted.current) return;
+    setError(refusal.message);
+    if (refusal.draft) setDraft(refusal.draft);
+    setChoices((c) => applyRefusal(c, refusal));
+  };
+
+  const placeOrder = async () => {
+    if (method === null) {
+      setChoices((c) => ({ ...c, fieldErrors: { method: CHOOSE_METHOD } }));
+      return;
+    }
+    if (!tryBegin()) return;
+    setError(null);
+    setChoices((c) => ({ ...c, fieldErrors: {} }));
+    // The cart may hold what the order took: it is fetched again once the outcome is known.
+    const invalidateCart = () => store.get(cartNotifierProvider).invalidate();
+    try {
+      const body = orderBody(info, choices, texts, store.get(isMerchantProvider), method, idempotencyKey, draft);
+      const order = await store.get(ordersRepositoryProvider).placeOrder(body);
+      invalidateCart();
+      if (mounted.current) router.replace(`${orderRoute(order.id)}?placed=1`);
+    } catch (failure) {
+      try {
+        if (failure instanceof ReconfirmRequired) refused(reconfirmRefusal(failure));
+        else if (failure instanceof ApiException) {
+          // The order may have been made: the cart is fetched again, and a resend with the same key answers that order.
+          if (isUnknownOutcome(failure)) invalidateCart();
+          refused(apiRefusal(failure));
+        } else throw failure;
+      } catch (unreadable) {
+        if (!(unreadable instanceof FormatError)) throw unreadable;
+        // An answer that cannot be read proves nothing either way: never claim an order without its id.
+        invalidateCart();
+        if (mounted.current) setError(UNEXPECTED_MESSAGE);
+      }
+    } finally {
+      end();
+    }
+  };
+
+  const areaOptions: SelectOption<string | null>[] = [
+    ...info.areas.map((area) => ({ value: area.id, label: areaOptionLabel(area) })),
+    { value: OUTSIDE_AREA, label: 'منطقتي غير موجودة (يراجعها المتجر)' },
+  ];
+
+  return (
+    <ScrollView testID="checkout-form" contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      {info.blockingMessages.map((message, index) => (
+        <NoticeBanner key={index} tone="error" text={message} testID="checkout-blocking" />
+      ))}
+      {info.pickupEnabled && (
+        <Section title="طريقة الاستلام">
+          <SegmentedButtons
+            value={choices.fulfillment}
+            onValueChange={(value) => setChoices((c) => chooseFulfillment(c, value as Fulfillment))}
+            buttons={[
+              { value: 'delivery', label: 'توصيل', icon: decorativeIcon('local-shipping'), testID: 'checkout-delivery', showSelectedCheck: false },
+              { value: 'pickup', label: 'استلام من الفرع', icon: decorativeIcon('storefront'), testID: 'checkout-pickup', showSelectedCheck: false },
+            ]}
+          />
+          {pickup && info.pickupDetails !== '' && (
+            <Text testID="checkout-pickup-details" style={{ color: colors.mutedText }}>
+              {info.pickupDetails}
+            </Text>
+          )}
+        </Section>
+      )}
+      {!pickup && (
+        <Section title="عنوان التوصيل">
+          {errors.address && <Text style={{ color: colors.danger }}>{errors.address}</Text>}
+          {info.savedAddresses.length > 0 && (
+            <RadioGroup
+              testID="checkout-address"
+              value={choices.addressChoice}
+              onChange={(value) => setChoices((c) => chooseAddress(c, value))}
+              options={[
+                ...info.savedAddresses.map((a) => ({ value: a.id, title: a.label, subtitle: a.summary, strong: true })),
+                { value: NEW_ADDRESS, title: 'عنوان جديد' },
+              ]}
+            />
+          )}
+        </Section>
+      )}
+      {showsContactFields(info, choices, merchant) && (
+        <>
+          <FormField label="اسم المستلم" {...text('recipientName')} />
+          <FormField label="رقم الموبايل" keyboardType="phone-pad" {...text('phone')} />
+        </>
+      )}
+      {!pickup && newAddress && (
+        <>
+          <View>
+            <SelectField
+              testID="checkout-area"
+              label="منطقة التوصيل"
+              hint="اختر المنطقة"
+              options={areaOptions}
+              value={choices.areaId}
+              onChange={(value) => value !== null && setChoices((c) => chooseArea(c, value))}
+            />
+            {errors.areaId && <HelperText type="error">{errors.areaId}</HelperText>}
+          </View>
+          {merchant ? (
+            <>
+              <FormField label="المحافظة" {...text('governorate')} />
+              <FormField label="الشارع" {...text('street')} />
+              <View style={styles.pair}>
+                <View style={styles.half}>
+                  <FormField label="رقم العمارة" {...text('building')} />
+                </View>
+                <View style={styles.half}>
+                  <FormField label="الدور والشقة (اختياري)" {...text('floorApartment')} />
+                </View>
+              </View>
+              <FormField label="علامة مميزة (اختياري)" {...text('landmark')} />
+              <CheckRow
+                testID="checkout-save-address"
+                label="احفظ العنوان في حسابي"
+                checked={choices.saveAddress}
+                onToggle={() => setChoices((c) => ({ ...c, saveAddress: !c.saveAddress }))}
+              />
+            </>
+          ) : (
+            <NoticeBanner tone="warning" text={retailCallNotice(info)} testID="checkout-call-notice" />
+          )}
+        </>
+      )}
+      <Section title="طريقة الدفع">
+        {errors.method && (
+          <Text testID="checkout-method-error" style={{ color: colors.danger }}>
+            {errors.method}
+          </Text>
+        )}
+        {options.length === 0 && <NoticeBanner tone="error" text={NO_PAYMENT_METHOD} />}
+        <RadioGroup
+          testID="checkout-method"
+          value={method}
+          onChange={(value) => setChoices((c) => chooseMethod(c, value))}
+          options={options.map((o) => ({ value: o.value, title: o.label, subtitle: transferTargetLine(info, o.value) }))}
+        />
+      </Section>
+      <View>
+        <FormField
+          label="ملاحظات للمتجر (اختياري)"
+          multiline
+          numberOfLines={2}
+          maxLength={NOTE_MAX}
+          style={styles.note}
+          {...text('customerNote')}
+        />
+        <Text style={[styles.counter, { color: colors.mutedText }]}>{`${texts.customerNote.length}/${NOTE_MAX}`}</Text>
+      </View>
+      <AppCard testID="checkout-summary" style={styles.summary}>
+        <Text variant="titleMedium" style={styles.title}>
+          ملخص الطلب
+        </Text>
+        {info.lines.map((line, index) => (
+          <View key={index} style={styles.line}>
+            <View style={styles.grow}>
+              <Text variant="bodyMedium">{line.name}</Text>
+              <Text variant="bodySmall" style={{ color: colors.mutedText }}>
+                {line.label}
+              </Text>
+            </View>
+            <Text variant="bodySmall">{formatPrice(line.lineAmount)}</Text>
+          </View>
+        ))}
+        <AppDivider />
+        <SummaryRow label="مجموع السلع" value={formatPrice(info.goodsSubtotal)} />
+        <SummaryRow label="التوصيل" value={deliveryText(info, choices)} testID="checkout-delivery-fee" />
+      </AppCard>
+      {error && <NoticeBanner tone={choices.serverFee !== null ? 'warning' : 'error'} text={error} testID="checkout-error" />}
+      <FilledButton
+        testID="checkout-submit"
+        disabled={busy || blocked}
+        accessibilityLabel={busy ? 'جارٍ إرسال الطلب' : undefined}
+        onPress={() => void placeOrder()}
+      >
+        {busy ? <ButtonSpinner /> : choices.serverFee !== null ? 'تأكيد الطلب بالرسم الجديد' : 'تأكيد الطلب'}
+      </FilledButton>
+    </ScrollView>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text variant="titleMedium" role="heading" style={styles.title}>
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+function SummaryRow({ label, value, testID }: { label: string; value: string; testID?: string }) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.grow}>{label}</Text>
+      <Text testID={testID} style={styles.strong}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+interface RadioOption {
+  value: string;
+  title: string;
+  subtitle?: string | null;
+  strong?: boolean;
+}
+
+function RadioGroup({
+  options,
+  value,
+  onChange,
+  testID,
+}: {
+  options: readonly RadioOption[];
+  value: string | null;
+  onChange: (value: string) => void;
+  testID: string;
+}) {
+  const colors = useAppColors();
+  return (
+    <View role="radiogroup" testID={testID}>
+      {options.map((option, index) => {
+        const selected = option.value === value;
+        return (
+          <TouchableRipple
+            key={option.value}
+            testID={`${testID}-${index}`}
+            role="radio"
+            aria-checked={selected}
+            accessibilityState={{ checked: selected }}
+            accessibilityLabel={option.subtitle ? `${option.title}، ${option.subtitle}` : option.title}
+            onPress={() => onChange(option.value)}
+            style={styles.radio}
+          >
+            <View style={styles.radioRow}>
+              <ChoiceMark selected={selected} shape="radio" />
+              <View style={styles.grow}>
+                <Text style={option.strong && styles.semi}>{option.title}</Text>
+                {option.subtitle ? (
+                  <Text variant="bodySmall" style={[styles.subtitle, { color: colors.mutedText }]}>
+                    {option.subtitle}
+                  </Text>
+                ) : null}
+              </View>
+            </View>
+          </TouchableRipple>
+        );
+      })}
+    </View>
+  );
+}
+
+function CheckRow({ label, checked, onToggle, testID }: { label: string; checked: boolean; onToggle: () => void; testID: string }) {
+  return (
+    <TouchableRipple testID={testID} role="checkbox" aria-checked={checked} accessibilityState={{ checked }} accessibilityLabel={label} onPress={onToggle} style={styles.radio}>
+      <View style={styles.radioRow}>
+        <ChoiceMark selected={checked} shape="checkbox" />
+        <Text style={styles.grow}>{label}</Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  form: { padding: 16, gap: 12, width: '100%', maxWidth: 640, alignSelf: 'center', paddingBottom: 40 },
+  section: { gap: 8 },
+  title: { fontWeight: '700' },
+  pair: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+  note: { minHeight: 72 },
+  counter: { fontSize: 12, textAlign: 'left', marginTop: 2 },
+  summary: { padding: 16, gap: 10 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  strong: { fontWeight: '700' },
+  semi: { fontWeight: '600' },
+  subtitle: { writingDirection: 'rtl' },
+  radio: { borderRadius: 12 },
+  radioRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, paddingHorizontal: 8, minHeight: 48 },
+});
