@@ -1,6 +1,6 @@
 import { SEEDED_ACCOUNTS } from './seed';
 import { DemoStore, startDemoStore } from './server';
-import { callApi, send } from './test-client';
+import { callApi, send, signedInToken } from './test-client';
 
 const mona = SEEDED_ACCOUNTS.retail;
 const trader = SEEDED_ACCOUNTS.merchant;
@@ -12,10 +12,7 @@ beforeAll(async () => {
 afterAll(() => store.close());
 beforeEach(() => store.control.reset());
 
-async function tokenOf(account: { phone: string; password: string }): Promise<string> {
-  const answer = await callApi(store, 'POST', '/auth/login', { json: { identifier: account.phone, password: account.password, deviceLabel: 'تطبيق أندرويد' } });
-  return (answer.json as { accessToken: string }).accessToken;
-}
+const tokenOf = (account: { phone: string; password: string }) => signedInToken(store, account);
 
 describe('the push token', () => {
   it('is kept for the signed-in customer with exactly a token and the platform "android"', async () => {

@@ -1,6 +1,6 @@
 import { SEEDED_ACCOUNTS } from './seed';
 import { DemoStore, startDemoStore } from './server';
-import { Answer, callApi, send } from './test-client';
+import { Answer, callApi, send, signedInToken } from './test-client';
 
 let store: DemoStore;
 
@@ -10,10 +10,7 @@ beforeAll(async () => {
 afterAll(() => store.close());
 beforeEach(() => store.control.reset());
 
-async function tokenOf(account: { phone: string; password: string }): Promise<string> {
-  const answer = await callApi(store, 'POST', '/auth/login', { json: { identifier: account.phone, password: account.password, deviceLabel: 'اختبار' } });
-  return (answer.json as { accessToken: string }).accessToken;
-}
+const tokenOf = (account: { phone: string; password: string }) => signedInToken(store, account);
 
 type Order = { id: string; revision: number; actions: { canCancel: boolean }; cancelled: boolean; proposals: { id: string }[]; delivery?: { disputedAt?: string; canDispute: boolean } };
 const orderOf = (answer: Answer) => (answer.json as { order: Order }).order;

@@ -1,7 +1,7 @@
 import { parseMultipart } from './multipart';
 import { SEEDED_ACCOUNTS } from './seed';
 import { DemoStore, startDemoStore } from './server';
-import { Answer, callApi, send } from './test-client';
+import { Answer, callApi, send, signedInToken } from './test-client';
 
 const mona = SEEDED_ACCOUNTS.retail;
 const trader = SEEDED_ACCOUNTS.merchant;
@@ -14,10 +14,7 @@ beforeAll(async () => {
 afterAll(() => store.close());
 beforeEach(() => store.control.reset());
 
-async function tokenOf(account: { phone: string; password: string }): Promise<string> {
-  const answer = await callApi(store, 'POST', '/auth/login', { json: { identifier: account.phone, password: account.password, deviceLabel: 'اختبار' } });
-  return (answer.json as { accessToken: string }).accessToken;
-}
+const tokenOf = (account: { phone: string; password: string }) => signedInToken(store, account);
 
 type Part = [name: string, value: string] | [name: string, file: { fileName: string; type: string; bytes: Buffer }];
 

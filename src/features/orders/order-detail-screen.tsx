@@ -1,5 +1,4 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -9,9 +8,8 @@ import { useAppColors } from '@/core/ui/app-colors';
 import { cairoFont } from '@/core/ui/app-theme';
 import { AsyncValueView } from '@/core/ui/async-value-view';
 import { NoticeBanner } from '@/core/ui/notice-banner';
-import { useRefreshBinding } from '@/core/ui/paged-list-refresh';
+import { useRefreshAction } from '@/core/ui/use-refresh-action';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { formatPrice, trimTrailingZeros } from '@/core/util/price';
 
 import { DeliveryCard } from './delivery-card';
@@ -44,14 +42,7 @@ export function OrderDetailScreen({ orderId, placed }: { orderId: string; placed
 
 function RefreshableBody({ order, placed }: { order: OrderDetail; placed: boolean }) {
   const store = useStore();
-  const mounted = useMountedRef();
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = async () => {
-    setRefreshing(true);
-    await store.get(orderDetailNotifier(order.id)).refresh();
-    if (mounted.current) setRefreshing(false);
-  };
-  const binding = useRefreshBinding(refreshing, () => void refresh(), 'order-detail');
+  const binding = useRefreshAction(() => store.get(orderDetailNotifier(order.id)).refresh(), 'order-detail');
   return (
     <ScrollView testID="order-detail" refreshControl={binding.refreshControl} contentContainerStyle={styles.body}>
       {binding.top}

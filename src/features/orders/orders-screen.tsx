@@ -11,9 +11,8 @@ import { cairoFont } from '@/core/ui/app-theme';
 import { AsyncValueView } from '@/core/ui/async-value-view';
 import { AppCard } from '@/core/ui/card';
 import { EmptyView } from '@/core/ui/empty-view';
-import { useRefreshBinding } from '@/core/ui/paged-list-refresh';
+import { useRefreshAction } from '@/core/ui/use-refresh-action';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { formatPrice } from '@/core/util/price';
 
 import type { OrderSummary } from './order-records';
@@ -64,14 +63,7 @@ function OrdersOfFilter({ filter }: { filter: string }) {
 function OrderRows({ orders, filter }: { orders: readonly OrderSummary[]; filter: string }) {
   const store = useStore();
   const colors = useAppColors();
-  const mounted = useMountedRef();
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = async () => {
-    setRefreshing(true);
-    await store.get(ordersListNotifier(filter)).refresh();
-    if (mounted.current) setRefreshing(false);
-  };
-  const binding = useRefreshBinding(refreshing, () => void refresh(), 'orders-list');
+  const binding = useRefreshAction(() => store.get(ordersListNotifier(filter)).refresh(), 'orders-list');
   return (
     <ScrollView testID="orders-list" refreshControl={binding.refreshControl} contentContainerStyle={styles.list}>
       {binding.top}

@@ -1,5 +1,4 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -12,9 +11,8 @@ import { cairoFont } from '@/core/ui/app-theme';
 import { AppCard } from '@/core/ui/card';
 import { EmptyView } from '@/core/ui/empty-view';
 import { ExtendedFab } from '@/core/ui/extended-fab';
-import { useRefreshBinding } from '@/core/ui/paged-list-refresh';
+import { useRefreshAction } from '@/core/ui/use-refresh-action';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
 
 import { supportOverviewNotifier, supportOverviewProvider } from './support-providers';
 import type { TicketSummary } from './support-records';
@@ -42,14 +40,7 @@ export function SupportScreen() {
 function TicketList({ tickets }: { tickets: readonly TicketSummary[] }) {
   const store = useStore();
   const colors = useAppColors();
-  const mounted = useMountedRef();
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = async () => {
-    setRefreshing(true);
-    await store.get(supportOverviewNotifier).refresh();
-    if (mounted.current) setRefreshing(false);
-  };
-  const binding = useRefreshBinding(refreshing, () => void refresh(), 'support-list');
+  const binding = useRefreshAction(() => store.get(supportOverviewNotifier).refresh(), 'support-list');
   return (
     <ScrollView testID="support-list" refreshControl={binding.refreshControl} contentContainerStyle={styles.list}>
       {binding.top}

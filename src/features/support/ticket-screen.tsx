@@ -11,7 +11,7 @@ import { AsyncValueView } from '@/core/ui/async-value-view';
 import { useAppColors } from '@/core/ui/app-colors';
 import { cairoFont } from '@/core/ui/app-theme';
 import { DecorativeIcon } from '@/core/ui/decorative-icon';
-import { useRefreshBinding } from '@/core/ui/paged-list-refresh';
+import { useRefreshAction } from '@/core/ui/use-refresh-action';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
 import { showSnack } from '@/core/ui/snack';
 import { AppTextField } from '@/core/ui/text-field';
@@ -44,14 +44,7 @@ export function TicketScreen({ ticketId }: { ticketId: string }) {
 function TicketThread({ ticket, ticketId }: { ticket: Ticket; ticketId: string }) {
   const store = useStore();
   const colors = useAppColors();
-  const mounted = useMountedRef();
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = async () => {
-    setRefreshing(true);
-    await store.get(ticketNotifier(ticketId)).refresh();
-    if (mounted.current) setRefreshing(false);
-  };
-  const binding = useRefreshBinding(refreshing, () => void refresh(), 'ticket-thread');
+  const binding = useRefreshAction(() => store.get(ticketNotifier(ticketId)).refresh(), 'ticket-thread');
   return (
     <View style={styles.page}>
       <ScrollView testID="ticket-thread" refreshControl={binding.refreshControl} contentContainerStyle={styles.thread}>
