@@ -1,11 +1,7 @@
 import { RoleSwitch } from '@/core/app/shell/role-switch';
-import { RoutePlaceholder } from '@/core/app/shell/route-placeholder';
+import { CategoriesScreen } from '@/features/catalog/categories-screen';
+import { TraderCategoriesScreen } from '@/features/trader/trader-categories-screen';
 
 export default function CategoriesRoute() {
-  return (
-    <RoleSwitch
-      retail={<RoutePlaceholder name="CategoriesScreen" route="/categories" />}
-      trader={<RoutePlaceholder name="TraderCategoriesScreen" route="/categories" />}
-    />
-  );
+  return <RoleSwitch retail={<CategoriesScreen />} trader={<TraderCategoriesScreen />} />;
 }
