@@ -234,6 +234,21 @@ describe('answers for an earlier identity', () => {
     expect(t.cart()).toMatchObject({ revision: 1, lines: [] });
   });
 
+  it('a cart fetched before an add and answered after it changes nothing: the add’s cart stays', async () => {
+    const t = await setup(api({ 'POST /cart/items': cartReply(2, [lineJson('a'), lineJson('b')]) }));
+    const slowGet = held();
+    t.transport.setHandler((request) =>
+      request.method === 'GET' ? slowGet.reply : cartReply(2, [lineJson('a'), lineJson('b')]),
+    );
+    const reloading = t.notifier().reload();
+    await t.notifier().add('1', 'su-2');
+    expect(t.store.get(cartBadgeCountProvider)).toBe(2);
+    slowGet.answer(cartReply(1, [lineJson('a')]));
+    await reloading;
+    expect(t.cart()?.revision).toBe(2);
+    expect(t.store.get(cartBadgeCountProvider)).toBe(2);
+  });
+
   it('invalidate drops the cart and fetches it again; the old request’s answer is ignored', async () => {
     const first = held();
     let gets = 0;

@@ -92,6 +92,8 @@ export class CartNotifier extends Notifier<CartValue> {
       await this.reload();
       throw unexpectedException();
     }
+    // A fetch still on its way was answered before this change: its cart is older.
+    this.taken++;
     this.put(asyncData(cart));
     return reply;
   }
