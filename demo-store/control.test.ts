@@ -1,4 +1,5 @@
 import { DemoRuntime, REQUEST_LOG_LIMIT } from './control';
+import { GUEST_CART_HEADER } from './resources/cart';
 import { SEEDED_ACCOUNTS } from './seed';
 import { DemoStore, Fault, startDemoStore } from './server';
 import { StoreContext } from './store-context';
@@ -64,6 +65,19 @@ describe('injected faults', () => {
     started = Date.now();
     expect(await CONFIG_STATUS()).toBe(200);
     expect(Date.now() - started).toBeLessThan(250);
+  });
+
+  it('answers a slowAfter request late with what the store held when it came', async () => {
+    const headers = { [GUEST_CART_HEADER]: 'A'.repeat(43) };
+    await callApi(store, 'POST', '/cart/items', { headers, json: { saleUnitId: 'su-oil-quarter', quantity: '1' } });
+    store.control.injectFaults([{ kind: 'slowAfter', delayMs: 300, path: '/cart' }]);
+    const late = callApi(store, 'GET', '/cart', { headers });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await callApi(store, 'POST', '/cart/items', { headers, json: { saleUnitId: 'su-dates-kg', quantity: '0.5' } });
+    const answer = await late;
+    expect((answer.json as { cart: { revision: number } }).cart.revision).toBe(2);
+    const now = await callApi(store, 'GET', '/cart', { headers });
+    expect((now.json as { cart: { revision: number } }).cart.revision).toBe(3);
   });
 
   it('drops the connection once, without an answer', async () => {

@@ -18,6 +18,8 @@ export type Fault =
   // The store handles the request (the change happens), then the answer is lost or replaced.
   | { kind: 'dropAfter'; path?: string }
   | { kind: 'replyAfter'; status: number; body?: unknown; path?: string }
+  // The store answers what it held when the request came, but the answer arrives late.
+  | { kind: 'slowAfter'; delayMs: number; path?: string }
   | { kind: 'redirect'; status: 301 | 302 | 303 | 307 | 308; location: string; path?: string };
 
 export interface RecordedRequest {
@@ -93,12 +95,13 @@ function checkFault(value: unknown, index: number): Fault {
     case 'html':
       if (!isStatus(value.status)) throw new ControlInputError(`${where}: status must be a whole number 100-599`);
       return { kind: 'html', status: value.status, ...base };
-    case 'slow': {
+    case 'slow':
+    case 'slowAfter': {
       const delay = value.delayMs;
       if (typeof delay !== 'number' || !Number.isFinite(delay) || delay < 0 || delay > MAX_DELAY_MS) {
         throw new ControlInputError(`${where}: delayMs must be 0-${MAX_DELAY_MS}`);
       }
-      return { kind: 'slow', delayMs: delay, ...base };
+      return { kind: value.kind === 'slow' ? 'slow' : 'slowAfter', delayMs: delay, ...base };
     }
     case 'drop':
       return { kind: 'drop', ...base };
@@ -118,7 +121,7 @@ function checkFault(value: unknown, index: number): Fault {
       return { kind: 'redirect', status, location: value.location, ...base };
     }
     default:
-      throw new ControlInputError(`${where}: kind must be "status", "html", "slow", "drop", "dropAfter", "replyAfter" or "redirect"`);
+      throw new ControlInputError(`${where}: kind must be "status", "html", "slow", "slowAfter", "drop", "dropAfter", "replyAfter" or "redirect"`);
   }
 }
 

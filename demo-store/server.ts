@@ -219,6 +219,10 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
       return;
     }
     if (fault?.kind === 'replyAfter') reply = { status: fault.status, body: fault.body };
+    if (fault?.kind === 'slowAfter') {
+      await sleep(fault.delayMs);
+      if (res.destroyed) return;
+    }
     writeReply(res, reply);
   }
 
