@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { resolveAppLink } from '@/core/app/routing/navigation';
 import { useAppColors } from '@/core/ui/app-colors';
 import { AppNetworkImage } from '@/core/ui/app-network-image';
+import { dragSurfaceStyle } from '@/core/ui/pager-platform';
 
 import type { Slide } from './catalog-records';
 import { useCarouselMotion, type CarouselMotion } from './slides-carousel-motion';
@@ -58,7 +59,7 @@ function CarouselStrip({ slides, autoplay, intervalSeconds, testID = 'slides-car
       : motion.position.interpolate({ inputRange: [motion.firstPage, motion.firstPage + 1], outputRange: [0, motion.pageWidth], extrapolate: 'extend' });
   return (
     <View testID={testID} style={styles.carousel}>
-      <View testID={`${testID}-pages`} style={styles.clip} onLayout={motion.onLayout} {...motion.responder}>
+      <View testID={`${testID}-pages`} style={[styles.clip, dragSurfaceStyle]} onLayout={motion.onLayout} {...motion.responder}>
         <View testID={`${testID}-area`} style={[styles.area, { aspectRatio: pageAreaAspectRatio(count) }]}>
           <Animated.View style={[styles.strip, { transform: [{ translateX: shift }] }]}>
             {mountedPages(motion.page, count).map((page) => (
@@ -175,10 +176,7 @@ const styles = StyleSheet.create({
     paddingTop: SHADOW_ABOVE,
     marginBottom: -SHADOW_BELOW,
     paddingBottom: SHADOW_BELOW,
-    userSelect: 'none',
-    // The browser keeps vertical panning; sideways moves reach the strip.
-    touchAction: 'pan-y',
-  } as object,
+  },
   // Left to right on every platform: the strip's own order puts later pages on the left.
   area: { width: '100%', direction: 'ltr' },
   strip: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
