@@ -124,7 +124,7 @@ function CarouselPage({
       accessibilityLabel={label}
       aria-hidden={outOfSight || undefined}
       importantForAccessibility={outOfSight ? 'no-hide-descendants' : 'auto'}
-      focusable={!outOfSight}
+      tabIndex={outOfSight ? -1 : 0}
       style={[
         styles.page,
         { left: `${pageLeftPercent(page, motion.firstPage, fraction)}%`, width: `${fraction * 100}%`, paddingHorizontal: pageInset(count), opacity },
