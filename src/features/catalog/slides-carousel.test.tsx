@@ -19,24 +19,24 @@ const HIDDEN = { includeHiddenElements: true };
 
 async function show(list: Slide[], { autoplay = true, intervalSeconds = 6 } = {}) {
   const { store } = makeAppStore();
-  const tree = (shown: Slide[]) => (
+  let latest = { shown: list, autoplay, intervalSeconds };
+  const tree = () => (
     <Provider store={store}>
       <AppThemeProvider brightness="light">
-        <SlidesCarousel slides={shown} autoplay={autoplay} intervalSeconds={intervalSeconds} />
+        <SlidesCarousel slides={latest.shown} autoplay={latest.autoplay} intervalSeconds={latest.intervalSeconds} />
       </AppThemeProvider>
     </Provider>
   );
-  const view = render(tree(list));
+  const view = render(tree());
   // The placeholder icon's font settles.
   await act(async () => {});
-  let latest = list;
   return {
-    refresh: (next: Slide[]) => {
-      latest = next;
-      view.rerender(tree(next));
+    refresh: (next: Slide[], settings: { autoplay?: boolean; intervalSeconds?: number } = {}) => {
+      latest = { ...latest, ...settings, shown: next };
+      view.rerender(tree());
     },
     // Animations move the drawn views directly; drawing again shows where they stand.
-    redraw: () => view.rerender(tree(latest)),
+    redraw: () => view.rerender(tree()),
   };
 }
 
@@ -183,6 +183,26 @@ describe('SlidesCarousel with several slides', () => {
     expect(middleHeadline()).toBe('عرض 2');
   });
 
+  it('holds still while a finger rests between two pages, and counts a full interval from its release', async () => {
+    await show(slides(3));
+    layOut();
+    advance(5_000);
+    const pages = screen.getByTestId('slides-carousel-pages');
+    const at = { nativeEvent: { pageX: 3, pageY: 100, timestamp: Date.now() } };
+    act(() => {
+      pages.props.onStartShouldSetResponderCapture(at);
+      expect(pages.props.onStartShouldSetResponder(at)).toBe(true);
+      pages.props.onResponderGrant(at);
+    });
+    advance(20_000);
+    expect(middleHeadline()).toBe('عرض 1');
+    act(() => pages.props.onResponderRelease(at));
+    advance(5_999);
+    expect(middleHeadline()).toBe('عرض 1');
+    advance(1 + 700);
+    expect(middleHeadline()).toBe('عرض 2');
+  });
+
   it('pages back with a drag to the right-hand side and forwards with one to the left-hand side', async () => {
     const { redraw } = await show(slides(2));
     layOut();
@@ -247,6 +267,22 @@ describe('SlidesCarousel with several slides', () => {
 });
 
 describe('SlidesCarousel after a refresh', () => {
+  it('takes a new interval at once and stops when autoplay is turned off', async () => {
+    const { refresh } = await show(slides(3));
+    layOut();
+    advance(4_000);
+    refresh(slides(3), { intervalSeconds: 10 });
+    advance(9_999);
+    expect(middleHeadline()).toBe('عرض 1');
+    advance(1 + 700);
+    expect(middleHeadline()).toBe('عرض 2');
+    refresh(slides(3), { autoplay: false });
+    advance(60_000);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(middleHeadline()).toBe('عرض 2');
+  });
+
+
   it('from two slides to one: a still single slide without dots or timer', async () => {
     const { refresh } = await show(slides(2));
     layOut();
