@@ -71,6 +71,8 @@ function banner(category: DemoCategory, headline: string): string {
 export const productPicturePath = (id: string, view: number) => `${CATALOG_MEDIA_PREFIX}products/${id}${view > 1 ? `-${view}` : ''}.svg`;
 export const categoryPicturePath = (slug: string) => `${CATALOG_MEDIA_PREFIX}categories/${slug}.svg`;
 export const slidePicturePath = (slug: string) => `${CATALOG_MEDIA_PREFIX}slides/${slug}.svg`;
+/** A slide or banner for one product: its category's colours, the product's name. */
+export const productSlidePicturePath = (id: string) => `${CATALOG_MEDIA_PREFIX}slides/${id}.svg`;
 
 const cache = new Map<string, Buffer | null>();
 
@@ -80,7 +82,12 @@ export function catalogPicture(rawPath: string): Buffer | null {
   let svg: string | null = null;
   const product = /^\/media\/catalog\/products\/(p-\d+)(?:-(\d))?\.svg$/.exec(rawPath);
   const category = /^\/media\/catalog\/(categories|slides)\/([a-z-]+)\.svg$/.exec(rawPath);
-  if (product) {
+  const productSlide = /^\/media\/catalog\/slides\/(p-\d+)\.svg$/.exec(rawPath);
+  if (productSlide) {
+    const found = productById(productSlide[1]);
+    const of = found ? categoryBySlug(found.categorySlug) : null;
+    if (found && of) svg = banner(of, found.name);
+  } else if (product) {
     const found = productById(product[1]);
     const view = product[2] ? Number(product[2]) : 1;
     const of = found ? categoryBySlug(found.categorySlug) : null;
