@@ -63,7 +63,8 @@ function banner(category: DemoCategory, headline: string): string {
     `<rect width="800" height="360" fill="${category.colour}"/>` +
     `<circle cx="150" cy="180" r="120" fill="${category.tint}" opacity=".25"/>` +
     `<g fill="#fff" transform="translate(0 60)">${SYMBOLS[category.symbol]}</g>` +
-    `<text x="740" y="200" fill="#fff" font-size="52" font-weight="700" text-anchor="end" direction="rtl" font-family="Cairo, 'Noto Sans Arabic', 'DejaVu Sans', sans-serif">${escapeXml(headline)}</text>` +
+    // Right to left, the start of the text is its right edge, clear of a 16:9 crop; a long headline gets smaller to stay clear of the symbol.
+    `<text x="680" y="200" fill="#fff" font-size="${Math.min(52, Math.floor(800 / Math.max(1, headline.length)))}" font-weight="700" text-anchor="start" direction="rtl" font-family="Cairo, 'Noto Sans Arabic', 'DejaVu Sans', sans-serif">${escapeXml(headline)}</text>` +
     '</svg>'
   );
 }

@@ -33,7 +33,7 @@ export const SEARCH_LABEL = 'بحث';
 export const OFFERS_TITLE = 'العروض';
 export const EMPTY_STORE = 'المتجر يجهّز المنتجات. عُد بعد قليل.';
 /** On a wide screen the sections stand in a centred column; the footer still runs the whole width. */
-export const HOME_MAX_WIDTH = 1040;
+export const HOME_MAX_WIDTH = 880;
 
 /** Nothing to sell: no categories, offers or groups (slides, banners and featured products aside). */
 export function isEmptyStore(home: HomeData): boolean {
