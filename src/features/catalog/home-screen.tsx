@@ -141,8 +141,8 @@ function HomeSections({ home }: { home: HomeData }) {
         );
       })}
       {isEmptyStore(home) ? (
-        <View style={styles.empty}>
-          <EmptyView testID="home-empty" message={EMPTY_STORE} icon={{ community: 'archive-outline' }} />
+        <View testID="home-empty" style={styles.empty}>
+          <EmptyView testID="home-empty-view" message={EMPTY_STORE} icon={{ community: 'archive-outline' }} />
         </View>
       ) : null}
     </>
