@@ -61,6 +61,18 @@ describe('the retail home', () => {
     await expectAccessible(page);
   });
 
+  it('stands in a centred column on a desktop window, with the footer the whole width', async () => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openHome();
+    const bar = (await visible('home-search-bar').boundingBox())!;
+    expect(bar.width).toBeLessThanOrEqual(880 - 32);
+    // Centred: as much room on either side.
+    expect(Math.abs(bar.x - (1280 - bar.x - bar.width))).toBeLessThan(2);
+    await visible('site-footer').scrollIntoViewIfNeeded();
+    expect((await visible('site-footer').boundingBox())!.width).toBeGreaterThan(1270);
+    await expectAccessible(page);
+  });
+
   it('opens the search from the app bar and from the search bar', async () => {
     await openHome();
     await expect(visible('home-search-action').getAttribute('aria-label')).resolves.toBe('بحث');
