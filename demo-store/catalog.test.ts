@@ -97,6 +97,56 @@ describe('the catalogue', () => {
   });
 });
 
+describe('the home page', () => {
+  it('has every section, slides and banners that open products and categories, and a group without a category', async () => {
+    const home = (await get('/home')).json;
+    expect(home.slides.length).toBeGreaterThanOrEqual(2);
+    expect(home.banners.length).toBeGreaterThanOrEqual(1);
+    expect(home.categories.items).toHaveLength(CATEGORIES.length);
+    expect(home.offers.length).toBeGreaterThan(0);
+    expect(home.featured.items.length).toBeGreaterThan(0);
+    expect(home.groups.every((g: Json) => g.items.length > 0)).toBe(true);
+    expect(home.groups.filter((g: Json) => g.slug === '')).toHaveLength(1);
+
+    const links = [...home.slides, ...home.banners].map((s: Json) => s.ctaPath as string);
+    expect(home.slides[0].ctaPath).toMatch(/^\/products\/[^/]+$/);
+    expect(home.banners[0].ctaPath).toMatch(/^\/products\/[^/]+$/);
+    expect(links.some((l) => l.startsWith('/categories/'))).toBe(true);
+    // Every product link names a product the store has, and its slide shows that product's name.
+    for (const slide of [...home.slides, ...home.banners].filter((s: Json) => s.ctaPath.startsWith('/products/'))) {
+      const slug = decodeURIComponent(slide.ctaPath.slice('/products/'.length));
+      expect((await get(`/products/${encodeURIComponent(slug)}`)).json.product.name).toBe(slide.headline);
+      const picture = await send(store, 'GET', new URL(slide.image).pathname);
+      expect(picture.status).toBe(200);
+      expect(picture.text).toContain(slide.headline.split(' ')[0]);
+    }
+  });
+
+  it('empties categories, offers and groups for an empty store, and the categories list with them, until reset', async () => {
+    expect((await send(store, 'POST', '/__demo/empty-store', { json: { on: true } })).status).toBe(200);
+    const home = (await get('/home')).json;
+    expect([home.categories.items, home.offers, home.groups]).toEqual([[], [], []]);
+    expect(home.featured.items.length).toBeGreaterThan(0);
+    expect(home.slides.length).toBeGreaterThan(0);
+    expect((await get('/categories?page=1')).json).toMatchObject({ items: [], hasMore: false });
+
+    store.control.reset();
+    expect((await get('/home')).json.groups.length).toBeGreaterThan(0);
+  });
+
+  it('pages the categories by the page size the control sets', async () => {
+    expect((await send(store, 'POST', '/__demo/categories-page-size', { json: { size: 5 } })).status).toBe(200);
+    const pages = await Promise.all([1, 2, 3].map(async (n) => (await get(`/categories?page=${n}`)).json));
+    expect(pages.map((p) => [p.items.length, p.hasMore])).toEqual([[5, true], [5, true], [2, false]]);
+    expect(pages.flatMap((p) => p.items.map((c: Json) => c.slug))).toEqual(CATEGORIES.map((c) => c.slug));
+
+    store.control.setCategoriesPageSize(null);
+    expect((await get('/categories?page=1')).json.items).toHaveLength(CATEGORIES.length);
+    expect((await send(store, 'POST', '/__demo/categories-page-size', { json: { size: 0 } })).status).toBe(400);
+    expect(() => store.control.setEmptyStore('yes' as unknown as boolean)).toThrow('on must be');
+  });
+});
+
 describe("the catalogue's sale units in the cart", () => {
   it('can be added to a guest cart, and a unit without a price cannot', async () => {
     const add = (saleUnitId: string) =>

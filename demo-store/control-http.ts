@@ -101,6 +101,22 @@ const ROUTES: Record<string, { method: 'GET' | 'POST'; run: ControlAction; help:
       rt.control.setCheckoutOpen(body.open as boolean);
     },
   },
+  '/empty-store': {
+    method: 'POST',
+    help: '{"on": true|false}: the home and the categories have no categories, offers or product groups',
+    run: (body, rt) => {
+      if (!isPlainObject(body)) throw new ControlInputError('expected {"on": true|false}');
+      rt.control.setEmptyStore(body.on as boolean);
+    },
+  },
+  '/categories-page-size': {
+    method: 'POST',
+    help: '{"size": 1-100|null}: categories per page of "/categories" (null: the usual 20)',
+    run: (body, rt) => {
+      if (!isPlainObject(body)) throw new ControlInputError('expected {"size": 1-100|null}');
+      rt.control.setCategoriesPageSize(body.size as number | null);
+    },
+  },
   '/register-without-session': {
     method: 'POST',
     help: '{"on": true|false}: registration creates no session',

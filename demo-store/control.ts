@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { isPlainObject } from './api-kit';
 import { pushStoreOf, type InboxEntry, type NewInboxEntry, type PushTokenRecord } from './resources/notifications';
 import { cartStoreOf } from './resources/cart';
+import { PAGE_SIZE, catalogSwitchesOf } from './resources/catalog';
 import { resetOutboxOf, type OutboxMessage } from './resources/password-reset';
 import { undeliveredOrderHolders } from './resources/undelivered-orders';
 import { supportDeskOf, type SupportUpload } from './resources/support';
@@ -58,6 +59,10 @@ export interface DemoControl {
   addNotification(accountId: string, entry: NewInboxEntry): InboxEntry;
   /** Whether the store takes orders; a closed store keeps carts but allows no checkout. */
   setCheckoutOpen(open: boolean): void;
+  /** A store with nothing to sell yet: no categories, offers or product groups (slides, banners and featured stay). */
+  setEmptyStore(on: boolean): void;
+  /** How many categories a page of "/categories" holds (1-100); null for the usual 20. */
+  setCategoriesPageSize(size: number | null): void;
 }
 
 /** A control input that does not fit its contract. */
@@ -245,6 +250,16 @@ export class DemoRuntime {
       setCheckoutOpen: (open) => {
         if (typeof open !== 'boolean') throw new ControlInputError('open must be true or false');
         cartStoreOf(this.ctx).checkoutOpen = open;
+      },
+      setEmptyStore: (on) => {
+        if (typeof on !== 'boolean') throw new ControlInputError('on must be true or false');
+        catalogSwitchesOf(this.ctx).emptyStore = on;
+      },
+      setCategoriesPageSize: (size) => {
+        if (size !== null && !(Number.isInteger(size) && size >= 1 && size <= 100)) {
+          throw new ControlInputError('size must be a whole number 1-100, or null');
+        }
+        catalogSwitchesOf(this.ctx).categoriesPageSize = size ?? PAGE_SIZE;
       },
     };
   }

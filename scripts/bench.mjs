@@ -283,7 +283,7 @@ const SHELL_OBSERVER = () => {
   const tick = () => {
     const now = performance.now();
     if (window.__shell.tabs == null && tabs.every((t) => shown(`tab-${t}`))) window.__shell.tabs = now;
-    if (window.__shell.home == null && window.__shell.tabs != null && !document.querySelector('[data-testid="role-switch-loading"]') && shown('placeholder-HomeScreen')) window.__shell.home = now;
+    if (window.__shell.home == null && window.__shell.tabs != null && !document.querySelector('[data-testid="role-switch-loading"]') && shown('home-screen')) window.__shell.home = now;
     if (window.__shell.home == null) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);

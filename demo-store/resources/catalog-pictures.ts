@@ -63,7 +63,8 @@ function banner(category: DemoCategory, headline: string): string {
     `<rect width="800" height="360" fill="${category.colour}"/>` +
     `<circle cx="150" cy="180" r="120" fill="${category.tint}" opacity=".25"/>` +
     `<g fill="#fff" transform="translate(0 60)">${SYMBOLS[category.symbol]}</g>` +
-    `<text x="740" y="200" fill="#fff" font-size="52" font-weight="700" text-anchor="end" direction="rtl" font-family="Cairo, 'Noto Sans Arabic', 'DejaVu Sans', sans-serif">${escapeXml(headline)}</text>` +
+    // Right to left, the start of the text is its right edge, clear of a 16:9 crop; a long headline gets smaller to stay clear of the symbol.
+    `<text x="680" y="200" fill="#fff" font-size="${Math.min(52, Math.floor(800 / Math.max(1, headline.length)))}" font-weight="700" text-anchor="start" direction="rtl" font-family="Cairo, 'Noto Sans Arabic', 'DejaVu Sans', sans-serif">${escapeXml(headline)}</text>` +
     '</svg>'
   );
 }
@@ -71,6 +72,8 @@ function banner(category: DemoCategory, headline: string): string {
 export const productPicturePath = (id: string, view: number) => `${CATALOG_MEDIA_PREFIX}products/${id}${view > 1 ? `-${view}` : ''}.svg`;
 export const categoryPicturePath = (slug: string) => `${CATALOG_MEDIA_PREFIX}categories/${slug}.svg`;
 export const slidePicturePath = (slug: string) => `${CATALOG_MEDIA_PREFIX}slides/${slug}.svg`;
+/** A slide or banner for one product: its category's colours, the product's name. */
+export const productSlidePicturePath = (id: string) => `${CATALOG_MEDIA_PREFIX}slides/${id}.svg`;
 
 const cache = new Map<string, Buffer | null>();
 
@@ -80,7 +83,12 @@ export function catalogPicture(rawPath: string): Buffer | null {
   let svg: string | null = null;
   const product = /^\/media\/catalog\/products\/(p-\d+)(?:-(\d))?\.svg$/.exec(rawPath);
   const category = /^\/media\/catalog\/(categories|slides)\/([a-z-]+)\.svg$/.exec(rawPath);
-  if (product) {
+  const productSlide = /^\/media\/catalog\/slides\/(p-\d+)\.svg$/.exec(rawPath);
+  if (productSlide) {
+    const found = productById(productSlide[1]);
+    const of = found ? categoryBySlug(found.categorySlug) : null;
+    if (found && of) svg = banner(of, found.name);
+  } else if (product) {
     const found = productById(product[1]);
     const view = product[2] ? Number(product[2]) : 1;
     const of = found ? categoryBySlug(found.categorySlug) : null;

@@ -3,7 +3,7 @@
 import type { Account } from '../accounts';
 import { ApiError, ok, type ApiRequest } from '../api-kit';
 import { ApiRouter } from '../api-router';
-import { StoreContext } from '../store-context';
+import { StoreContext, perStore } from '../store-context';
 import {
   CATEGORIES,
   CLOSED_NOTICE,
@@ -20,7 +20,7 @@ import {
   type DemoVariant,
 } from './catalog-data';
 import type { SaleUnit } from './cart';
-import { categoryPicturePath, productPicturePath, slidePicturePath } from './catalog-pictures';
+import { categoryPicturePath, productPicturePath, productSlidePicturePath, slidePicturePath } from './catalog-pictures';
 
 export const CATALOG_MESSAGES = {
   productMissing: 'لم نجد هذا المنتج.',
@@ -157,10 +157,39 @@ function pageNumber(req: ApiRequest): number {
   return Number.isInteger(page) && page >= 1 ? page : 1;
 }
 
-function onePage<T>(items: T[], page: number) {
-  const start = (page - 1) * PAGE_SIZE;
-  return { items: items.slice(start, start + PAGE_SIZE), page, hasMore: start + PAGE_SIZE < items.length, total: items.length };
+function onePage<T>(items: T[], page: number, size = PAGE_SIZE) {
+  const start = (page - 1) * size;
+  return { items: items.slice(start, start + size), page, hasMore: start + size < items.length, total: items.length };
 }
+
+/** What the test control changes in the catalogue; back to this seed on reset. */
+export interface CatalogSwitches {
+  /** The store has nothing to sell yet: no categories, offers or product groups. */
+  emptyStore: boolean;
+  categoriesPageSize: number;
+}
+
+const SWITCHES_SEED: CatalogSwitches = { emptyStore: false, categoriesPageSize: PAGE_SIZE };
+export const catalogSwitchesOf = perStore((): CatalogSwitches => ({ ...SWITCHES_SEED }));
+
+/** The store web path of a product's page, as the store's content links to it. */
+const productWebPath = (slug: string) => `/products/${encodeURIComponent(slug)}`;
+
+/** The home page's slides and banners: some open a product, some a category. */
+function homeSlides(origin: string, kind: 'slide' | 'banner') {
+  const [product, category, secondProduct] =
+    kind === 'slide' ? ['egyptian-rice-1kg', 'dairy', 'sunflower-oil'] : ['roumy-cheese', 'beverages', null];
+  const forProduct = (slug: string) => {
+    const found = productBySlug(slug)!;
+    return { id: `${kind}-${found.id}`, headline: found.name, image: origin + productSlidePicturePath(found.id), ctaPath: productWebPath(found.slug) };
+  };
+  const of = categoryBySlug(category)!;
+  const forCategory = { id: `${kind}-${of.slug}`, headline: of.name, image: origin + slidePicturePath(of.slug), ctaPath: `/categories/${of.slug}` };
+  return [forProduct(product), forCategory, ...(secondProduct === null ? [] : [forProduct(secondProduct)])];
+}
+
+/** A group of newly added products: it names no category, so it has no page of its own. */
+const NEWEST_GROUP = 'وصل حديثًا';
 
 const CATEGORY_ORDER = new Map(CATEGORIES.map((c, i) => [c.slug, i]));
 const unitPrice = (p: DemoProduct) => defaultVariantAndUnit(p).unit.price;
@@ -223,35 +252,34 @@ export function registerCatalogRoutes(api: ApiRouter, ctx: StoreContext): void {
     return ok({ product: productJson(found, originOf(req), pricing, trader) });
   };
 
+  const switches = catalogSwitchesOf(ctx);
+  ctx.onReset(() => Object.assign(switches, SWITCHES_SEED));
+
   api.get('/home', (req) => {
     const origin = originOf(req);
     const summary = (p: DemoProduct) => summaryJson(p, origin, RETAIL);
     const listed = PRODUCTS.filter((p) => p.slug !== '');
     const offers = listed.filter((p) => defaultVariantAndUnit(p).unit.listPrice !== null).slice(0, 10);
+    const groups = [
+      ...CATEGORIES.slice(0, 6).map((c) => ({ name: c.name, slug: c.slug, items: productsIn(c.slug).filter((p) => p.slug !== '').slice(0, 8).map(summary) })),
+      { name: NEWEST_GROUP, slug: '', items: sorted(listed, 'newest').slice(0, 8).map(summary) },
+    ];
+    const empty = switches.emptyStore;
     return ok({
       hero: { headline: 'كل احتياجاتك اليومية', accent: 'بأسعار الجملة' },
-      slides: CATEGORIES.slice(0, 3).map((c) => ({
-        id: `slide-${c.slug}`,
-        headline: c.name,
-        image: origin + slidePicturePath(c.slug),
-        ctaPath: `/categories/${c.slug}`,
-      })),
-      banners: CATEGORIES.slice(3, 5).map((c) => ({
-        id: `banner-${c.slug}`,
-        headline: c.name,
-        image: origin + slidePicturePath(c.slug),
-        ctaPath: `/categories/${c.slug}`,
-      })),
-      categories: { title: 'أقسام المنتجات', items: CATEGORIES.map((c) => categoryJson(c, origin)) },
-      offers: offers.map(summary),
+      slides: homeSlides(origin, 'slide'),
+      banners: homeSlides(origin, 'banner'),
+      categories: { title: 'أقسام المنتجات', items: empty ? [] : CATEGORIES.map((c) => categoryJson(c, origin)) },
+      offers: empty ? [] : offers.map(summary),
       featured: { title: 'منتجات مميزة', items: listed.slice(0, 10).map(summary) },
-      groups: CATEGORIES.slice(0, 6).map((c) => ({ name: c.name, slug: c.slug, items: productsIn(c.slug).filter((p) => p.slug !== '').slice(0, 8).map(summary) })),
+      groups: empty ? [] : groups,
     });
   });
 
   api.get('/categories', (req) => {
     const origin = originOf(req);
-    return ok(onePage(CATEGORIES.map((c) => categoryJson(c, origin)), pageNumber(req)));
+    const categories = switches.emptyStore ? [] : CATEGORIES.map((c) => categoryJson(c, origin));
+    return ok(onePage(categories, pageNumber(req), switches.categoriesPageSize));
   });
 
   api.get('/categories/:slug', (req) => {

@@ -192,12 +192,13 @@ describe('sign-in pages opened with nothing to go back to', () => {
     await expect(visible(close).getAttribute('aria-label')).resolves.toBe('إغلاق');
     await visible(close).click();
     await waitForLocation('/');
-    await visible('placeholder-HomeScreen').waitFor();
+    await visible('home-screen').waitFor();
   });
 
   it('opened from the app, the sign-in page goes back instead', async () => {
     await open('/');
-    await page.locator('[data-testid="placeholder-HomeScreen"] [role="link"]', { hasText: 'تسجيل الدخول' }).click();
+    await visible('tab-account').click();
+    await visible('account-login').click();
     await visible('login-screen').waitFor();
     await visible('app-bar-back').waitFor();
     expect(await page.locator('[data-testid="login-close"]:visible').count()).toBe(0);

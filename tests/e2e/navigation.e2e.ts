@@ -15,12 +15,12 @@ withAppBrowser((app) => ({ store, context, page } = app));
 const visible = (testId: string) => visibleTestId(page, testId);
 
 /**
- * Taps a link by its label: a tile of the account tab, or one that the home
- * page under construction lists. The page on top is the last one drawn.
+ * Taps a link by its label: a tile of the account tab, or one of the home
+ * page's footer. The page on top is the last one drawn.
  */
 async function tapLink(label: string): Promise<void> {
   await page
-    .locator('[data-testid="account-screen"]:visible, [data-testid="placeholder-HomeScreen"]:visible')
+    .locator('[data-testid="account-screen"]:visible, [data-testid="home-screen"]:visible [data-testid="site-footer"]')
     .getByText(label, { exact: true })
     .last()
     .click();
@@ -54,12 +54,12 @@ describe('redirects and the way back', () => {
     await visible('tab-account').waitFor();
     await expectAccessible(page);
 
-    await tapLink('إتمام الشراء');
-    expect(await settledLocation(page)).toBe('/register?next=/checkout');
+    await tapLink('طلباتي');
+    expect(await settledLocation(page)).toBe('/login');
     // The browser's back stays in the app too.
     await page.goBack();
     expect(await settledLocation(page)).toBe('/');
-    await visible('placeholder-HomeScreen').waitFor();
+    await visible('home-list').waitFor();
   });
 
   it('a protected address opened while signed out is replaced by sign-in, so back skips it', async () => {

@@ -34,7 +34,7 @@ async function openHome() {
   const before = store.control.requests().length;
   await page.goto(`${store.origin}/`);
   await waitForApiRequest(store.control, (r, i) => i >= before && r.method === 'GET' && apiPath(r) === '/config');
-  await visible('placeholder-HomeScreen').waitFor();
+  await visible('home-list').waitFor();
 }
 
 describe('the store popup', () => {

@@ -41,7 +41,8 @@ describe('addresses opened from outside', () => {
       await page.locator('[data-testid="product-name"]:visible', { hasText: param! }).waitFor();
       return;
     }
-    if (screen) await expect(visible('placeholder-name').textContent()).resolves.toBe(screen);
+    if (screen === 'HomeScreen') await visible('home-screen').waitFor();
+    else if (screen) await expect(visible('placeholder-name').textContent()).resolves.toBe(screen);
     if (param) await expect(visible('placeholder-name').locator('xpath=..').getByText(param).first().isVisible()).resolves.toBe(true);
     await expectAccessible(page);
   });
@@ -73,7 +74,7 @@ describe('the tab shell', () => {
     await page.setViewportSize({ width: 412, height: 480 });
     await page.goto(`${store.origin}/`);
     expect(await settledLocation()).toBe('/');
-    const home = visible('placeholder-HomeScreen');
+    const home = visible('home-list');
     await home.evaluate((el) => {
       el.scrollTop = 200;
     });
@@ -86,11 +87,11 @@ describe('the tab shell', () => {
 
     await visible('tab-index').click();
     expect(await settledLocation()).toBe('/');
-    await expect(visible('placeholder-HomeScreen').evaluate((el) => el.scrollTop)).resolves.toBeGreaterThan(100);
+    await expect(visible('home-list').evaluate((el) => el.scrollTop)).resolves.toBeGreaterThan(100);
 
     await visible('tab-index').click();
     await page.waitForFunction(
-      () => (document.querySelector('[data-testid="placeholder-HomeScreen"]') as HTMLElement | null)?.scrollTop === 0,
+      () => (document.querySelector('[data-testid="home-list"]') as HTMLElement | null)?.scrollTop === 0,
     );
   });
 

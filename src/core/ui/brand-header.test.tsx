@@ -13,7 +13,7 @@ describe('BrandHeader', () => {
         <BrandHeader height={44} />
       </AppThemeProvider>,
     );
-    expect(screen.getByLabelText('درافينا')).toHaveStyle({ height: 44 });
+    expect(screen.getByLabelText('درافينا')).toHaveStyle({ height: 44, width: 176 });
     const box = screen.queryByTestId('brand-header-dark-box');
     if (boxed) {
       expect(box).toHaveStyle({ backgroundColor: '#FFFFFF', borderRadius: 10, paddingHorizontal: 6, paddingVertical: 3 });

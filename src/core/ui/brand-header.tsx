@@ -16,7 +16,8 @@ export function BrandHeader({ height, testID = 'brand-header' }: { height: numbe
       accessibilityLabel="درافينا"
       accessibilityRole="image"
       resizeMode="contain"
-      style={{ height, aspectRatio: LOGO_ASPECT }}
+      // An explicit width: the web's image keeps the file's own width under an aspect ratio.
+      style={{ height, width: height * LOGO_ASPECT }}
     />
   );
   if (!dark) return logo;

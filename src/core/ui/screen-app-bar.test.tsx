@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -34,6 +34,15 @@ describe('ScreenAppBar', () => {
     await renderBar(<ScreenAppBar title="كلمة مرور جديدة" />, brightness);
     expect(screen.getByText('كلمة مرور جديدة')).toHaveStyle({ fontSize: 18, fontFamily: CAIRO_BOLD, fontWeight: '700', color: colors.text });
     expect(screen.getByTestId('screen-app-bar')).toHaveStyle({ backgroundColor: colors.surface });
+  });
+
+  it('draws a title view in place of the text, as the heading named by the title', async () => {
+    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+    await renderBar(<ScreenAppBar title="درافينا" tabRoot titleView={<Text testID="logo">شعار</Text>} />);
+    const heading = screen.UNSAFE_getByProps({ role: 'heading', 'aria-level': 1 });
+    expect(heading.props['aria-label']).toBe('درافينا');
+    expect(within(heading).getByTestId('logo')).toBeTruthy();
+    expect(screen.queryByText('درافينا')).toBeNull();
   });
 
   it('has a back button only when there is a page to go back to', async () => {

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
-import { I18nManager, StyleSheet } from 'react-native';
+import { I18nManager, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { useAppTheme } from './app-theme';
@@ -35,8 +35,11 @@ export function ScreenAppBar({
   leading,
   actions,
   tabRoot = false,
+  titleView,
 }: {
   title: string;
+  /** Drawn in place of the title's text (the store's logo); `title` still names the heading. */
+  titleView?: ReactNode;
   leading?: AppBarLeadingAction;
   /** The root page of a tab: the tab bar is the way out, so no back button. */
   tabRoot?: boolean;
@@ -74,9 +77,15 @@ export function ScreenAppBar({
       <Appbar.Content
         // The page's one top-level heading.
         title={
-          <Text role="heading" aria-level={1} numberOfLines={1} style={[look.titleStyle, { color: look.foregroundColor }]}>
-            {title}
-          </Text>
+          titleView ? (
+            <View role="heading" aria-level={1} aria-label={title} style={styles.titleView}>
+              {titleView}
+            </View>
+          ) : (
+            <Text role="heading" aria-level={1} numberOfLines={1} style={[look.titleStyle, { color: look.foregroundColor }]}>
+              {title}
+            </Text>
+          )
         }
         color={look.foregroundColor}
         style={styles.noSideMargin}
@@ -92,4 +101,5 @@ const styles = StyleSheet.create({
   // not mirror; even padding on both sides holds in either direction.
   noSideMargin: { marginLeft: 0, marginRight: 0 },
   titleAlone: { paddingHorizontal: 16 },
+  titleView: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,0 +1,175 @@
+import type { Page } from 'playwright-core';
+
+import { CATEGORIES } from '../../demo-store/resources/catalog-data';
+
+import { openApp, settledLocation, visibleTestId } from './support/app-page';
+import { expectAccessible } from './support/axe';
+import { apiPath, withAppBrowser, type DemoStore } from './support/browser';
+
+let store: DemoStore;
+let page: Page;
+
+withAppBrowser((app) => ({ store, page } = app));
+
+const visible = (testId: string) => visibleTestId(page, testId);
+const count = (selector: string) => page.locator(selector).count();
+/** How many elements have a testID of this pattern (tiles, not the pictures inside them). */
+const countTestIds = (pattern: RegExp) =>
+  page.evaluate((source) => {
+    const re = new RegExp(source);
+    return Array.from(document.querySelectorAll('[data-testid]')).filter((el) => re.test(el.getAttribute('data-testid')!)).length;
+  }, pattern.source);
+const categoryPagesAsked = () =>
+  store.control
+    .requests()
+    .filter((r) => apiPath(r) === '/categories')
+    .map((r) => new URLSearchParams(r.query).get('page'));
+
+async function openHome(): Promise<void> {
+  expect(await openApp(page, store, '/')).toBe('/');
+  await visible('home-list').waitFor();
+}
+
+describe('the retail home', () => {
+  it('shows every section of the store, in order, and passes the accessibility check', async () => {
+    await openHome();
+    const home = store.control.requests().filter((r) => apiPath(r) === '/home');
+    expect(home).toHaveLength(1);
+    await visible('slides-carousel').waitFor();
+    expect(await count('[data-testid="home-hero"]')).toBe(0);
+    expect(await countTestIds(/^category-strip-tile-\d+$/)).toBe(CATEGORIES.length);
+    for (const id of ['home-search-bar', 'category-strip', 'home-offers', 'banner-tile-0', 'banner-tile-1', 'home-featured', 'home-group-0', 'site-footer']) {
+      await visible(id).waitFor();
+    }
+    expect(await count('[data-testid="home-empty"]')).toBe(0);
+    // Top to bottom as the store orders them; the footer last.
+    const tops = await Promise.all(
+      ['home-search-bar', 'slides-carousel', 'category-strip', 'home-offers', 'banner-tile-0', 'home-featured', 'home-group-0', 'site-footer'].map(
+        async (id) => (await visible(id).boundingBox())!.y,
+      ),
+    );
+    expect(tops).toEqual([...tops].sort((a, b) => a - b));
+    await expectAccessible(page);
+
+    // The group of newly added products names no category: it has no "عرض الكل".
+    const groups = await countTestIds(/^home-group-\d+$/);
+    const last = `home-group-${groups - 1}`;
+    await visible(last).scrollIntoViewIfNeeded();
+    await expect(visible(`${last}-header`).innerText()).resolves.toContain('وصل حديثًا');
+    expect(await count(`[data-testid="${last}-header-show-all"]`)).toBe(0);
+    expect(await count('[data-testid="home-group-0-header-show-all"]')).toBe(1);
+    await expectAccessible(page);
+  });
+
+  it('stands in a centred column on a desktop window, with the footer the whole width', async () => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openHome();
+    const bar = (await visible('home-search-bar').boundingBox())!;
+    expect(bar.width).toBeLessThanOrEqual(880 - 32);
+    // Centred: as much room on either side.
+    expect(Math.abs(bar.x - (1280 - bar.x - bar.width))).toBeLessThan(2);
+    await visible('site-footer').scrollIntoViewIfNeeded();
+    expect((await visible('site-footer').boundingBox())!.width).toBeGreaterThan(1270);
+    await expectAccessible(page);
+  });
+
+  it('opens the search from the app bar and from the search bar', async () => {
+    await openHome();
+    await expect(visible('home-search-action').getAttribute('aria-label')).resolves.toBe('بحث');
+    await visible('home-search-action').click();
+    expect(await settledLocation(page)).toBe('/search');
+    await page.goBack();
+    expect(await settledLocation(page)).toBe('/');
+    await visible('home-search-bar').click();
+    expect(await settledLocation(page)).toBe('/search');
+  });
+
+  it('switches to the categories tab from the categories "عرض الكل", without stacking a page', async () => {
+    await openHome();
+    await visible('home-categories-header-show-all').click();
+    expect(await settledLocation(page)).toBe('/categories');
+    await visible('categories-screen').waitFor();
+    await expect(visible('tab-categories').getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(visible('tab-index').getAttribute('aria-selected')).resolves.toBe('false');
+    expect(await count('[data-testid="app-bar-back"]:visible')).toBe(0);
+    await expectAccessible(page);
+    // The home tab is as it was: its page is still there, not stacked under the categories.
+    await visible('tab-index').click();
+    expect(await settledLocation(page)).toBe('/');
+    await visible('home-list').waitFor();
+    expect(store.control.requests().filter((r) => apiPath(r) === '/home')).toHaveLength(1);
+  });
+
+  it('opens a category of the strip, and a banner its product', async () => {
+    await openHome();
+    await visible('category-strip-tile-1').click();
+    expect(await settledLocation(page)).toBe(`/category/${CATEGORIES[1].slug}`);
+    await page.goBack();
+    expect(await settledLocation(page)).toBe('/');
+    await visible('banner-tile-0').scrollIntoViewIfNeeded();
+    await visible('banner-tile-0').click();
+    expect(await settledLocation(page)).toBe('/product/roumy-cheese');
+    await page.locator('[data-testid="product-name"]:visible', { hasText: 'جبنة رومي قديمة' }).waitFor();
+  });
+
+  it('opens the product of the slide in the middle of the carousel', async () => {
+    await openHome();
+    await visible('slides-carousel-page-current').click();
+    expect(await settledLocation(page)).toBe('/product/egyptian-rice-1kg');
+    await page.locator('[data-testid="product-name"]:visible', { hasText: 'أرز مصري فاخر 1 كيلو' }).waitFor();
+    await expectAccessible(page);
+  });
+
+  it('says an empty store is getting its products ready, under the featured products, and its categories tab is empty too', async () => {
+    store.control.setEmptyStore(true);
+    await openHome();
+    await visible('home-empty').waitFor();
+    await expect(visible('home-empty').innerText()).resolves.toContain('المتجر يجهّز المنتجات. عُد بعد قليل.');
+    for (const gone of ['category-strip', 'home-offers', 'home-group-0']) expect(await count(`[data-testid="${gone}"]`)).toBe(0);
+    const [featured, empty, footer] = await Promise.all(['home-featured', 'home-empty', 'site-footer'].map(async (id) => (await visible(id).boundingBox())!.y));
+    expect(featured).toBeLessThan(empty);
+    expect(empty).toBeLessThan(footer);
+    await expectAccessible(page);
+
+    await visible('tab-categories').click();
+    await expect(visible('categories-list-empty').innerText()).resolves.toContain('لا توجد أقسام بعد.');
+    await expectAccessible(page);
+  });
+});
+
+describe('the categories tab', () => {
+  it('shows every category as a tile that opens its products, three to a row on a phone', async () => {
+    expect(await openApp(page, store, '/categories')).toBe('/categories');
+    await visible('category-tile-0').waitFor();
+    expect(await countTestIds(/^category-tile-\d+$/)).toBe(CATEGORIES.length);
+    await expect(visible('screen-app-bar-title').innerText()).resolves.toBe('الأقسام');
+    const boxes = await Promise.all([0, 1, 2, 3].map(async (i) => (await visible(`category-tile-${i}`).boundingBox())!));
+    expect(boxes.slice(0, 3).map((b) => b.y)).toEqual([boxes[0].y, boxes[0].y, boxes[0].y]);
+    expect(boxes[3].y).toBeGreaterThan(boxes[0].y);
+    // Right to left: the first tile stands on the right.
+    expect(boxes[0].x).toBeGreaterThan(boxes[1].x);
+    expect(boxes[0].width / boxes[0].height).toBeCloseTo(0.78, 1);
+    await expectAccessible(page);
+
+    await visible('category-tile-2').click();
+    expect(await settledLocation(page)).toBe(`/category/${CATEGORIES[2].slug}`);
+  });
+
+  it('loads the next page on a turn of the mouse wheel when the first page is one row', async () => {
+    store.control.setCategoriesPageSize(3);
+    await page.setViewportSize({ width: 412, height: 915 });
+    expect(await openApp(page, store, '/categories')).toBe('/categories');
+    await visible('category-tile-2').waitFor();
+    // The short page leaves nothing to scroll, and laying it out asks for nothing more.
+    await page.waitForTimeout(800);
+    expect(categoryPagesAsked()).toEqual(['1']);
+    expect(await count('[data-testid="category-tile-3"]')).toBe(0);
+
+    const grid = (await visible('category-tile-1').boundingBox())!;
+    await page.mouse.move(grid.x + grid.width / 2, grid.y + grid.height / 2);
+    await page.mouse.wheel(0, 120);
+    await visible('category-tile-3').waitFor();
+    expect(categoryPagesAsked()).toEqual(['1', '2']);
+    await expectAccessible(page);
+  });
+});
