@@ -113,6 +113,22 @@ describe('the cart screen', () => {
   });
 });
 
+describe('adding from the home page', () => {
+  it('keeps the added line when the cart fetched at start answers after the add', async () => {
+    // The start-up cart (empty) is answered 5 s late, after the add's cart.
+    store.control.injectFaults([{ kind: 'slowAfter', delayMs: 5000, path: '/cart' }]);
+    await openApp(page, store, '/');
+    await page.locator('[data-testid="home-featured"] [data-testid="inline-add-to-cart-add"]:visible').first().click();
+    await waitForCartBadge(page, 1);
+    const fetched = store.control.requests().filter((r) => apiPath(r) === '/cart');
+    expect(fetched).toHaveLength(1);
+    // Until well after the late answer has arrived.
+    await page.waitForTimeout(Math.max(0, fetched[0].at + 6500 - Date.now()));
+    expect(await cartBadge(page)).toBe(1);
+    await expectAccessible(page);
+  });
+});
+
 describe('the cart after signing in', () => {
   it('finds the guest’s cart merged into the customer’s', async () => {
     await openGuestCart();
