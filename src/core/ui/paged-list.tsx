@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -16,14 +16,28 @@ import type { PagedListController } from './paged-list-controller';
 import { useRefreshBinding } from './paged-list-refresh';
 import { HAS_WHEEL } from './wheel-input';
 
-/** The grid's geometry; aspectRatio is a tile's width divided by its height. */
+/**
+ * The grid's geometry; aspectRatio is a tile's width divided by its height,
+ * and extraHeight (0 when absent) is added below that height, for tiles
+ * whose fixed-height part sits under a part that scales with the width.
+ */
 export interface GridLayout {
   columns: number;
   aspectRatio: number;
+  extraHeight?: number;
+}
+
+/** A tile's size in a grid `width` wide (the padding already taken off). */
+export function gridTileSize(layout: GridLayout, width: number): { width: number; height: number } {
+  const columns = Math.max(1, Math.floor(layout.columns));
+  const tileWidth = gridTileWidth(columns, width);
+  const scaled = layout.aspectRatio > 0 ? tileWidth / layout.aspectRatio : tileWidth;
+  return { width: tileWidth, height: scaled + Math.max(0, layout.extraHeight ?? 0) };
 }
 
 export interface PagedListProps<T> {
   controller: PagedListController<T>;
+  /** Tiles are drawn again only when this, their item or their size changes: keep it stable. */
   renderItem: (item: T, index: number) => ReactNode;
   /** Receives the screen width in logical pixels. */
   gridLayout: (width: number) => GridLayout;
@@ -160,26 +174,56 @@ function Grid<T>({
   testID: string;
 }) {
   const columns = Math.max(1, Math.floor(layout.columns));
-  const tileWidth = gridTileWidth(columns, width - 2 * GRID_PADDING);
-  const tileHeight = layout.aspectRatio > 0 ? tileWidth / layout.aspectRatio : tileWidth;
-  const rows: number[][] = [];
-  for (let start = 0; start < items.length; start += columns) {
-    rows.push(Array.from({ length: Math.min(columns, items.length - start) }, (_, i) => start + i));
-  }
+  const tile = gridTileSize(layout, width - 2 * GRID_PADDING);
+  const rows: number[] = [];
+  for (let start = 0; start < items.length; start += columns) rows.push(start);
   return (
     <View testID={`${testID}-grid`} style={styles.grid}>
-      {rows.map((row) => (
-        <View key={row[0]} style={styles.row}>
-          {row.map((index) => (
-            <View key={index} testID={`${testID}-tile-${index}`} style={{ width: tileWidth, height: tileHeight }}>
-              {renderItem(items[index], index)}
-            </View>
-          ))}
-        </View>
+      {rows.map((start) => (
+        <GridRow
+          key={start}
+          items={items.slice(start, start + columns)}
+          start={start}
+          renderItem={renderItem as (item: unknown, index: number) => ReactNode}
+          tileWidth={tile.width}
+          tileHeight={tile.height}
+          testID={testID}
+        />
       ))}
     </View>
   );
 }
+
+interface GridRowProps {
+  items: readonly unknown[];
+  start: number;
+  renderItem: (item: unknown, index: number) => ReactNode;
+  tileWidth: number;
+  tileHeight: number;
+  testID: string;
+}
+
+// A new page leaves the rows already drawn as they are: only rows whose items changed draw again.
+const sameRow = (a: GridRowProps, b: GridRowProps) =>
+  a.start === b.start &&
+  a.renderItem === b.renderItem &&
+  a.tileWidth === b.tileWidth &&
+  a.tileHeight === b.tileHeight &&
+  a.testID === b.testID &&
+  a.items.length === b.items.length &&
+  a.items.every((item, i) => item === b.items[i]);
+
+const GridRow = memo(function GridRow({ items, start, renderItem, tileWidth, tileHeight, testID }: GridRowProps) {
+  return (
+    <View style={styles.row}>
+      {items.map((item, i) => (
+        <View key={start + i} testID={`${testID}-tile-${start + i}`} style={{ width: tileWidth, height: tileHeight }}>
+          {renderItem(item, start + i)}
+        </View>
+      ))}
+    </View>
+  );
+}, sameRow);
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
-import { I18nManager, StyleSheet } from 'react-native';
+import { I18nManager, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { useAppTheme } from './app-theme';
@@ -35,8 +35,11 @@ export function ScreenAppBar({
   leading,
   actions,
   tabRoot = false,
+  titleContent,
 }: {
   title: string;
+  /** Drawn in the title's place (a search field); the title stays the page's heading for screen readers. */
+  titleContent?: ReactNode;
   leading?: AppBarLeadingAction;
   /** The root page of a tab: the tab bar is the way out, so no back button. */
   tabRoot?: boolean;
@@ -74,9 +77,18 @@ export function ScreenAppBar({
       <Appbar.Content
         // The page's one top-level heading.
         title={
-          <Text role="heading" aria-level={1} numberOfLines={1} style={[look.titleStyle, { color: look.foregroundColor }]}>
-            {title}
-          </Text>
+          titleContent ? (
+            <View style={styles.titleContent}>
+              <Text role="heading" aria-level={1} numberOfLines={1} style={styles.unseen}>
+                {title}
+              </Text>
+              {titleContent}
+            </View>
+          ) : (
+            <Text role="heading" aria-level={1} numberOfLines={1} style={[look.titleStyle, { color: look.foregroundColor }]}>
+              {title}
+            </Text>
+          )
         }
         color={look.foregroundColor}
         style={styles.noSideMargin}
@@ -92,4 +104,7 @@ const styles = StyleSheet.create({
   // not mirror; even padding on both sides holds in either direction.
   noSideMargin: { marginLeft: 0, marginRight: 0 },
   titleAlone: { paddingHorizontal: 16 },
+  titleContent: { flex: 1, justifyContent: 'center' },
+  // Read out, not drawn.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
