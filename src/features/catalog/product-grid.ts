@@ -9,6 +9,7 @@ export interface ProductGridDelegate {
   readonly extraHeight: number;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const ProductGridDelegate = {
   /** anySelector: a product loaded so far shows a unit selector, so every tile takes the taller details. */
   forWidth(width: number, anySelector: boolean): ProductGridDelegate {
