@@ -5,6 +5,8 @@ import { createHash } from 'node:crypto';
 import { isPlainObject } from './api-kit';
 import { pushStoreOf, type InboxEntry, type NewInboxEntry, type PushTokenRecord } from './resources/notifications';
 import { cartStoreOf } from './resources/cart';
+import { catalogListingOf } from './resources/catalog';
+import { PRODUCTS } from './resources/catalog-data';
 import { resetOutboxOf, type OutboxMessage } from './resources/password-reset';
 import { undeliveredOrderHolders } from './resources/undelivered-orders';
 import { supportDeskOf, type SupportUpload } from './resources/support';
@@ -56,6 +58,8 @@ export interface DemoControl {
   addNotification(accountId: string, entry: NewInboxEntry): InboxEntry;
   /** Whether the store takes orders; a closed store keeps carts but allows no checkout. */
   setCheckoutOpen(open: boolean): void;
+  /** The product lists hold only the catalogue's first `count` products (null: all of them again). */
+  setListedProducts(count: number | null): void;
 }
 
 /** A control input that does not fit its contract. */
@@ -242,6 +246,12 @@ export class DemoRuntime {
       setCheckoutOpen: (open) => {
         if (typeof open !== 'boolean') throw new ControlInputError('open must be true or false');
         cartStoreOf(this.ctx).checkoutOpen = open;
+      },
+      setListedProducts: (count) => {
+        if (count !== null && !(Number.isInteger(count) && count >= 0 && count <= PRODUCTS.length)) {
+          throw new ControlInputError(`count must be null or a whole number 0-${PRODUCTS.length}`);
+        }
+        catalogListingOf(this.ctx).length = count;
       },
     };
   }
