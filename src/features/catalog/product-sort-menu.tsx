@@ -36,8 +36,10 @@ export function ProductSortMenu({ current, onChoose }: { current: string; onChoo
       />
     </View>
   );
-  return (
-    <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={point ?? button}>
+  // The menu exists only while open: a closed one takes the focus to its button when it is drawn.
+  if (!open) return button;
+  const menu = (
+    <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={point ?? button}>
       <View accessibilityRole="menu" accessibilityLabel={SORT_LABEL}>
         {PRODUCT_SORT_LABELS.map(({ key, label }) => {
           const selected = key === current;
@@ -58,6 +60,14 @@ export function ProductSortMenu({ current, onChoose }: { current: string; onChoo
         })}
       </View>
     </Menu>
+  );
+  return point !== null ? (
+    <>
+      {button}
+      {menu}
+    </>
+  ) : (
+    menu
   );
 }
 
