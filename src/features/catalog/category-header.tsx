@@ -69,7 +69,8 @@ export function CategoryHeader({ detail }: { detail: CategoryDetail }) {
 
 const styles = StyleSheet.create({
   column: { paddingTop: 12 },
-  gap8: { marginBottom: 8 },
+  // On a wide screen the slides stay a banner instead of filling the page.
+  gap8: { marginBottom: 8, width: '100%', maxWidth: 720, alignSelf: 'center' },
   description: { paddingHorizontal: 16, marginBottom: 8, fontSize: 14, lineHeight: 22 },
   row: { height: 44, flexGrow: 0 },
   rowContent: { paddingHorizontal: 16, gap: 8, alignItems: 'center' },

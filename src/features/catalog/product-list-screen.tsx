@@ -90,6 +90,7 @@ function ProductList({ inputs }: { inputs: ProductListInputs }) {
   });
   const live = useRef(state);
   const [text, setText] = useState('');
+  const [fieldFocused, setFieldFocused] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const applyQuery = useCallback(
@@ -142,7 +143,14 @@ function ProductList({ inputs }: { inputs: ProductListInputs }) {
       inputMode="search"
       autoCorrect={false}
       numberOfLines={1}
-      style={[styles.searchField, { color: colors.text, backgroundColor: colors.surface, borderColor: colors.border }]}
+      onFocus={() => setFieldFocused(true)}
+      onBlur={() => setFieldFocused(false)}
+      // The border shows the focus, in the app's colour, in place of the browser's ring.
+      style={[
+        styles.searchField,
+        { color: colors.text, backgroundColor: colors.surface, borderColor: fieldFocused ? colors.primary : colors.border },
+        fieldFocused && styles.searchFieldFocused,
+      ]}
     />
   ) : undefined;
 
@@ -190,6 +198,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 12,
     fontSize: 15,
+    outlineWidth: 0,
     ...cairoFont('400'),
   },
+  searchFieldFocused: { borderWidth: 1.6 },
 });
