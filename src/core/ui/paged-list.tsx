@@ -15,6 +15,7 @@ import { GRID_SPACING, gridTileWidth } from './grid';
 import type { PagedListController } from './paged-list-controller';
 import { useRefreshBinding } from './paged-list-refresh';
 import { HAS_WHEEL } from './wheel-input';
+import { OFFSCREEN_ROW_STYLE } from './grid-row-style';
 
 /**
  * The grid's geometry; aspectRatio is a tile's width divided by its height,
@@ -50,6 +51,27 @@ export const GRID_PADDING = 16;
 /** Closer than this to the end of the content, the next page is requested. */
 export const NEAR_END_PX = 600;
 
+/** Rows drawn before the list knows its size (the first render, a test renderer). */
+export const FIRST_ROWS = 8;
+
+/** The rows of a grid that are drawn: the rest stand as empty space of the same height. */
+export interface RowSpan {
+  first: number;
+  last: number;
+}
+
+/**
+ * The rows to draw for a scroll position: those in view, one view's height
+ * above and two below, widened to even bounds so that small scrolls leave
+ * the span as it is. `offset` is measured from the grid's top.
+ */
+export function rowSpanFor(offset: number, viewport: number, rowPitch: number): RowSpan {
+  if (!(viewport > 0) || !(rowPitch > 0)) return { first: 0, last: FIRST_ROWS - 1 };
+  const first = Math.max(0, Math.floor((offset - viewport) / rowPitch));
+  const last = Math.max(0, Math.floor((offset + 2 * viewport) / rowPitch));
+  return { first: first - (first % 2), last: last + (last % 2 === 0 ? 1 : 0) };
+}
+
 /** Distance from the bottom of the visible part to the end of the content. */
 export function distanceToEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): number {
   return contentSize.height - (contentOffset.y + layoutMeasurement.height);
@@ -69,7 +91,14 @@ export function PagedList<T>({ controller, renderItem, gridLayout, emptyText, he
   const [pulling, setPulling] = useState(false);
   const mounted = useRef(true);
   // The last known geometry, for gestures that carry none.
-  const geometry = useRef({ offset: 0, content: 0, viewport: 0, checkOnNextSize: false });
+  const geometry = useRef({ offset: 0, content: 0, viewport: 0, checkOnNextSize: false, gridTop: 0, rowPitch: 0 });
+  // Only the rows near the visible part are drawn: a long list stays as light as a short one.
+  const [span, setSpan] = useState<RowSpan>({ first: 0, last: FIRST_ROWS - 1 });
+  const followSpan = () => {
+    const { offset, viewport, gridTop, rowPitch } = geometry.current;
+    const next = rowSpanFor(offset - gridTop - GRID_PADDING, viewport, rowPitch);
+    setSpan((shown) => (shown.first === next.first && shown.last === next.last ? shown : next));
+  };
   const checkNearEnd = () => {
     const { offset, content, viewport } = geometry.current;
     if (content - (offset + viewport) < NEAR_END_PX) void controller.loadMore();
@@ -102,6 +131,7 @@ export function PagedList<T>({ controller, renderItem, gridLayout, emptyText, he
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     Object.assign(geometry.current, { offset: contentOffset.y, content: contentSize.height, viewport: layoutMeasurement.height });
+    followSpan();
     if (distanceToEnd(event.nativeEvent) < NEAR_END_PX) void controller.loadMore();
   };
   const onContentSizeChange = (_width: number, height: number) => {
@@ -111,12 +141,32 @@ export function PagedList<T>({ controller, renderItem, gridLayout, emptyText, he
     checkNearEnd();
   };
 
+  const layout = gridLayout(width);
+  const rowPitch = gridTileSize(layout, width - 2 * GRID_PADDING).height + GRID_SPACING;
+  useEffect(() => {
+    geometry.current.rowPitch = rowPitch;
+    followSpan();
+  });
+
   const { items, loading, error, hasMore } = controller;
   let body: ReactNode;
   if (items.length === 0 && error) {
     body = <ErrorView testID={`${testID}-error`} error={error} onRetry={() => void controller.refresh()} />;
   } else if (items.length > 0 || loading || hasMore) {
-    body = <Grid items={items} renderItem={renderItem} layout={gridLayout(width)} width={width} testID={testID} />;
+    body = (
+      <Grid
+        items={items}
+        renderItem={renderItem}
+        layout={layout}
+        width={width}
+        span={span}
+        onTop={(top) => {
+          geometry.current.gridTop = top;
+          followSpan();
+        }}
+        testID={testID}
+      />
+    );
   } else {
     body = <EmptyView testID={`${testID}-empty`} message={emptyText} icon={{ community: 'package-variant-closed' }} />;
   }
@@ -145,6 +195,7 @@ export function PagedList<T>({ controller, renderItem, gridLayout, emptyText, he
       onMomentumScrollEnd={onScroll}
       onLayout={(event) => {
         geometry.current.viewport = event.nativeEvent.layout.height;
+        followSpan();
       }}
       onContentSizeChange={onContentSizeChange}
       onTouchMove={checkNearEnd}
@@ -165,31 +216,41 @@ function Grid<T>({
   renderItem,
   layout,
   width,
+  span,
+  onTop,
   testID,
 }: {
   items: readonly T[];
   renderItem: (item: T, index: number) => ReactNode;
   layout: GridLayout;
   width: number;
+  span: RowSpan;
+  onTop: (top: number) => void;
   testID: string;
 }) {
   const columns = Math.max(1, Math.floor(layout.columns));
   const tile = gridTileSize(layout, width - 2 * GRID_PADDING);
-  const rows: number[] = [];
-  for (let start = 0; start < items.length; start += columns) rows.push(start);
+  const pitch = tile.height + GRID_SPACING;
+  const rowCount = Math.ceil(items.length / columns);
+  const drawn: number[] = [];
+  for (let row = span.first; row <= Math.min(span.last, rowCount - 1); row++) drawn.push(row);
   return (
-    <View testID={`${testID}-grid`} style={styles.grid}>
-      {rows.map((start) => (
-        <GridRow
-          key={start}
-          items={items.slice(start, start + columns)}
-          start={start}
-          renderItem={renderItem as (item: unknown, index: number) => ReactNode}
-          tileWidth={tile.width}
-          tileHeight={tile.height}
-          testID={testID}
-        />
-      ))}
+    <View testID={`${testID}-grid`} style={styles.grid} onLayout={(event) => onTop(event.nativeEvent.layout.y)}>
+      {/* Every row keeps its place, drawn or not, so the content is as tall as the whole list. */}
+      <View testID={`${testID}-rows`} style={{ height: rowCount === 0 ? 0 : rowCount * pitch - GRID_SPACING }}>
+        {drawn.map((row) => (
+          <GridRow
+            key={row}
+            items={items.slice(row * columns, row * columns + columns)}
+            start={row * columns}
+            top={row * pitch}
+            renderItem={renderItem as (item: unknown, index: number) => ReactNode}
+            tileWidth={tile.width}
+            tileHeight={tile.height}
+            testID={testID}
+          />
+        ))}
+      </View>
     </View>
   );
 }
@@ -197,6 +258,7 @@ function Grid<T>({
 interface GridRowProps {
   items: readonly unknown[];
   start: number;
+  top: number;
   renderItem: (item: unknown, index: number) => ReactNode;
   tileWidth: number;
   tileHeight: number;
@@ -206,6 +268,7 @@ interface GridRowProps {
 // A new page leaves the rows already drawn as they are: only rows whose items changed draw again.
 const sameRow = (a: GridRowProps, b: GridRowProps) =>
   a.start === b.start &&
+  a.top === b.top &&
   a.renderItem === b.renderItem &&
   a.tileWidth === b.tileWidth &&
   a.tileHeight === b.tileHeight &&
@@ -213,9 +276,9 @@ const sameRow = (a: GridRowProps, b: GridRowProps) =>
   a.items.length === b.items.length &&
   a.items.every((item, i) => item === b.items[i]);
 
-const GridRow = memo(function GridRow({ items, start, renderItem, tileWidth, tileHeight, testID }: GridRowProps) {
+const GridRow = memo(function GridRow({ items, start, top, renderItem, tileWidth, tileHeight, testID }: GridRowProps) {
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, { top, height: tileHeight }, OFFSCREEN_ROW_STYLE]}>
       {items.map((item, i) => (
         <View key={start + i} testID={`${testID}-tile-${start + i}`} style={{ width: tileWidth, height: tileHeight }}>
           {renderItem(item, start + i)}
@@ -228,7 +291,7 @@ const GridRow = memo(function GridRow({ items, start, renderItem, tileWidth, til
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { flexGrow: 1 },
-  grid: { padding: GRID_PADDING, rowGap: GRID_SPACING },
-  row: { flexDirection: 'row', columnGap: GRID_SPACING },
+  grid: { padding: GRID_PADDING },
+  row: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', columnGap: GRID_SPACING },
   footerSpinner: { padding: 24, alignItems: 'center', justifyContent: 'center' },
 });
