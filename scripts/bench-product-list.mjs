@@ -55,7 +55,7 @@ export async function productListScroll({ browser, origin, tools }) {
     await context.close();
   }
   const counts = stats(results.map((r) => r.tasks.length));
-  const longest = stats(results.map((r) => (r.tasks.length ? Math.max(...r.tasks) : 0)));
+  const longest = stats(results.map((r) => (r.tasks.length ? Math.max(...r.tasks) : null)));
   const total = stats(results.map((r) => r.tasks.reduce((sum, d) => sum + d, 0)));
   const reached = stats(results.map((r) => r.reached));
   const whole = (v) => (v == null ? '–' : String(Math.round(v)));
@@ -64,7 +64,7 @@ export async function productListScroll({ browser, origin, tools }) {
     columns: ['', 'median', 'min', 'max'],
     rows: [
       ['long tasks over 50 ms while scrolling', whole(counts.median), whole(counts.min), whole(counts.max)],
-      ['longest task', ms(longest.median), ms(longest.min), ms(longest.max)],
+      ['longest task (– when none)', ms(longest.median), ms(longest.min), ms(longest.max)],
       ['time in long tasks', ms(total.median), ms(total.min), ms(total.max)],
       ['top to the last product drawn', ms(reached.median), ms(reached.min), ms(reached.max)],
     ],

@@ -48,13 +48,15 @@ describe('the search page', () => {
     expect(await visible('product-list').count()).toBe(0);
   });
 
-  it('sends the text at once on the keyboard search', async () => {
+  it('sends the whole text on the keyboard search, and the pause after it the first 80 letters', async () => {
     await openApp(page, store, '/search');
-    await visible('product-search-field').fill('شاي');
-    const from = store.control.requests().length;
+    const long = 'ز'.repeat(90);
+    await visible('product-search-field').fill(long);
     await page.keyboard.press('Enter');
-    const request = await waitForApiRequest(store.control, (r, i) => i >= from && isList(r), { timeoutMs: 300 });
-    expect(paramsOf(request).get('q')).toBe('شاي');
+    await visible('product-list-empty').waitFor();
+    await waitForApiRequest(store.control, (r) => isList(r) && paramsOf(r).get('q') === 'ز'.repeat(80));
+    expect(listRequests().map((r) => paramsOf(r).get('q'))).toEqual([long, 'ز'.repeat(80)]);
+    await expectAccessible(page);
   });
 });
 
@@ -147,5 +149,7 @@ describe('for a merchant', () => {
     await openApp(page, store, '/trader/category/11');
     await expect(settledLocation(page)).resolves.toBe('/trader/category/11');
     await page.locator('[data-testid="screen-app-bar-title"]:visible', { hasText: 'منتجات الجملة' }).waitFor();
+    await visible('product-list-tile-0').waitFor();
+    await expectAccessible(page);
   });
 });
