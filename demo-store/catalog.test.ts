@@ -147,6 +147,45 @@ describe('the home page', () => {
   });
 });
 
+describe('category pages and long lists', () => {
+  it('gives a category its slides, description and children with their product counts, and a child page none of them', async () => {
+    const dairy = (await get('/categories/dairy')).json;
+    expect(dairy.category).toMatchObject({ slug: 'dairy', name: 'الألبان والأجبان', description: 'لبن وزبادي وأجبان طازجة كل يوم.' });
+    expect(dairy.slides).toHaveLength(1);
+    expect(dairy.children.map((c: Json) => c.slug)).toEqual(['milk', 'cheese', 'yogurt']);
+    for (const child of dairy.children) {
+      const listed = await get(`/products?page=1&sort=category&category=${child.slug}`);
+      expect(listed.json.total).toBe(child.productCount);
+    }
+    const milk = (await get('/categories/milk')).json;
+    expect(milk).toMatchObject({ category: { slug: 'milk', name: 'لبن', description: null }, children: [], slides: [] });
+  });
+
+  it('lists only the first products the control asks for, to the last page, until reset', async () => {
+    store.control.setListedProducts(45);
+    const pages = await Promise.all([1, 2, 3].map((page) => get(`/products?page=${page}&sort=category`)));
+    expect(pages.map((p) => [p.json.items.length, p.json.hasMore, p.json.total])).toEqual([
+      [20, true, 45],
+      [20, true, 45],
+      [5, false, 45],
+    ]);
+    const slugs = pages.flatMap((p) => p.json.items.map((i: Json) => i.slug));
+    expect(new Set(slugs).size).toBe(45);
+    const wholesale = await get('/trader/products?page=3&sort=category', await tokenOf(SEEDED_ACCOUNTS.merchant));
+    expect(wholesale.json.total).toBe(45);
+
+    store.control.setListedProducts(null);
+    expect((await get('/products?page=1&sort=category')).json.total).toBe(PRODUCTS.length);
+    store.control.setListedProducts(3);
+    store.control.reset();
+    expect((await get('/products?page=1&sort=category')).json.total).toBe(PRODUCTS.length);
+  });
+
+  it.each([[-1], [1.5], [PRODUCTS.length + 1], ['10']])('refuses a listed count of %j', (count) => {
+    expect(() => store.control.setListedProducts(count as number)).toThrow(/count must be/);
+  });
+});
+
 describe("the catalogue's sale units in the cart", () => {
   it('can be added to a guest cart, and a unit without a price cannot', async () => {
     const add = (saleUnitId: string) =>

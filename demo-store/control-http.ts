@@ -117,6 +117,14 @@ const ROUTES: Record<string, { method: 'GET' | 'POST'; run: ControlAction; help:
       rt.control.setCategoriesPageSize(body.size as number | null);
     },
   },
+  '/listed-products': {
+    method: 'POST',
+    help: '{"count": n|null}: the product lists hold only the catalogue\'s first n products (null: all)',
+    run: (body, rt) => {
+      if (!isPlainObject(body)) throw new ControlInputError('expected {"count": n|null}');
+      rt.control.setListedProducts(body.count as number | null);
+    },
+  },
   '/register-without-session': {
     method: 'POST',
     help: '{"on": true|false}: registration creates no session',

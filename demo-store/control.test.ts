@@ -227,11 +227,21 @@ describe('control over HTTP', () => {
     ['a fault list that is no list', 'POST', '/faults', { kind: 'drop' }, 400],
     ['a bad lifetime', 'POST', '/token-lifetimes', { accessSeconds: -1 }, 400],
     ['an undelivered order without an account id', 'POST', '/undelivered-order', { on: true }, 400],
+    ['a listed count that is no number', 'POST', '/listed-products', { count: 'many' }, 400],
     ['an unknown control', 'POST', '/explode', {}, 404],
     ['the wrong method', 'GET', '/reset', undefined, 405],
   ])('refuses %s', async (_case, method, path, json, status) => {
     const answer = await send(store, method, `/__demo${path}`, json === undefined ? {} : { json });
     expect(answer.status).toBe(status);
+  });
+
+  it('shortens the product lists and gives them back whole', async () => {
+    const total = async () => ((await callApi(store, 'GET', '/products?page=1&sort=category')).json as { total: number }).total;
+    const whole = await total();
+    expect((await post('/listed-products', { count: 30 })).status).toBe(200);
+    expect(await total()).toBe(30);
+    await post('/listed-products', { count: null });
+    expect(await total()).toBe(whole);
   });
 
   it('refuses a request from another origin', async () => {

@@ -5,7 +5,8 @@ import { createHash } from 'node:crypto';
 import { isPlainObject } from './api-kit';
 import { pushStoreOf, type InboxEntry, type NewInboxEntry, type PushTokenRecord } from './resources/notifications';
 import { cartStoreOf } from './resources/cart';
-import { PAGE_SIZE, catalogSwitchesOf } from './resources/catalog';
+import { PAGE_SIZE, catalogListingOf, catalogSwitchesOf } from './resources/catalog';
+import { PRODUCTS } from './resources/catalog-data';
 import { resetOutboxOf, type OutboxMessage } from './resources/password-reset';
 import { undeliveredOrderHolders } from './resources/undelivered-orders';
 import { supportDeskOf, type SupportUpload } from './resources/support';
@@ -63,6 +64,8 @@ export interface DemoControl {
   setEmptyStore(on: boolean): void;
   /** How many categories a page of "/categories" holds (1-100); null for the usual 20. */
   setCategoriesPageSize(size: number | null): void;
+  /** The product lists hold only the catalogue's first `count` products (null: all of them again). */
+  setListedProducts(count: number | null): void;
 }
 
 /** A control input that does not fit its contract. */
@@ -260,6 +263,12 @@ export class DemoRuntime {
           throw new ControlInputError('size must be a whole number 1-100, or null');
         }
         catalogSwitchesOf(this.ctx).categoriesPageSize = size ?? PAGE_SIZE;
+      },
+      setListedProducts: (count) => {
+        if (count !== null && !(Number.isInteger(count) && count >= 0 && count <= PRODUCTS.length)) {
+          throw new ControlInputError(`count must be null or a whole number 0-${PRODUCTS.length}`);
+        }
+        catalogListingOf(this.ctx).length = count;
       },
     };
   }

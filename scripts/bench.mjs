@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { returnUpload } from './bench-after-sales.mjs';
 import { placeOrder } from './bench-checkout.mjs';
 import { bigOrderPage } from './bench-orders.mjs';
+import { productListScroll } from './bench-product-list.mjs';
 import { supportThread, ticketUpload } from './bench-support.mjs';
 import { buildWeb, bundleFiles } from './build-web.mjs';
 import { CHROMIUM_ARGS, ensureChromium } from './chromium.mjs';
@@ -580,7 +581,7 @@ async function productPage({ browser, origin }) {
 }
 
 /** Each measurement gets the shared setup and returns one table. */
-const MEASUREMENTS = [javascriptSize, bytesOnTheWire, coldStart, shellStart, startRequests, cartChangeToBadge, productPage, bigOrderPage, placeOrder, supportThread, ticketUpload, returnUpload, inboxOf300, lighthouseHome];
+const MEASUREMENTS = [javascriptSize, bytesOnTheWire, coldStart, shellStart, startRequests, cartChangeToBadge, productPage, productListScroll, bigOrderPage, placeOrder, supportThread, ticketUpload, returnUpload, inboxOf300, lighthouseHome];
 
 // ---- main --------------------------------------------------------------------
 

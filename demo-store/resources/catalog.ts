@@ -217,10 +217,13 @@ function sorted(products: DemoProduct[], sort: string): DemoProduct[] {
   }
 }
 
-function listProducts(req: ApiRequest, trader: boolean): DemoProduct[] {
+/** What the product lists hold: the whole catalogue, or (a test control) only its first products. */
+export const catalogListingOf = perStore(() => ({ length: null as number | null }));
+
+function listProducts(req: ApiRequest, trader: boolean, listed: number | null): DemoProduct[] {
   const q = (req.query.get('q') ?? '').trim().toLowerCase();
   const category = req.query.get('category');
-  let list = [...PRODUCTS];
+  let list = listed === null ? [...PRODUCTS] : PRODUCTS.slice(0, listed);
   if (category !== null) {
     const byId = trader ? CATEGORIES.find((c) => c.id === category) : null;
     list = productsIn(byId ? byId.slug : category);
@@ -235,6 +238,8 @@ function traderPricing(account: Account): Pricing {
 }
 
 export function registerCatalogRoutes(api: ApiRouter, ctx: StoreContext): void {
+  const listing = catalogListingOf(ctx);
+  ctx.onReset(() => (listing.length = null));
   /** The signed-in merchant whose trader area is open, or the refusal. */
   const merchant = (req: ApiRequest): Account => {
     const { account } = ctx.requireSession(req);
@@ -299,7 +304,7 @@ export function registerCatalogRoutes(api: ApiRouter, ctx: StoreContext): void {
 
   api.get('/products', (req) => {
     const origin = originOf(req);
-    const page = onePage(listProducts(req, false), pageNumber(req));
+    const page = onePage(listProducts(req, false, listing.length), pageNumber(req));
     return ok({ ...page, items: page.items.map((p) => summaryJson(p, origin, RETAIL)) });
   });
 
@@ -308,7 +313,7 @@ export function registerCatalogRoutes(api: ApiRouter, ctx: StoreContext): void {
   api.get('/trader/products', (req) => {
     const pricing = traderPricing(merchant(req));
     const origin = originOf(req);
-    const page = onePage(listProducts(req, true), pageNumber(req));
+    const page = onePage(listProducts(req, true, listing.length), pageNumber(req));
     return ok({ ...page, items: page.items.map((p) => summaryJson(p, origin, pricing)) });
   });
 

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/core/app/shell/route-placeholder';
+import { ProductListScreen } from '@/features/catalog/product-list-screen';
 
 export default function ProductsRoute() {
-  return <RoutePlaceholder name="ProductListScreen" route="/products" />;
+  return <ProductListScreen categorySlug={null} search={false} traderCategoryId={null} title={null} />;
 }

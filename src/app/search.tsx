@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/core/app/shell/route-placeholder';
+import { ProductListScreen } from '@/features/catalog/product-list-screen';
 
 export default function SearchRoute() {
-  return <RoutePlaceholder name="ProductListScreen" route="/search" />;
+  return <ProductListScreen categorySlug={null} search traderCategoryId={null} title={null} />;
 }

@@ -51,7 +51,7 @@ describe('the store popup', () => {
     await expectAccessible(page);
 
     await visible('popup-cta').click();
-    await visible('placeholder-ProductListScreen').waitFor();
+    await visible('product-list-screen').waitFor();
     expect(new URL(page.url()).pathname).toBe('/products');
     await visible('popup-dialog').waitFor({ state: 'detached' });
     await expectAccessible(page);

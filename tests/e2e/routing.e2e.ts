@@ -4,7 +4,7 @@ import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
 
 import { openApp, settledLocation as settledAt, signInThroughApp, visibleTestId } from './support/app-page';
 import { expectAccessible } from './support/axe';
-import { collectMessages, withAppBrowser, type DemoStore } from './support/browser';
+import { apiPath, collectMessages, waitForApiRequest, withAppBrowser, type DemoStore } from './support/browser';
 
 let browser: Browser;
 let store: DemoStore;
@@ -24,7 +24,7 @@ describe('addresses opened from outside', () => {
   it.each([
     ['/products/egyptian-rice-1kg', '/product/egyptian-rice-1kg', 'ProductScreen', 'أرز مصري فاخر 1 كيلو'],
     ['/traders/products/egyptian-rice-1kg', '/product/egyptian-rice-1kg', 'ProductScreen', 'أرز مصري فاخر 1 كيلو'],
-    ['/categories/%D8%AE%D8%B6%D8%A7%D8%B1', '/category/خضار', 'ProductListScreen', 'slug: خضار'],
+    ['/categories/%D8%AE%D8%B6%D8%A7%D8%B1', '/category/خضار', 'ProductListScreen', '/categories/%D8%AE%D8%B6%D8%A7%D8%B1'],
     ['/account/orders/42', '/login', null, null],
     ['/traders/price-lists', '/', 'HomeScreen', null],
     ['/orders/42', '/login', null, null],
@@ -39,6 +39,13 @@ describe('addresses opened from outside', () => {
     if (screen === 'ProductScreen') {
       // The slug reached the product page, which shows the product it names.
       await page.locator('[data-testid="product-name"]:visible', { hasText: param! }).waitFor();
+      return;
+    }
+    if (screen === 'ProductListScreen') {
+      // The slug reached the category page whole: the store is asked for that one category.
+      await visible('product-list-screen').waitFor();
+      await waitForApiRequest(store.control, (r) => apiPath(r) === param);
+      await expectAccessible(page);
       return;
     }
     if (screen === 'HomeScreen') await visible('home-screen').waitFor();
@@ -60,7 +67,7 @@ describe('addresses opened while signed in', () => {
     ['/login?next=/checkout', '/checkout', 'checkout-screen'],
     ['/register', '/account', 'account-screen'],
     ['/account/orders/42', '/orders/42', 'order-detail-screen'],
-    ['/trader/category/5?name=خضار', '/trader/category/5?name=خضار', 'placeholder-ProductListScreen'],
+    ['/trader/category/5?name=خضار', '/trader/category/5?name=خضار', 'product-list-screen'],
   ])('%s ends on %s', async (address, location, screenTestId) => {
     await signInThroughApp(page, store, SEEDED_ACCOUNTS.retail);
     expect(await openApp(page, store, address)).toBe(location);
@@ -119,14 +126,14 @@ describe('store configuration and theme', () => {
     await page.goto(`${store.origin}/products`);
     await visible('forced-update').waitFor();
     await expect(visible('forced-update').innerText()).resolves.toContain('يلزم تحديث التطبيق');
-    expect(await page.locator('[data-testid="placeholder-name"]:visible').count()).toBe(0);
+    expect(await page.locator('[data-testid="product-list-screen"]:visible').count()).toBe(0);
     await expectAccessible(page);
   });
 
   it('keeps the app for a minimum of 13', async () => {
     store.control.setConfig({ minSupportedAppBuild: 13 });
     await page.goto(`${store.origin}/products`);
-    await visible('placeholder-name').waitFor();
+    await visible('product-list-tile-0').waitFor();
     expect(await page.locator('[data-testid="forced-update"]').count()).toBe(0);
     await expectAccessible(page);
   });
@@ -140,10 +147,10 @@ describe('store configuration and theme', () => {
     page = await context.newPage();
     // The pre-rendered page is drawn light: wait until the app itself runs.
     await openApp(page, store, '/products');
-    await visible('placeholder-name').waitFor();
+    await visible('product-list-tile-0').waitFor();
     const colours = await page.evaluate(() => ({
       background: getComputedStyle(document.querySelector('[data-testid="app-page"]')!).backgroundColor,
-      text: getComputedStyle(document.querySelector('[data-testid="placeholder-name"]')!).color,
+      text: getComputedStyle(document.querySelector('[data-testid="product-list-screen"] [role="heading"][aria-level="1"]')!).color,
     }));
     expect(colours).toEqual({ background, text });
     await expectAccessible(page);
@@ -151,7 +158,7 @@ describe('store configuration and theme', () => {
 
   it('lays Arabic text out from the right', async () => {
     await page.goto(`${store.origin}/products`);
-    const title = visible('placeholder-name');
+    const title = page.locator('[data-testid="product-list-screen"] [role="heading"][aria-level="1"]:visible', { hasText: 'المنتجات' });
     await title.waitFor();
     const style = await title.evaluate((el) => ({ direction: getComputedStyle(el).direction, align: getComputedStyle(el).textAlign }));
     expect(style.direction).toBe('rtl');

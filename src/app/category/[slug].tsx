@@ -1,5 +1,9 @@
-import { RoutePlaceholder } from '@/core/app/shell/route-placeholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { singleParam } from '@/core/app/routing/route-param';
+import { ProductListScreen } from '@/features/catalog/product-list-screen';
 
 export default function CategorySlugRoute() {
-  return <RoutePlaceholder name="ProductListScreen" route="/category/:slug" />;
+  const { slug } = useLocalSearchParams<{ slug?: string | string[] }>();
+  return <ProductListScreen categorySlug={singleParam(slug)} search={false} traderCategoryId={null} title={null} />;
 }

@@ -154,3 +154,33 @@ describe('PagedListController', () => {
     expect(t.controller.version).toBeGreaterThan(version);
   });
 });
+
+describe('a disposed PagedListController', () => {
+  it('drops the late answer of its running request and asks for nothing more', async () => {
+    const t = scripted();
+    void t.controller.loadMore();
+    await t.answer(t.calls[0], ['a']);
+    void t.controller.loadMore();
+    const before = snapshot(t.controller);
+    const heard = t.notified.length;
+
+    t.controller.dispose();
+    await t.answer(t.calls[1], ['late']);
+    expect(snapshot(t.controller)).toEqual(before);
+    expect(t.notified).toHaveLength(heard);
+
+    await t.controller.loadMore();
+    await t.controller.refresh();
+    expect(t.calls).toHaveLength(2);
+    expect(t.controller.items).toEqual(['a']);
+  });
+
+  it('drops a late failure too', async () => {
+    const t = scripted();
+    void t.controller.loadMore();
+    t.controller.dispose();
+    await t.fail(t.calls[0], new ApiException(500, 'server_error', 'x'));
+    expect(snapshot(t.controller)).toMatchObject({ items: [], error: null });
+    expect(t.notified).toHaveLength(1);
+  });
+});

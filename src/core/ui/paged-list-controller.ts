@@ -25,6 +25,7 @@ export class PagedListController<T> {
   private failure: ApiException | null = null;
   private generation = 0;
   private changes = 0;
+  private disposed = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly fetch: PageFetch<T>) {}
@@ -66,7 +67,7 @@ export class PagedListController<T> {
 
   /** Requests the next page, unless one is running or there is none. */
   loadMore = async (): Promise<void> => {
-    if (this.busy || !this.more) return;
+    if (this.disposed || this.busy || !this.more) return;
     const generation = this.generation;
     this.busy = true;
     this.failure = null;
@@ -87,6 +88,7 @@ export class PagedListController<T> {
 
   /** Forgets everything and loads the first page again; settles with that load. */
   refresh = async (): Promise<void> => {
+    if (this.disposed) return;
     this.generation++;
     this.itemsList = [];
     this.pageNumber = 0;
@@ -96,6 +98,16 @@ export class PagedListController<T> {
     this.notify();
     await this.loadMore();
   };
+
+  /**
+   * For a controller its screen has replaced: the answer of a request still
+   * running is dropped, nothing more is requested and no listener hears of it.
+   */
+  dispose(): void {
+    this.disposed = true;
+    this.generation++;
+    this.listeners.clear();
+  }
 
   private notify(): void {
     this.changes++;

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { ApiException } from '@/core/api/api-exception';
 
 import { AppThemeProvider } from './app-theme-provider';
-import { PagedList } from './paged-list';
+import { PagedList, gridTileSize, rowSpanFor } from './paged-list';
 import { PagedListController, type PageResult } from './paged-list-controller';
 
 interface Call {
@@ -210,5 +210,38 @@ describe('PagedList', () => {
     expect(pull().refreshing).toBe(false);
     expect(screen.getByText('جديد')).toBeOnTheScreen();
     expect(screen.queryByText('قديم')).toBeNull();
+  });
+});
+
+describe('the rows a long grid draws', () => {
+  it.each([
+    ['before the list knows its size', 0, 0, 718, { first: 0, last: 7 }],
+    ['at the top', 0, 800, 718, { first: 0, last: 3 }],
+    ['further down: a view above, two below, even bounds', 14360, 800, 718, { first: 18, last: 23 }],
+    ['one pixel further: the same rows', 14361, 800, 718, { first: 18, last: 23 }],
+  ])('%s', (_case, offset, viewport, pitch, span) => {
+    expect(rowSpanFor(offset, viewport, pitch)).toEqual(span);
+  });
+
+  it('draws only the rows near the visible part, and the whole list keeps its height', async () => {
+    const t = await setup();
+    await t.answer(Array.from({ length: 100 }, (_, i) => `صنف ${i}`), false);
+    // 750 wide, two columns at aspect 0.5: tiles 353 × 706, a row every 718.
+    const drawn = () => screen.queryAllByTestId(/^list-tile-/).map((tile) => Number(tile.props.testID.slice('list-tile-'.length)));
+    expect(drawn()).toEqual(Array.from({ length: 16 }, (_, i) => i));
+    expect(screen.getByTestId('list-rows')).toHaveStyle({ height: 50 * 718 - 12 });
+
+    const list = screen.getByTestId('list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 800 } } });
+    fireEvent.scroll(list, {
+      nativeEvent: { contentOffset: { x: 0, y: 16 + 20 * 718 }, contentSize: { width: 750, height: 50 * 718 }, layoutMeasurement: { width: 750, height: 800 } },
+    });
+    expect(drawn()).toEqual(Array.from({ length: 12 }, (_, i) => 36 + i));
+    expect(screen.getByText('صنف 40')).toBeOnTheScreen();
+  });
+
+  it('adds the extra height below the width-derived height of a tile', () => {
+    expect(gridTileSize({ columns: 2, aspectRatio: 1, extraHeight: 152 }, 328)).toEqual({ width: 158, height: 310 });
+    expect(gridTileSize({ columns: 2, aspectRatio: 0.5 }, 328)).toEqual({ width: 158, height: 316 });
   });
 });

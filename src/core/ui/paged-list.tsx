@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -15,15 +15,30 @@ import { GRID_SPACING, gridTileWidth } from './grid';
 import type { PagedListController } from './paged-list-controller';
 import { useRefreshBinding } from './paged-list-refresh';
 import { HAS_WHEEL } from './wheel-input';
+import { OFFSCREEN_ROW_STYLE } from './grid-row-style';
 
-/** The grid's geometry; aspectRatio is a tile's width divided by its height. */
+/**
+ * The grid's geometry; aspectRatio is a tile's width divided by its height,
+ * and extraHeight (0 when absent) is added below that height, for tiles
+ * whose fixed-height part sits under a part that scales with the width.
+ */
 export interface GridLayout {
   columns: number;
   aspectRatio: number;
+  extraHeight?: number;
+}
+
+/** A tile's size in a grid `width` wide (the padding already taken off). */
+export function gridTileSize(layout: GridLayout, width: number): { width: number; height: number } {
+  const columns = Math.max(1, Math.floor(layout.columns));
+  const tileWidth = gridTileWidth(columns, width);
+  const scaled = layout.aspectRatio > 0 ? tileWidth / layout.aspectRatio : tileWidth;
+  return { width: tileWidth, height: scaled + Math.max(0, layout.extraHeight ?? 0) };
 }
 
 export interface PagedListProps<T> {
   controller: PagedListController<T>;
+  /** Tiles are drawn again only when this, their item or their size changes: keep it stable. */
   renderItem: (item: T, index: number) => ReactNode;
   /** Receives the screen width in logical pixels. */
   gridLayout: (width: number) => GridLayout;
@@ -35,6 +50,27 @@ export interface PagedListProps<T> {
 export const GRID_PADDING = 16;
 /** Closer than this to the end of the content, the next page is requested. */
 export const NEAR_END_PX = 600;
+
+/** Rows drawn before the list knows its size (the first render, a test renderer). */
+export const FIRST_ROWS = 8;
+
+/** The rows of a grid that are drawn: the rest stand as empty space of the same height. */
+export interface RowSpan {
+  first: number;
+  last: number;
+}
+
+/**
+ * The rows to draw for a scroll position: those in view, one view's height
+ * above and two below, widened to even bounds so that small scrolls leave
+ * the span as it is. `offset` is measured from the grid's top.
+ */
+export function rowSpanFor(offset: number, viewport: number, rowPitch: number): RowSpan {
+  if (!(viewport > 0) || !(rowPitch > 0)) return { first: 0, last: FIRST_ROWS - 1 };
+  const first = Math.max(0, Math.floor((offset - viewport) / rowPitch));
+  const last = Math.max(0, Math.floor((offset + 2 * viewport) / rowPitch));
+  return { first: first - (first % 2), last: last + (last % 2 === 0 ? 1 : 0) };
+}
 
 /** Distance from the bottom of the visible part to the end of the content. */
 export function distanceToEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): number {
@@ -55,7 +91,14 @@ export function PagedList<T>({ controller, renderItem, gridLayout, emptyText, he
   const [pulling, setPulling] = useState(false);
   const mounted = useRef(true);
   // The last known geometry, for gestures that carry none.
-  const geometry = useRef({ offset: 0, content: 0, viewport: 0, checkOnNextSize: false });
+  const geometry = useRef({ offset: 0, content: 0, viewport: 0, checkOnNextSize: false, gridTop: 0, rowPitch: 0 });
+  // Only the rows near the visible part are drawn: a long list stays as light as a short one.
+  const [span, setSpan] = useState<RowSpan>({ first: 0, last: FIRST_ROWS - 1 });
+  const followSpan = () => {
+    const { offset, viewport, gridTop, rowPitch } = geometry.current;
+    const next = rowSpanFor(offset - gridTop - GRID_PADDING, viewport, rowPitch);
+    setSpan((shown) => (shown.first === next.first && shown.last === next.last ? shown : next));
+  };
   const checkNearEnd = () => {
     const { offset, content, viewport } = geometry.current;
     if (content - (offset + viewport) < NEAR_END_PX) void controller.loadMore();
@@ -88,6 +131,7 @@ export function PagedList<T>({ controller, renderItem, gridLayout, emptyText, he
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     Object.assign(geometry.current, { offset: contentOffset.y, content: contentSize.height, viewport: layoutMeasurement.height });
+    followSpan();
     if (distanceToEnd(event.nativeEvent) < NEAR_END_PX) void controller.loadMore();
   };
   const onContentSizeChange = (_width: number, height: number) => {
@@ -97,12 +141,32 @@ export function PagedList<T>({ controller, renderItem, gridLayout, emptyText, he
     checkNearEnd();
   };
 
+  const layout = gridLayout(width);
+  const rowPitch = gridTileSize(layout, width - 2 * GRID_PADDING).height + GRID_SPACING;
+  useEffect(() => {
+    geometry.current.rowPitch = rowPitch;
+    followSpan();
+  });
+
   const { items, loading, error, hasMore } = controller;
   let body: ReactNode;
   if (items.length === 0 && error) {
     body = <ErrorView testID={`${testID}-error`} error={error} onRetry={() => void controller.refresh()} />;
   } else if (items.length > 0 || loading || hasMore) {
-    body = <Grid items={items} renderItem={renderItem} layout={gridLayout(width)} width={width} testID={testID} />;
+    body = (
+      <Grid
+        items={items}
+        renderItem={renderItem}
+        layout={layout}
+        width={width}
+        span={span}
+        onTop={(top) => {
+          geometry.current.gridTop = top;
+          followSpan();
+        }}
+        testID={testID}
+      />
+    );
   } else {
     body = <EmptyView testID={`${testID}-empty`} message={emptyText} icon={{ community: 'package-variant-closed' }} />;
   }
@@ -131,6 +195,7 @@ export function PagedList<T>({ controller, renderItem, gridLayout, emptyText, he
       onMomentumScrollEnd={onScroll}
       onLayout={(event) => {
         geometry.current.viewport = event.nativeEvent.layout.height;
+        followSpan();
       }}
       onContentSizeChange={onContentSizeChange}
       onTouchMove={checkNearEnd}
@@ -151,40 +216,82 @@ function Grid<T>({
   renderItem,
   layout,
   width,
+  span,
+  onTop,
   testID,
 }: {
   items: readonly T[];
   renderItem: (item: T, index: number) => ReactNode;
   layout: GridLayout;
   width: number;
+  span: RowSpan;
+  onTop: (top: number) => void;
   testID: string;
 }) {
   const columns = Math.max(1, Math.floor(layout.columns));
-  const tileWidth = gridTileWidth(columns, width - 2 * GRID_PADDING);
-  const tileHeight = layout.aspectRatio > 0 ? tileWidth / layout.aspectRatio : tileWidth;
-  const rows: number[][] = [];
-  for (let start = 0; start < items.length; start += columns) {
-    rows.push(Array.from({ length: Math.min(columns, items.length - start) }, (_, i) => start + i));
-  }
+  const tile = gridTileSize(layout, width - 2 * GRID_PADDING);
+  const pitch = tile.height + GRID_SPACING;
+  const rowCount = Math.ceil(items.length / columns);
+  const drawn: number[] = [];
+  for (let row = span.first; row <= Math.min(span.last, rowCount - 1); row++) drawn.push(row);
   return (
-    <View testID={`${testID}-grid`} style={styles.grid}>
-      {rows.map((row) => (
-        <View key={row[0]} style={styles.row}>
-          {row.map((index) => (
-            <View key={index} testID={`${testID}-tile-${index}`} style={{ width: tileWidth, height: tileHeight }}>
-              {renderItem(items[index], index)}
-            </View>
-          ))}
-        </View>
-      ))}
+    <View testID={`${testID}-grid`} style={styles.grid} onLayout={(event) => onTop(event.nativeEvent.layout.y)}>
+      {/* Every row keeps its place, drawn or not, so the content is as tall as the whole list. */}
+      <View testID={`${testID}-rows`} style={{ height: rowCount === 0 ? 0 : rowCount * pitch - GRID_SPACING }}>
+        {drawn.map((row) => (
+          <GridRow
+            key={row}
+            items={items.slice(row * columns, row * columns + columns)}
+            start={row * columns}
+            top={row * pitch}
+            renderItem={renderItem as (item: unknown, index: number) => ReactNode}
+            tileWidth={tile.width}
+            tileHeight={tile.height}
+            testID={testID}
+          />
+        ))}
+      </View>
     </View>
   );
 }
 
+interface GridRowProps {
+  items: readonly unknown[];
+  start: number;
+  top: number;
+  renderItem: (item: unknown, index: number) => ReactNode;
+  tileWidth: number;
+  tileHeight: number;
+  testID: string;
+}
+
+// A new page leaves the rows already drawn as they are: only rows whose items changed draw again.
+const sameRow = (a: GridRowProps, b: GridRowProps) =>
+  a.start === b.start &&
+  a.top === b.top &&
+  a.renderItem === b.renderItem &&
+  a.tileWidth === b.tileWidth &&
+  a.tileHeight === b.tileHeight &&
+  a.testID === b.testID &&
+  a.items.length === b.items.length &&
+  a.items.every((item, i) => item === b.items[i]);
+
+const GridRow = memo(function GridRow({ items, start, top, renderItem, tileWidth, tileHeight, testID }: GridRowProps) {
+  return (
+    <View style={[styles.row, { top, height: tileHeight }, OFFSCREEN_ROW_STYLE]}>
+      {items.map((item, i) => (
+        <View key={start + i} testID={`${testID}-tile-${start + i}`} style={{ width: tileWidth, height: tileHeight }}>
+          {renderItem(item, start + i)}
+        </View>
+      ))}
+    </View>
+  );
+}, sameRow);
+
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { flexGrow: 1 },
-  grid: { padding: GRID_PADDING, rowGap: GRID_SPACING },
-  row: { flexDirection: 'row', columnGap: GRID_SPACING },
+  grid: { padding: GRID_PADDING },
+  row: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', columnGap: GRID_SPACING },
   footerSpinner: { padding: 24, alignItems: 'center', justifyContent: 'center' },
 });

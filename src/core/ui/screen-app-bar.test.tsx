@@ -36,13 +36,13 @@ describe('ScreenAppBar', () => {
     expect(screen.getByTestId('screen-app-bar')).toHaveStyle({ backgroundColor: colors.surface });
   });
 
-  it('draws a title view in place of the text, as the heading named by the title', async () => {
+  it('draws given content in place of the title, the title staying the heading for screen readers', async () => {
     const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-    await renderBar(<ScreenAppBar title="درافينا" tabRoot titleView={<Text testID="logo">شعار</Text>} />);
+    await renderBar(<ScreenAppBar title="درافينا" tabRoot titleContent={<Text testID="logo">شعار</Text>} />);
     const heading = screen.UNSAFE_getByProps({ role: 'heading', 'aria-level': 1 });
-    expect(heading.props['aria-label']).toBe('درافينا');
-    expect(within(heading).getByTestId('logo')).toBeTruthy();
-    expect(screen.queryByText('درافينا')).toBeNull();
+    expect(heading.props.children).toBe('درافينا');
+    expect(heading.props.style).toMatchObject({ opacity: 0 });
+    expect(screen.getByTestId('logo')).toBeTruthy();
   });
 
   it('has a back button only when there is a page to go back to', async () => {

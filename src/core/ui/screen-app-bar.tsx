@@ -35,11 +35,11 @@ export function ScreenAppBar({
   leading,
   actions,
   tabRoot = false,
-  titleView,
+  titleContent,
 }: {
   title: string;
-  /** Drawn in place of the title's text (the store's logo); `title` still names the heading. */
-  titleView?: ReactNode;
+  /** Drawn in the title's place (a search field); the title stays the page's heading for screen readers. */
+  titleContent?: ReactNode;
   leading?: AppBarLeadingAction;
   /** The root page of a tab: the tab bar is the way out, so no back button. */
   tabRoot?: boolean;
@@ -77,9 +77,12 @@ export function ScreenAppBar({
       <Appbar.Content
         // The page's one top-level heading.
         title={
-          titleView ? (
-            <View role="heading" aria-level={1} aria-label={title} style={styles.titleView}>
-              {titleView}
+          titleContent ? (
+            <View style={styles.titleContent}>
+              <Text role="heading" aria-level={1} numberOfLines={1} style={styles.unseen}>
+                {title}
+              </Text>
+              {titleContent}
             </View>
           ) : (
             <Text role="heading" aria-level={1} numberOfLines={1} style={[look.titleStyle, { color: look.foregroundColor }]}>
@@ -101,5 +104,7 @@ const styles = StyleSheet.create({
   // not mirror; even padding on both sides holds in either direction.
   noSideMargin: { marginLeft: 0, marginRight: 0 },
   titleAlone: { paddingHorizontal: 16 },
-  titleView: { flexDirection: 'row', alignItems: 'center' },
+  titleContent: { flex: 1, justifyContent: 'center' },
+  // Read out, not drawn.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

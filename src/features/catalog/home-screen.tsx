@@ -50,7 +50,7 @@ export function HomeScreen() {
       <ScreenAppBar
         title="درافينا"
         tabRoot
-        titleView={<BrandHeader height={44} />}
+        titleContent={<BrandHeader height={44} />}
         actions={
           <>
             <NotificationBell />
