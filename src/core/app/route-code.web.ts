@@ -4,8 +4,8 @@ import { withRetries, type RouteCodeLoader } from './route-code-retries';
 
 // The bundle runtime's hook that loads a chunk of route code.
 const LOADER_KEY = `${(globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
-// Long enough for the first screen's own requests and drawing to go first.
-const PRELOAD_AFTER_MS = 1500;
+// Long enough for the first screen's own requests, pictures and drawing to go first.
+const PRELOAD_AFTER_MS = 4000;
 
 let installed = false;
 
@@ -30,16 +30,20 @@ export function startRouteCode(): () => void {
     hooks[LOADER_KEY] = withRetries(load, waits);
   }
   let stopped = false;
-  const preload = () => {
-    if (stopped) return;
+  const idle = () =>
+    new Promise<void>((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve()) : setTimeout(resolve, 0)));
+  // One route at a time, each in an idle moment: the page stays free for taps meanwhile.
+  const preload = async () => {
     for (const key of ctx.keys()) {
+      await idle();
+      if (stopped) return;
       // A route whose code does not load now is loaded again when it is opened.
-      void Promise.resolve()
+      await Promise.resolve()
         .then(() => ctx(key))
         .catch(() => undefined);
     }
   };
-  const timer = setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(preload) : preload()), PRELOAD_AFTER_MS);
+  const timer = setTimeout(() => void preload(), PRELOAD_AFTER_MS);
   return () => {
     stopped = true;
     clearTimeout(timer);
