@@ -5,12 +5,11 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { signedInPage } from './bench-steps.mjs';
+import { MERCHANT, signedInPage } from './bench-steps.mjs';
 
 const SCRIPT_BUDGET_GZIP = 600 * 1024;
 const DRAWN_BUDGET = 6;
 const API_PREFIX = '/api/mobile/v1';
-const MERCHANT = { phone: '01112345678', password: 'Trader#2026' };
 
 // The first marker of each list that the build draws is the one timed: the
 // real screens carry the first, placeholders the later ones.
@@ -148,9 +147,16 @@ export async function homeStart({ browser, origin, buildDir, tools }) {
 
   const trader = await traderHomeOpen(browser, origin);
   const traderCounts = counted(trader.requests);
-  const allowed = new Set([...TRADER_OWN, ...trader.sectionsInView.map((id) => `GET /trader/products?category=${id}`)]);
-  const traderExtra = traderCounts.filter(([name, n]) => !allowed.has(name) || n > 1);
-  const traderMissing = TRADER_OWN.filter((name) => !trader.requests.includes(name));
+  // The trader home's own four, whatever their query, and the products of the sections in view.
+  const withoutQuery = (name) => name.split('?')[0];
+  const inView = new Set(trader.sectionsInView);
+  const isAllowed = (name) => {
+    if (TRADER_OWN.includes(withoutQuery(name))) return true;
+    if (withoutQuery(name) !== 'GET /trader/products') return false;
+    return inView.has(new URLSearchParams(name.slice(name.indexOf('?') + 1)).get('category') ?? '');
+  };
+  const traderExtra = traderCounts.filter(([name, n]) => !isAllowed(name) || n > 1);
+  const traderMissing = TRADER_OWN.filter((own) => !trader.requests.some((name) => withoutQuery(name) === own));
   const traderTarget = TRADER_OWN.length + trader.sectionsInView.length;
 
   const verdict = (ok) => (ok ? 'met' : 'not met');
@@ -165,7 +171,7 @@ export async function homeStart({ browser, origin, buildDir, tools }) {
     [`guest: API requests opening "/" cold`, String(guest.reduce((n, [, c]) => n + c, 0)), '', ''],
     ...guest.map(([name, n]) => [`  ${name}`, `× ${n}`, '', '']),
     [`merchant: API requests opening the home tab (${trader.marker ?? 'no marker'})`, String(trader.requests.length), `${traderTarget}`, verdict(traderExtra.length === 0 && traderMissing.length === 0)],
-    ...traderCounts.map(([name, n]) => [`  ${name}`, `× ${n}`, allowed.has(name) ? '' : 'not in target', '']),
+    ...traderCounts.map(([name, n]) => [`  ${name}`, `× ${n}`, isAllowed(name) ? (n > 1 ? 'repeated' : '') : 'not in target', '']),
     ...traderMissing.map((name) => [`  ${name}`, 'missing', 'in target', '']),
   ];
   const notes = [

@@ -1,5 +1,7 @@
 // Steps the bench's measurements share: demo-store controls and a signed-in page.
 export const RETAIL = { phone: '01012345678', password: 'Dravena#2026' };
+/** The seeded merchant whose trader access is open (demo-store/seed.ts). */
+export const MERCHANT = { phone: '01112345678', password: 'Trader#2026' };
 
 /** A demo-store control, sent through the browser's own HTTP client (it trusts the store's certificate here). */
 export async function control(context, origin, name, body) {
