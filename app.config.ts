@@ -48,7 +48,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     lang: 'ar-EG',
   },
   plugins: [
-    'expo-router',
+    // The web build loads each route's code when the route is drawn (native bundles stay whole).
+    ['expo-router', { asyncRoutes: { web: 'production' } }],
     'expo-secure-store',
     'expo-font',
     ['expo-localization', { supportsRTL: true, forcesRTL: true, supportedLocales: ['ar'] }],

@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 
 import { returnUpload } from './bench-after-sales.mjs';
 import { placeOrder } from './bench-checkout.mjs';
+import { homeStart } from './bench-home.mjs';
 import { bigOrderPage } from './bench-orders.mjs';
 import { productListScroll } from './bench-product-list.mjs';
 import { supportThread, ticketUpload } from './bench-support.mjs';
@@ -581,7 +582,7 @@ async function productPage({ browser, origin }) {
 }
 
 /** Each measurement gets the shared setup and returns one table. */
-const MEASUREMENTS = [javascriptSize, bytesOnTheWire, coldStart, shellStart, startRequests, cartChangeToBadge, productPage, productListScroll, bigOrderPage, placeOrder, supportThread, ticketUpload, returnUpload, inboxOf300, lighthouseHome];
+const MEASUREMENTS = [javascriptSize, bytesOnTheWire, coldStart, shellStart, startRequests, homeStart, cartChangeToBadge, productPage, productListScroll, bigOrderPage, placeOrder, supportThread, ticketUpload, returnUpload, inboxOf300, lighthouseHome];
 
 // ---- main --------------------------------------------------------------------
 
@@ -600,7 +601,7 @@ async function main() {
     const { chromium } = await import('playwright-core');
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     console.log(`bench: ${store.origin}/ with ${executablePath}`);
-    const tools = { stats, ms, runs: RUNS };
+    const tools = { stats, ms, runs: RUNS, coldLoad };
     for (const measure of MEASUREMENTS) printTable(await measure({ buildDir, browser, origin: store.origin, tools, executablePath }));
   } finally {
     await browser?.close();

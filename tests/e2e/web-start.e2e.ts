@@ -1,5 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 
+import { openApp } from './support/app-page';
 import { expectAccessible } from './support/axe';
 import { apiPath, waitForApiRequest, withAppBrowser, type DemoStore } from './support/browser';
 
@@ -61,5 +62,34 @@ describe('the first load of the web build', () => {
       await page.waitForURL(`${store.origin}/categories`);
       await expect(visible('tab-categories').getAttribute('aria-selected')).resolves.toBe('true');
     });
+  });
+});
+
+describe('the code of each route, loaded apart from the first page', () => {
+  const ACCOUNT_CODE = '**/_expo/static/js/web/account-*.js';
+
+  it('is tried again when it did not load: the tab then shows, and the app keeps running', async () => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    let refused = 0;
+    await page.route(ACCOUNT_CODE, (route) => (refused++ === 0 ? route.abort() : route.continue()));
+    await openApp(page, store, '/');
+    await visible('tab-account').click();
+    await visible('account-screen').waitFor();
+    expect(refused).toBe(2);
+    expect(errors).toEqual([]);
+    await expectAccessible(page);
+  });
+
+  it('is loaded in the background once the first page is up: a tab then opens without the network', async () => {
+    const loaded = page.waitForResponse((response) => /\/account-[0-9a-f]+\.js$/.test(new URL(response.url()).pathname), { timeout: 20000 });
+    await openApp(page, store, '/');
+    await loaded;
+    // Routes load one after another: the next request means this one has run.
+    await page.waitForRequest((request) => request.url().endsWith('.js'), { timeout: 5000 }).catch(() => undefined);
+    await page.route('**/_expo/static/js/**', (route) => route.abort());
+    await visible('tab-account').click();
+    await visible('account-screen').waitFor();
+    await expectAccessible(page);
   });
 });

@@ -15,6 +15,7 @@ import { AppDirection } from './app-direction';
 import { startAppRoot } from './app-root';
 import { installRootServices, type RootServices } from './root-services';
 import { forceRightToLeft } from './force-rtl';
+import { startRouteCode } from './route-code';
 import { themeModeProvider } from './theme-mode';
 
 // Before the first render, also when the web page is pre-rendered.
@@ -50,6 +51,7 @@ export function StoreApp({ children, services = {} }: { children: ReactNode; ser
   // Once, before anything below reads a seam.
   useState(() => installRootServices(store, services));
   useEffect(() => startAppRoot(store, onForegroundReturn), [store]);
+  useEffect(() => startRouteCode(), []);
   return (
     <StoreProvider store={store}>
       <AppDirection>

@@ -1,0 +1,4 @@
+/** The phone's bundle holds every route's code: nothing to load later. */
+export function startRouteCode(): () => void {
+  return () => {};
+}

@@ -1,0 +1,51 @@
+import { ctx } from 'expo-router/_ctx';
+
+import { withRetries, type RouteCodeLoader } from './route-code-retries';
+
+// The bundle runtime's hook that loads a chunk of route code.
+const LOADER_KEY = `${(globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
+// Long enough for the first screen's own requests, pictures and drawing to go first.
+const PRELOAD_AFTER_MS = 4000;
+
+let installed = false;
+
+const waits = {
+  delay: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
+  online: () =>
+    navigator.onLine ? Promise.resolve() : new Promise<void>((resolve) => window.addEventListener('online', () => resolve(), { once: true })),
+};
+
+/**
+ * The web build loads each route's code when the route is first drawn. Loads
+ * that fail are tried again, and once the first screen is up the code of
+ * every other route is loaded in the background, so moving on later never
+ * waits for the network (nor fails without it).
+ */
+export function startRouteCode(): () => void {
+  if (typeof window === 'undefined') return () => {};
+  const hooks = globalThis as unknown as Record<string, RouteCodeLoader | undefined>;
+  const load = hooks[LOADER_KEY];
+  if (!installed && typeof load === 'function') {
+    installed = true;
+    hooks[LOADER_KEY] = withRetries(load, waits);
+  }
+  let stopped = false;
+  const idle = () =>
+    new Promise<void>((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve()) : setTimeout(resolve, 0)));
+  // One route at a time, each in an idle moment: the page stays free for taps meanwhile.
+  const preload = async () => {
+    for (const key of ctx.keys()) {
+      await idle();
+      if (stopped) return;
+      // A route whose code does not load now is loaded again when it is opened.
+      await Promise.resolve()
+        .then(() => ctx(key))
+        .catch(() => undefined);
+    }
+  };
+  const timer = setTimeout(() => void preload(), PRELOAD_AFTER_MS);
+  return () => {
+    stopped = true;
+    clearTimeout(timer);
+  };
+}
