@@ -125,11 +125,11 @@ export function PriceListScreen() {
           onChangeText={onSearchChanged}
           autoCorrect={false}
           returnKeyType="search"
-          left={<TextInput.Icon icon={({ size }) => <DecorativeIcon name="search" size={size} color={colors.mutedText} />} />}
+          left={<TextInput.Icon accessibilityLabel="بحث" icon={({ size }) => <DecorativeIcon name="search" size={size} color={colors.mutedText} />} />}
         />
       </View>
       {list !== null && showsTabs(list) && (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabs} contentContainerStyle={styles.tabsContent}>
+        <ScrollView role="tablist" horizontal showsHorizontalScrollIndicator={false} style={styles.tabs} contentContainerStyle={styles.tabsContent}>
           {list.tabs.map((entry) => {
             const selected = entry.index === tab;
             return (
@@ -137,6 +137,8 @@ export function PriceListScreen() {
                 key={entry.index}
                 testID={`price-list-tab-${entry.index}`}
                 selected={selected}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
                 showSelectedCheck={false}
                 mode="outlined"
                 onPress={() => selectTab(entry.index)}
