@@ -71,7 +71,7 @@ describe('the site footer', () => {
     await visible('tab-index').click();
     // The trader home builds its items as they come near: scroll to its end first.
     await visible('trader-home-list').waitFor();
-    for (let i = 0; i < 80 && (await page.locator('[data-testid="site-footer-trader"]').count()) === 0; i++) {
+    for (let i = 0; i < 80 && (await page.locator('[data-testid="trader-home-list"] [data-testid="site-footer-trader"]').count()) === 0; i++) {
       await visible('trader-home-list').evaluate((el) => el.scrollBy(0, el.clientHeight));
       await page.waitForTimeout(150);
     }
