@@ -16,7 +16,7 @@ export function BrandHeader({ height, testID = 'brand-header' }: { height: numbe
       accessibilityLabel="درافينا"
       accessibilityRole="image"
       resizeMode="contain"
-      style={{ height, aspectRatio: LOGO_ASPECT }}
+      style={{ height, width: height * LOGO_ASPECT }}
     />
   );
   if (!dark) return logo;

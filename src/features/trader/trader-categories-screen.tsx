@@ -23,6 +23,8 @@ export const TRADER_GRID_COLUMNS = 3;
 /** A tile's width over its height. */
 export const TRADER_TILE_ASPECT = 0.78;
 const PADDING = 16;
+// Three columns at every width; on a desktop the grid stays at a readable size, centred.
+const GRID_MAX_WIDTH = 960;
 
 /** The line under a category's picture. */
 export const traderTileLine = (category: TraderCategory): string => `${category.name} · ${category.productCount}`;
@@ -51,12 +53,12 @@ function TraderCategoryTile({ category, index, width }: { category: TraderCatego
 
 function TraderCategoryGrid({ categories }: { categories: readonly TraderCategory[] }) {
   const [width, setWidth] = useState(0);
-  const tile = gridTileWidth(TRADER_GRID_COLUMNS, width - 2 * PADDING);
+  const tile = gridTileWidth(TRADER_GRID_COLUMNS, Math.min(width, GRID_MAX_WIDTH) - 2 * PADDING);
   return (
     <ScrollView
       testID="trader-categories-grid"
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      contentContainerStyle={styles.grid}
+      contentContainerStyle={[styles.grid, { width: Math.min(width, GRID_MAX_WIDTH) }]}
     >
       {tile > 0 &&
         categories.map((category, index) => (
@@ -92,7 +94,7 @@ export function TraderCategoriesScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: PADDING, gap: GRID_SPACING },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: PADDING, gap: GRID_SPACING, alignSelf: 'center' },
   tile: { flexDirection: 'column' },
   picture: { flex: 1 },
   line: { fontSize: 13, ...cairoFont('600'), textAlign: 'center', paddingHorizontal: 6, paddingVertical: 8 },

@@ -42,6 +42,8 @@ export function TraderAccountCard({ dashboard }: { dashboard: TraderDashboard })
   const colors = useAppColors();
   const ordersLabel = activeOrdersLabel(dashboard);
   return (
+    // The card's own look sets its margin: the space around it comes from here.
+    <View style={styles.cardSpace}>
     <AppCard testID="trader-account-card" style={styles.card}>
       <View style={styles.cardRow}>
         <DecorativeIcon name="verified" size={22} color={colors.primary} />
@@ -55,6 +57,7 @@ export function TraderAccountCard({ dashboard }: { dashboard: TraderDashboard })
         )}
       </View>
     </AppCard>
+    </View>
   );
 }
 
@@ -142,7 +145,8 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   searchHint: { flex: 1, fontSize: 14 },
-  card: { marginHorizontal: 16, marginTop: 12, paddingVertical: 8, paddingStart: 14, paddingEnd: 4 },
+  cardSpace: { paddingHorizontal: 16, paddingTop: 12 },
+  card: { paddingVertical: 8, paddingStart: 14, paddingEnd: 4 },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 40 },
   cardLine: { flex: 1 },
   strip: { height: 100, flexGrow: 0 },

@@ -1,7 +1,8 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goTo, pushTo } from '@/core/app/routing/navigation';
 import { PopupHost } from '@/core/config/popup-host';
@@ -46,37 +47,47 @@ import {
 } from './trader-providers';
 import type { TraderDashboard } from './trader-records';
 
+// The header logo is four times as wide as high.
+const LOGO_WIDTH = 160;
+
 function TraderAppBar({ dashboard }: { dashboard: TraderDashboard | null }) {
-  const look = useAppTheme().components.appBar;
+  const theme = useAppTheme();
+  const look = theme.components.appBar;
   const colors = useAppColors();
+  const { top } = useSafeAreaInsets();
   return (
-    <Appbar.Header testID="screen-app-bar" elevated={false} style={[styles.appBar, { backgroundColor: look.backgroundColor }]}>
-      <View style={styles.titleRow}>
-        <BrandHeader height={40} />
-        <View style={styles.titles}>
-          <Text
-            testID="screen-app-bar-title"
-            role="heading"
-            aria-level={1}
-            variant="titleMedium"
-            numberOfLines={1}
-            style={{ color: look.foregroundColor }}
-          >
-            {traderTitle(dashboard)}
-          </Text>
-          <Text variant="bodySmall" numberOfLines={1} style={{ color: colors.mutedText }}>
-            {TRADER_SUBTITLE}
-          </Text>
+    <View testID="screen-app-bar" style={[styles.appBar, { paddingTop: top, backgroundColor: look.backgroundColor }]}>
+      <View style={styles.appBarRow}>
+        <View style={styles.titleRow}>
+          {/* The logo keeps its own width; the names take what is left. */}
+          <View style={{ width: LOGO_WIDTH + (theme.dark ? 12 : 0), flexShrink: 0 }}>
+            <BrandHeader height={40} />
+          </View>
+          <View style={styles.titles}>
+            <Text
+              testID="screen-app-bar-title"
+              role="heading"
+              aria-level={1}
+              variant="titleMedium"
+              numberOfLines={1}
+              style={{ color: look.foregroundColor }}
+            >
+              {traderTitle(dashboard)}
+            </Text>
+            <Text variant="bodySmall" numberOfLines={1} style={{ color: colors.mutedText }}>
+              {TRADER_SUBTITLE}
+            </Text>
+          </View>
         </View>
+        <IconButton
+          testID="trader-price-list-action"
+          accessibilityLabel={PRICE_LIST_LABEL}
+          icon={({ size }) => <AppIcon family="material" name="table-chart" size={size} color={look.foregroundColor} />}
+          onPress={openPriceList}
+        />
+        <NotificationBell />
       </View>
-      <Appbar.Action
-        testID="trader-price-list-action"
-        accessibilityLabel={PRICE_LIST_LABEL}
-        icon={({ size }) => <AppIcon family="material" name="table-chart" size={size} color={look.foregroundColor} />}
-        onPress={openPriceList}
-      />
-      <NotificationBell />
-    </Appbar.Header>
+    </View>
   );
 }
 
@@ -185,7 +196,8 @@ export function TraderHomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  appBar: { height: 64, paddingHorizontal: 12, gap: 4 },
+  appBar: {},
+  appBarRow: { height: 64, flexDirection: 'row', alignItems: 'center', paddingStart: 12, paddingEnd: 4 },
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 0 },
   titles: { flex: 1, minWidth: 0 },
   list: { flex: 1 },
