@@ -117,57 +117,60 @@ export function PriceListScreen() {
   return (
     <View testID="price-list-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenAppBar title={list?.title ?? DEFAULT_SHEET_TITLE} />
-      <View style={styles.head}>
-        <AppTextField
-          testID="price-list-search"
-          placeholder={SEARCH_HINT}
-          accessibilityLabel={SEARCH_HINT}
-          onChangeText={onSearchChanged}
-          autoCorrect={false}
-          returnKeyType="search"
-          left={<TextInput.Icon accessibilityLabel="بحث" icon={({ size }) => <DecorativeIcon name="search" size={size} color={colors.mutedText} />} />}
-        />
-      </View>
-      {list !== null && showsTabs(list) && (
-        <ScrollView role="tablist" horizontal showsHorizontalScrollIndicator={false} style={styles.tabs} contentContainerStyle={styles.tabsContent}>
-          {list.tabs.map((entry) => {
-            const selected = entry.index === tab;
-            return (
-              <Chip
-                key={entry.index}
-                testID={`price-list-tab-${entry.index}`}
-                selected={selected}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                showSelectedCheck={false}
-                mode="outlined"
-                onPress={() => selectTab(entry.index)}
-                style={[styles.chip, { borderColor: selected ? colors.primary : colors.border, backgroundColor: selected ? colors.successSoft : colors.surface }]}
-                textStyle={[{ color: selected ? colors.primary : colors.text }, cairoFont(selected ? '700' : '400')]}
-              >
-                {entry.label}
-              </Chip>
-            );
-          })}
-        </ScrollView>
-      )}
-      {list !== null && list.dateLine !== null && (
-        <Text testID="price-list-date" variant="bodySmall" style={[styles.date, { color: colors.mutedText }]}>
-          {list.dateLine}
-        </Text>
-      )}
-      <View style={styles.body}>
-        {shown.loading ? (
-          <View testID="price-list-loading" style={styles.centre}>
-            <ActivityIndicator color={colors.primary} accessibilityLabel="جارٍ التحميل" />
-          </View>
-        ) : shown.error !== null ? (
-          <ErrorView error={shown.error} onRetry={load} />
-        ) : list === null ? (
-          <EmptyView testID="price-list-none" message={NO_PRICE_LIST} icon="table-chart" />
-        ) : (
-          <PriceSheet view={list} onPage={goToPage} />
+      {/* A price sheet is read line by line: on a desktop its names and prices stay close. */}
+      <View style={styles.column}>
+        <View style={styles.head}>
+          <AppTextField
+            testID="price-list-search"
+            placeholder={SEARCH_HINT}
+            accessibilityLabel={SEARCH_HINT}
+            onChangeText={onSearchChanged}
+            autoCorrect={false}
+            returnKeyType="search"
+            left={<TextInput.Icon accessibilityLabel="بحث" icon={({ size }) => <DecorativeIcon name="search" size={size} color={colors.mutedText} />} />}
+          />
+        </View>
+        {list !== null && showsTabs(list) && (
+          <ScrollView role="tablist" horizontal showsHorizontalScrollIndicator={false} style={styles.tabs} contentContainerStyle={styles.tabsContent}>
+            {list.tabs.map((entry) => {
+              const selected = entry.index === tab;
+              return (
+                <Chip
+                  key={entry.index}
+                  testID={`price-list-tab-${entry.index}`}
+                  selected={selected}
+                  accessibilityRole="tab"
+                  accessibilityState={{ selected }}
+                  showSelectedCheck={false}
+                  mode="outlined"
+                  onPress={() => selectTab(entry.index)}
+                  style={[styles.chip, { borderColor: selected ? colors.primary : colors.border, backgroundColor: selected ? colors.successSoft : colors.surface }]}
+                  textStyle={[{ color: selected ? colors.primary : colors.text }, cairoFont(selected ? '700' : '400')]}
+                >
+                  {entry.label}
+                </Chip>
+              );
+            })}
+          </ScrollView>
         )}
+        {list !== null && list.dateLine !== null && (
+          <Text testID="price-list-date" variant="bodySmall" style={[styles.date, { color: colors.mutedText }]}>
+            {list.dateLine}
+          </Text>
+        )}
+        <View style={styles.body}>
+          {shown.loading ? (
+            <View testID="price-list-loading" style={styles.centre}>
+              <ActivityIndicator color={colors.primary} accessibilityLabel="جارٍ التحميل" />
+            </View>
+          ) : shown.error !== null ? (
+            <ErrorView error={shown.error} onRetry={load} />
+          ) : list === null ? (
+            <EmptyView testID="price-list-none" message={NO_PRICE_LIST} icon="table-chart" />
+          ) : (
+            <PriceSheet view={list} onPage={goToPage} />
+          )}
+        </View>
       </View>
     </View>
   );
@@ -212,6 +215,7 @@ function PriceSheet({ view, onPage }: { view: PriceSheetView; onPage: (page: num
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
   head: { paddingHorizontal: 16, paddingTop: 12 },
   tabs: { flexGrow: 0, marginTop: 10 },
   tabsContent: { paddingHorizontal: 16, gap: 8 },

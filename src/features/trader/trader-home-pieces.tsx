@@ -44,19 +44,19 @@ export function TraderAccountCard({ dashboard }: { dashboard: TraderDashboard })
   return (
     // The card's own look sets its margin: the space around it comes from here.
     <View style={styles.cardSpace}>
-    <AppCard testID="trader-account-card" style={styles.card}>
-      <View style={styles.cardRow}>
-        <DecorativeIcon name="verified" size={22} color={colors.primary} />
-        <Text variant="bodySmall" numberOfLines={2} style={[styles.cardLine, { color: colors.mutedText }]}>
-          {accountLine(dashboard)}
-        </Text>
-        {ordersLabel !== null && (
-          <TextButton testID="trader-active-orders" icon={decorativeIcon('local-shipping')} onPress={openOrders} compact>
-            {ordersLabel}
-          </TextButton>
-        )}
-      </View>
-    </AppCard>
+      <AppCard testID="trader-account-card" style={styles.card}>
+        <View style={styles.cardRow}>
+          <DecorativeIcon name="verified" size={22} color={colors.primary} />
+          <Text variant="bodySmall" numberOfLines={2} style={[styles.cardLine, { color: colors.mutedText }]}>
+            {accountLine(dashboard)}
+          </Text>
+          {ordersLabel !== null && (
+            <TextButton testID="trader-active-orders" icon={decorativeIcon('local-shipping')} onPress={openOrders} compact>
+              {ordersLabel}
+            </TextButton>
+          )}
+        </View>
+      </AppCard>
     </View>
   );
 }
