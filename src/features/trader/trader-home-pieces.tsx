@@ -97,26 +97,45 @@ export function TraderCategoryStrip({ categories }: { categories: readonly Trade
 }
 
 /**
- * One category's first products. Built only when the list reaches it, so
- * its request starts then; `onBuilt` lets the screen keep it once fetched.
+ * One category's first products. Built only when the list reaches it: it
+ * tells the screen, which from then on holds the category's products for
+ * as long as it lives (`kept`), so the list may let the section go and
+ * build it again without a new request.
  */
-export function TraderCategorySection({ categoryId, name, onBuilt }: { categoryId: string; name: string; onBuilt?: (id: string) => void }) {
-  const value = useAtomValue(traderCategoryProductsProvider(categoryId));
+export function TraderCategorySection({
+  categoryId,
+  name,
+  kept,
+  onBuilt,
+}: {
+  categoryId: string;
+  name: string;
+  kept: boolean;
+  onBuilt: (id: string) => void;
+}) {
+  useEffect(() => onBuilt(categoryId), [categoryId, onBuilt]);
+  if (!kept) return <SectionLoading categoryId={categoryId} name={name} />;
+  return <SectionProducts categoryId={categoryId} name={name} />;
+}
+
+function SectionLoading({ categoryId, name }: { categoryId: string; name: string }) {
   const colors = useAppColors();
-  useEffect(() => onBuilt?.(categoryId), [categoryId, onBuilt]);
+  const testID = `trader-category-section-${categoryId}`;
+  return (
+    <View testID={testID}>
+      <SectionHeader title={name} testID={`${testID}-header`} />
+      <View style={styles.sectionLoading}>
+        <ActivityIndicator color={colors.primary} accessibilityLabel="جارٍ التحميل" />
+      </View>
+    </View>
+  );
+}
+
+function SectionProducts({ categoryId, name }: { categoryId: string; name: string }) {
+  const value = useAtomValue(traderCategoryProductsProvider(categoryId));
   const products = latestData(value)?.value ?? null;
   const testID = `trader-category-section-${categoryId}`;
-  if (products === null) {
-    if (value.state !== 'loading') return null;
-    return (
-      <View testID={testID}>
-        <SectionHeader title={name} testID={`${testID}-header`} />
-        <View style={styles.sectionLoading}>
-          <ActivityIndicator color={colors.primary} accessibilityLabel="جارٍ التحميل" />
-        </View>
-      </View>
-    );
-  }
+  if (products === null) return value.state === 'loading' ? <SectionLoading categoryId={categoryId} name={name} /> : null;
   if (products.length === 0) return null;
   return (
     <View testID={testID}>

@@ -160,7 +160,9 @@ export function TraderHomeScreen() {
           </View>
         );
       case 'section':
-        return <TraderCategorySection categoryId={item.category.id} name={item.category.name} onBuilt={onBuilt} />;
+        return (
+          <TraderCategorySection categoryId={item.category.id} name={item.category.name} kept={built.has(item.category.id)} onBuilt={onBuilt} />
+        );
       case 'status':
         return <StatusSlotView slot={item.slot} onRetry={retryCategories} />;
       case 'footer':
