@@ -14,6 +14,7 @@ import { registerNotificationRoutes } from './resources/notifications';
 import { registerPagesRoutes } from './resources/pages';
 import { registerPasswordResetRoutes } from './resources/password-reset';
 import { registerSupportRoutes } from './resources/support';
+import { registerTraderRoutes } from './resources/trader';
 import { registerUndeliveredOrderGuard } from './resources/undelivered-orders';
 import { registerVisitRoutes } from './resources/visit';
 import { StoreContext } from './store-context';
@@ -31,6 +32,7 @@ export const API_MODULES: readonly ApiModule[] = [
   registerConfigRoutes,
   registerVisitRoutes,
   registerCatalogRoutes,
+  registerTraderRoutes,
   registerAccountSessionRoutes,
   registerMessagePreferenceRoutes,
   registerUndeliveredOrderGuard,

@@ -232,22 +232,35 @@ function listProducts(req: ApiRequest, trader: boolean, listed: number | null): 
   return sorted(list, req.query.get('sort') ?? 'category');
 }
 
-function traderPricing(account: Account): Pricing {
+export function traderPricing(account: Account): (piastres: number) => number {
   const percent = TRADER_PRICE_PERCENT[account.id] ?? DEFAULT_TRADER_PERCENT;
   return (p) => Math.round((p * percent) / 100 / 25) * 25;
+}
+
+/** The signed-in merchant whose trader area is open, or the refusal. */
+export function requireOpenMerchant(ctx: StoreContext, req: ApiRequest): Account {
+  const { account } = ctx.requireSession(req);
+  if (account.audience !== 'merchant' || account.traderAccess !== 'open') {
+    throw new ApiError(403, 'forbidden', CATALOG_MESSAGES.traderOnly);
+  }
+  return account;
+}
+
+/** The products of a trader category, by the id the trader categories give it. */
+export function traderCategoryProducts(id: string): DemoProduct[] {
+  const category = CATEGORIES.find((c) => c.id === id);
+  return category ? productsIn(category.slug) : [];
+}
+
+/** A product as list rows show it, with the merchant's wholesale prices. */
+export function traderSummaryJson(product: DemoProduct, req: ApiRequest, account: Account) {
+  return summaryJson(product, originOf(req), traderPricing(account));
 }
 
 export function registerCatalogRoutes(api: ApiRouter, ctx: StoreContext): void {
   const listing = catalogListingOf(ctx);
   ctx.onReset(() => (listing.length = null));
-  /** The signed-in merchant whose trader area is open, or the refusal. */
-  const merchant = (req: ApiRequest): Account => {
-    const { account } = ctx.requireSession(req);
-    if (account.audience !== 'merchant' || account.traderAccess !== 'open') {
-      throw new ApiError(403, 'forbidden', CATALOG_MESSAGES.traderOnly);
-    }
-    return account;
-  };
+  const merchant = (req: ApiRequest): Account => requireOpenMerchant(ctx, req);
 
   const product = (req: ApiRequest, pricing: Pricing, trader: boolean) => {
     const slug = req.params.slug;

@@ -117,7 +117,7 @@ export function orderJson(order: StoredOrder): Record<string, unknown> {
   };
 }
 
-function summaryJson(order: StoredOrder): Record<string, unknown> {
+export function summaryJson(order: StoredOrder): Record<string, unknown> {
   const json = orderJson(order);
   return {
     id: order.id,

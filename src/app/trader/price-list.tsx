@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/core/app/shell/route-placeholder';
+import { PriceListScreen } from '@/features/trader/price-list-screen';
 
 export default function TraderPriceListRoute() {
-  return <RoutePlaceholder name="PriceListScreen" route="/trader/price-list" />;
+  return <PriceListScreen />;
 }
