@@ -12,9 +12,9 @@ const DRAWN_BUDGET = 6;
 const API_PREFIX = '/api/mobile/v1';
 
 // The first marker of each list that the build draws is the one timed: the
-// real screens carry the first, placeholders the later ones.
-const RETAIL_MARKERS = ['home-list', 'home-screen', 'placeholder-HomeScreen'];
-const TRADER_MARKERS = ['trader-home-list', 'trader-home-screen', 'placeholder-TraderHomeScreen'];
+// list once the home's data is drawn, else the screen itself.
+const RETAIL_MARKERS = ['home-list', 'home-screen'];
+const TRADER_MARKERS = ['trader-home-list', 'trader-home-screen'];
 const TRADER_OWN = ['GET /trader/dashboard', 'GET /trader/categories', 'GET /trader/offers', 'GET /trader/slides'];
 
 // From navigation start, the first frame in which each marker is drawn

@@ -90,21 +90,13 @@ describe('redirects and the way back', () => {
 });
 
 describe('ids holding a slash', () => {
-  it.each([
-    ['/product/a%2Fb', 'ProductScreen', 'slug: a/b'],
-    ['/products/a%2Fb', 'ProductScreen', 'slug: a/b'],
-  ])('%s opens its page', async (address, screen, param) => {
+  it.each(['/product/a%2Fb', '/products/a%2Fb'])('%s opens its page', async (address) => {
     const location = await openApp(page, store, address);
     expect(location).not.toBe('/');
-    if (screen === 'ProductScreen') {
-      // The slug reached the product page whole: the store is asked for it as one segment,
-      // and answers that it has no such product (not that the path is unknown).
-      await waitForApiRequest(store.control, (r) => apiPath(r) === '/products/a%2Fb');
-      await expect(visible('error-view-message').innerText()).resolves.toBe('لم نجد هذا المنتج.');
-    } else {
-      await visible(`placeholder-${screen}`).waitFor();
-      await expect(visible(`placeholder-${screen}`).getByText(param).first().isVisible()).resolves.toBe(true);
-    }
+    // The slug reached the product page whole: the store is asked for it as one segment,
+    // and answers that it has no such product (not that the path is unknown).
+    await waitForApiRequest(store.control, (r) => apiPath(r) === '/products/a%2Fb');
+    await expect(visible('error-view-message').innerText()).resolves.toBe('لم نجد هذا المنتج.');
     await expectAccessible(page);
   });
 });

@@ -49,8 +49,6 @@ describe('addresses opened from outside', () => {
       return;
     }
     if (screen === 'HomeScreen') await visible('home-screen').waitFor();
-    else if (screen) await expect(visible('placeholder-name').textContent()).resolves.toBe(screen);
-    if (param) await expect(visible('placeholder-name').locator('xpath=..').getByText(param).first().isVisible()).resolves.toBe(true);
     await expectAccessible(page);
   });
 

@@ -89,7 +89,7 @@ describe('the trader home', () => {
   it('shows a merchant whose trader access is not open the retail home', async () => {
     await signInThroughApp(page, store, SEEDED_ACCOUNTS.merchantChangePassword);
     await visible('tab-index').click();
-    await page.locator('[data-testid="home-screen"]:visible, [data-testid="placeholder-HomeScreen"]:visible').first().waitFor();
+    await page.locator('[data-testid="home-screen"]:visible').waitFor();
     await expect(page.locator('[data-testid="trader-home-screen"]').count()).resolves.toBe(0);
     expect(store.control.requests().some((r) => apiPath(r).startsWith('/trader/'))).toBe(false);
     await expectAccessible(page);
