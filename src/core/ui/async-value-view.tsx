@@ -23,7 +23,7 @@ export function AsyncValueView<T>({
   if (!shown) {
     return (
       <View testID="async-value-loading" style={styles.centre}>
-        <ActivityIndicator />
+        <ActivityIndicator accessibilityLabel="جارٍ التحميل" />
       </View>
     );
   }

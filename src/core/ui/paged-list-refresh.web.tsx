@@ -18,7 +18,7 @@ export function useRefreshBinding(refreshing: boolean, onRefresh: () => void, te
     top: (
       <View style={styles.bar}>
         {refreshing ? (
-          <ActivityIndicator testID={`${testID}-refreshing`} size={20} color={colors.primary} style={styles.control} />
+          <ActivityIndicator accessibilityLabel="جارٍ التحميل" testID={`${testID}-refreshing`} size={20} color={colors.primary} style={styles.control} />
         ) : (
           <Pressable
             testID={`${testID}-refresh`}

@@ -175,7 +175,7 @@ export function PagedList<T>({ controller, renderItem, gridLayout, emptyText, he
   if (loading) {
     footer = (
       <View testID={`${testID}-loading`} style={styles.footerSpinner}>
-        <ActivityIndicator />
+        <ActivityIndicator accessibilityLabel="جارٍ التحميل" />
       </View>
     );
   } else if (error && items.length > 0) {

@@ -59,7 +59,7 @@ export function AccountScreen() {
     <AccountPage title="حسابي" testID="account-screen" padded={false} tabRoot>
       {auth.kind === 'AuthLoading' && (
         <View testID="account-loading" style={styles.loading}>
-          <ActivityIndicator />
+          <ActivityIndicator accessibilityLabel="جارٍ التحميل" />
         </View>
       )}
       {auth.kind === 'SignedOut' && (

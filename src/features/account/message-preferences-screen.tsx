@@ -85,7 +85,7 @@ export function MessagePreferencesScreen() {
     <AccountPage title="تفضيلات الرسائل" testID="preferences-screen">
       {choices === null && error === null && (
         <View testID="preferences-loading" style={styles.centre}>
-          <ActivityIndicator />
+          <ActivityIndicator accessibilityLabel="جارٍ التحميل" />
         </View>
       )}
       {choices === null && error !== null && (

@@ -57,7 +57,7 @@ export function ProfileScreen() {
     <AccountPage title="بياناتي" testID="profile-screen">
       {fields === null ? (
         <View testID="profile-loading" style={styles.loading}>
-          <ActivityIndicator />
+          <ActivityIndicator accessibilityLabel="جارٍ التحميل" />
         </View>
       ) : (
         <>

@@ -28,7 +28,7 @@ export function AddToCartBar(props: { saleUnitId: string; minQuantity: string; i
         disabled={busy}
         buttonColor={look.fill}
         textColor={look.text}
-        icon={busy ? () => <ActivityIndicator testID="add-to-cart-bar-busy" size={18} color={look.text} /> : 'cart-plus'}
+        icon={busy ? () => <ActivityIndicator accessibilityLabel="جارٍ التحميل" testID="add-to-cart-bar-busy" size={18} color={look.text} /> : 'cart-plus'}
         style={[styles.add, busy && { backgroundColor: look.fill, opacity: 0.7 }]}
         contentStyle={styles.addContent}
         onPress={() => void add()}

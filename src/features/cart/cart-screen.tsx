@@ -62,7 +62,7 @@ export function CartScreen() {
       />
       {auth.kind === 'AuthLoading' ? (
         <View testID="cart-auth-loading" style={styles.centre}>
-          <ActivityIndicator />
+          <ActivityIndicator accessibilityLabel="جارٍ التحميل" />
         </View>
       ) : (
         <AsyncValueView value={value} onRetry={() => invalidateProvider(store, cartNotifierProvider)}>

@@ -100,7 +100,7 @@ export function CouponSection({ cart }: { cart: Cart }) {
           />
         </View>
         <OutlinedButton testID="coupon-apply" fullWidth={false} disabled={busy} onPress={() => void apply()}>
-          {busy ? <ActivityIndicator testID="coupon-busy" size={18} /> : 'تحقق'}
+          {busy ? <ActivityIndicator accessibilityLabel="جارٍ التحميل" testID="coupon-busy" size={18} /> : 'تحقق'}
         </OutlinedButton>
       </View>
       {result !== null && <NoticeBanner testID="coupon-result" tone={result.ok ? 'ok' : 'error'} text={result.message} />}

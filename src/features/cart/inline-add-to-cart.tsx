@@ -30,7 +30,7 @@ export function InlineAddToCart(props: { saleUnitId: string; minQuantity: string
         style={({ pressed }) => [styles.add, { backgroundColor: colors.primary }, (pressed || busy) && styles.dim]}
       >
         {busy ? (
-          <ActivityIndicator testID="inline-add-to-cart-busy" size={16} color="#FFFFFF" />
+          <ActivityIndicator accessibilityLabel="جارٍ التحميل" testID="inline-add-to-cart-busy" size={16} color="#FFFFFF" />
         ) : (
           <AppIcon family="material" name="add-shopping-cart" size={18} color="#FFFFFF" />
         )}

@@ -144,7 +144,7 @@ export function QuantityStepper(props: QuantityStepperProps) {
       {button(true)}
       <View style={[styles.value, { minWidth: compact ? 24 : 36 }]}>
         {busy ? (
-          <ActivityIndicator testID={`${testID}-busy`} size={16} color={colors.primary} />
+          <ActivityIndicator accessibilityLabel="جارٍ التحميل" testID={`${testID}-busy`} size={16} color={colors.primary} />
         ) : (
           <Text testID={`${testID}-value`} style={[styles.valueText, { color: colors.text }]}>
             {shown}

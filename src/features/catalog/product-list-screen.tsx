@@ -66,7 +66,7 @@ export function ProductListScreen(props: ProductListScreenProps) {
       <View testID="product-list-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
         <ScreenAppBar title="" />
         <View style={styles.centre}>
-          <ActivityIndicator />
+          <ActivityIndicator accessibilityLabel="جارٍ التحميل" />
         </View>
       </View>
     );

@@ -42,7 +42,7 @@ export function ProductScreen({ slug }: { slug: string | null }) {
       <View style={[styles.screen, { backgroundColor: colors.background }]}>
         <ScreenAppBar title="" />
         <View style={styles.centre}>
-          <ActivityIndicator />
+          <ActivityIndicator accessibilityLabel="جارٍ التحميل" />
         </View>
       </View>
     );

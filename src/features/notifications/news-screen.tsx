@@ -62,7 +62,7 @@ function NewsBody() {
   if (shown === null) {
     return (
       <View testID="news-loading" style={styles.spinner}>
-        <ActivityIndicator color={colors.primary} />
+        <ActivityIndicator accessibilityLabel="جارٍ التحميل" color={colors.primary} />
       </View>
     );
   }
