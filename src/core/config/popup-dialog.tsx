@@ -22,6 +22,7 @@ import { FilledButton } from '@/core/ui/buttons';
 import { usePagerMotion } from '@/core/ui/pager-motion';
 import { EscapeKey, rightToLeftProps } from '@/core/ui/pager-platform';
 import { PagerScrollView } from '@/core/ui/pager-scroll-view';
+import { useSelectedProgress } from '@/core/ui/use-selected-progress';
 
 import type { PopupConfig, PopupSlide } from './popup-config';
 
@@ -187,12 +188,7 @@ function HintedIconButton({
 
 function Dot({ index, current, onPress }: { index: number; current: boolean; onPress: () => void }) {
   const colors = useAppColors();
-  const [progress] = useState(() => new Animated.Value(current ? 1 : 0));
-  useEffect(() => {
-    const run = Animated.timing(progress, { toValue: current ? 1 : 0, duration: DOT_MS, useNativeDriver: false });
-    run.start();
-    return () => run.stop();
-  }, [current, progress]);
+  const progress = useSelectedProgress(current, DOT_MS);
   return (
     <Pressable
       testID={`popup-dot-${index}`}

@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { resolveAppLink } from '@/core/app/routing/navigation';
 import { useAppColors } from '@/core/ui/app-colors';
 import { AppNetworkImage } from '@/core/ui/app-network-image';
 import { dragSurfaceStyle } from '@/core/ui/pager-platform';
+import { useSelectedProgress } from '@/core/ui/use-selected-progress';
 
 import type { Slide } from './catalog-records';
 import { useCarouselMotion, type CarouselMotion } from './slides-carousel-motion';
@@ -147,12 +147,7 @@ function CarouselPage({
 
 function Dot({ index, current }: { index: number; current: boolean }) {
   const colors = useAppColors();
-  const [progress] = useState(() => new Animated.Value(current ? 1 : 0));
-  useEffect(() => {
-    const run = Animated.timing(progress, { toValue: current ? 1 : 0, duration: DOT_MS, useNativeDriver: false });
-    run.start();
-    return () => run.stop();
-  }, [current, progress]);
+  const progress = useSelectedProgress(current, DOT_MS);
   return (
     <Animated.View
       testID={`slides-carousel-dot-${index}`}
