@@ -104,7 +104,7 @@ describe('the price list', () => {
     await openApp(page, store, '/trader/price-list');
     await visible('price-list-row-0-0').waitFor();
     await expect(visible('screen-app-bar-title').innerText()).resolves.toBe('قائمة أسعار الجملة – ديسمبر 2026');
-    await expect(visible('price-list-date').innerText()).resolves.toMatch(/^تاريخ القائمة 2026-12-28 · \d+ صنف$/);
+    await expect(visible('price-list-date').innerText()).resolves.toMatch(/^تاريخ القائمة \u20662026-12-28\u2069 · \d+ صنف$/);
     await expect(visible('price-list-page').innerText()).resolves.toMatch(/^1 \/ \d+$/);
     await expectAccessible(page);
 

@@ -31,7 +31,7 @@ describe('PriceListScreen', () => {
     expect(queries(fx)).toEqual([{ q: '', page: '1', tab: '0' }]);
     expect(fx.transport.sent[fx.transport.sent.length - 1].headers.authorization).toMatch(/^Bearer /);
     expect(screen.getByTestId('screen-app-bar-title')).toHaveTextContent('قائمة ديسمبر');
-    expect(screen.getByTestId('price-list-date')).toHaveTextContent('تاريخ القائمة 2026-12-28 · 41 صنف');
+    expect(screen.getByTestId('price-list-date')).toHaveTextContent('تاريخ القائمة \u20662026-12-28\u2069 · 41 صنف');
     expect(screen.getByTestId('price-list-row-0-0')).toHaveTextContent('أرز مصري35.5');
     expect(screen.getByTestId('price-list-row-0-1')).toHaveTextContent('ملاحظة');
     expect(screen.getByTestId('price-list-row-0-2')).toHaveTextContent('زيت60.0');

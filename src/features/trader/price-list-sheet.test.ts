@@ -48,7 +48,7 @@ describe('the sheet as drawn', () => {
     expect(sheet).toEqual({
       title: 'قائمة ديسمبر',
       tabs: [{ index: 0, label: 'الكل' }, { index: 2, label: 'منظفات' }],
-      dateLine: 'تاريخ القائمة 2026-12-28 · 41 صنف',
+      dateLine: 'تاريخ القائمة \u20662026-12-28\u2069 · 41 صنف',
       sections: [
         { category: 'أرز', rows: [{ first: 'أرز', last: '35.5' }, { first: 'ملاحظة', last: null }, { first: '', last: null }, { first: 'سكر', last: '20' }] },
         { category: '7', rows: [{ first: 'زيت', last: '60.0' }] },
@@ -75,7 +75,7 @@ describe('the sheet as drawn', () => {
 
   it.each([
     [undefined, 41, '41 صنف'],
-    ['2026-12-28', undefined, 'تاريخ القائمة 2026-12-28'],
+    ['2026-12-28', undefined, 'تاريخ القائمة \u20662026-12-28\u2069'],
     [undefined, null, null],
   ])('writes the date line of %s and %s as %s', (date, count, expected) => {
     expect(dateLine(date, count)).toBe(expected);

@@ -87,10 +87,14 @@ function readRow(value: unknown): PriceSheetRow | null {
 }
 
 /** The date line: "تاريخ القائمة " and the date, " · ", the count and " صنف"; missing pieces left out. */
+const LTR_ISOLATE = '\u2066';
+const POP_ISOLATE = '\u2069';
+
 export function dateLine(sheetDate: unknown, matchCount: unknown): string | null {
   const date = shownPiece(sheetDate);
   const count = shownPiece(matchCount);
-  const pieces = [date !== null ? `تاريخ القائمة ${date}` : null, count !== null ? `${count} صنف` : null].filter((p) => p !== null);
+  // Isolated: a date such as 2026-12-28 would otherwise be reordered by the Arabic around it.
+  const pieces = [date !== null ? `تاريخ القائمة ${LTR_ISOLATE}${date}${POP_ISOLATE}` : null, count !== null ? `${count} صنف` : null].filter((p) => p !== null);
   return pieces.length > 0 ? pieces.join(' · ') : null;
 }
 
