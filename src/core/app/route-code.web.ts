@@ -6,6 +6,9 @@ import { withRetries, type RouteCodeLoader } from './route-code-retries';
 const LOADER_KEY = `${(globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
 // Long enough for the first screen's own requests, pictures and drawing to go first.
 const PRELOAD_AFTER_MS = 4000;
+// Loading a route's code holds the page for a moment: never while the user scrolls, types or taps.
+const QUIET_MS = 1500;
+const INPUT_EVENTS = ['scroll', 'wheel', 'pointerdown', 'touchstart', 'keydown'] as const;
 
 let installed = false;
 
@@ -30,11 +33,22 @@ export function startRouteCode(): () => void {
     hooks[LOADER_KEY] = withRetries(load, waits);
   }
   let stopped = false;
+  let lastInput = 0;
+  const noteInput = () => {
+    lastInput = Date.now();
+  };
+  for (const type of INPUT_EVENTS) window.addEventListener(type, noteInput, { capture: true, passive: true });
+  const quiet = async () => {
+    for (let waited = Date.now() - lastInput; waited < QUIET_MS && !stopped; waited = Date.now() - lastInput) {
+      await waits.delay(QUIET_MS - waited);
+    }
+  };
   const idle = () =>
     new Promise<void>((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve()) : setTimeout(resolve, 0)));
   // One route at a time, each in an idle moment: the page stays free for taps meanwhile.
   const preload = async () => {
     for (const key of ctx.keys()) {
+      await quiet();
       await idle();
       if (stopped) return;
       // A route whose code does not load now is loaded again when it is opened.
@@ -47,5 +61,6 @@ export function startRouteCode(): () => void {
   return () => {
     stopped = true;
     clearTimeout(timer);
+    for (const type of INPUT_EVENTS) window.removeEventListener(type, noteInput, { capture: true });
   };
 }
