@@ -110,10 +110,9 @@ function StatusSlotView({ slot, onRetry }: { slot: StatusSlot; onRetry: () => vo
   );
 }
 
-// Sections are built a quarter of a screen beyond what shows (the window is
-// 1.5 screens), so each category's products are asked for as it comes near,
-// not all when the page opens.
-const WINDOW_SIZE = 1.5;
+// Sections are built one viewport ahead of the screen, so each category's
+// products are asked for as it comes near, not all when the page opens.
+const WINDOW_SIZE = 3;
 const INITIAL_ITEMS = 4;
 
 /** The home tab for merchants: the wholesale catalogue in one scrolling page. */
