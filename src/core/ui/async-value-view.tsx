@@ -5,6 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { shownOutcome, type AsyncValue } from '@/core/state/async-value';
 
 import { ErrorView } from './error-view';
+import { LOADING_LABEL } from './loading-label';
 
 /**
  * A spinner on a first load (or a load for new inputs), the error with a retry
@@ -23,7 +24,7 @@ export function AsyncValueView<T>({
   if (!shown) {
     return (
       <View testID="async-value-loading" style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="جارٍ التحميل" />
+        <ActivityIndicator accessibilityLabel={LOADING_LABEL} />
       </View>
     );
   }

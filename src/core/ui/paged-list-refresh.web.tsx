@@ -4,6 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useAppColors } from './app-colors';
 import { DecorativeIcon } from './decorative-icon';
 import type { RefreshBinding } from './paged-list-refresh-binding';
+import { LOADING_LABEL } from './loading-label';
 
 export const REFRESH_LABEL = 'تحديث القائمة';
 
@@ -18,7 +19,7 @@ export function useRefreshBinding(refreshing: boolean, onRefresh: () => void, te
     top: (
       <View style={styles.bar}>
         {refreshing ? (
-          <ActivityIndicator accessibilityLabel="جارٍ التحميل" testID={`${testID}-refreshing`} size={20} color={colors.primary} style={styles.control} />
+          <ActivityIndicator accessibilityLabel={LOADING_LABEL} testID={`${testID}-refreshing`} size={20} color={colors.primary} style={styles.control} />
         ) : (
           <Pressable
             testID={`${testID}-refresh`}

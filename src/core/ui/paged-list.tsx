@@ -16,6 +16,7 @@ import type { PagedListController } from './paged-list-controller';
 import { useRefreshBinding } from './paged-list-refresh';
 import { HAS_WHEEL } from './wheel-input';
 import { OFFSCREEN_ROW_STYLE } from './grid-row-style';
+import { LOADING_LABEL } from './loading-label';
 
 /**
  * The grid's geometry; aspectRatio is a tile's width divided by its height,
@@ -175,7 +176,7 @@ export function PagedList<T>({ controller, renderItem, gridLayout, emptyText, he
   if (loading) {
     footer = (
       <View testID={`${testID}-loading`} style={styles.footerSpinner}>
-        <ActivityIndicator accessibilityLabel="جارٍ التحميل" />
+        <ActivityIndicator accessibilityLabel={LOADING_LABEL} />
       </View>
     );
   } else if (error && items.length > 0) {

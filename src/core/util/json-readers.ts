@@ -62,11 +62,11 @@ export function jsonInt(value: unknown): number {
 type JsonMap = Readonly<Record<string, unknown>>;
 
 /** Own keys only: a record without "constructor" must not read Object's. */
-function valueAt(map: JsonMap, key: string): unknown {
+export function valueAt(map: JsonMap, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
 }
 
-function isAbsent(value: unknown): value is null | undefined {
+export function isAbsent(value: unknown): value is null | undefined {
   return value === undefined || value === null;
 }
 
@@ -138,11 +138,40 @@ function exactInteger(value: unknown): number | null {
 
 /** A JSON integer (5.0 is not one); missing or null gives the fallback. */
 export function readInt(map: JsonMap, key: string, fallback: number): number {
+  return readIntOrNull(map, key) ?? fallback;
+}
+
+/** A JSON integer (5.0 is not one), or null when missing or null. */
+export function readIntOrNull(map: JsonMap, key: string): number | null {
   const value = valueAt(map, key);
-  if (isAbsent(value)) return fallback;
+  if (isAbsent(value)) return null;
   const number = exactInteger(value);
   if (number === null) throw mistyped(key, 'a whole number', value);
   return number;
+}
+
+/** A JSON number as it was written (see `jsonInt`), or null when missing or null. */
+export function readNumberOrNull(map: JsonMap, key: string): unknown {
+  const value = valueAt(map, key);
+  if (isAbsent(value)) return null;
+  if (jsonNumberText(value) === null) throw mistyped(key, 'a number', value);
+  return value;
+}
+
+/** The object under the key, or null when missing or null. */
+export function readObjectOrNull(map: JsonMap, key: string): JsonObject | null {
+  const value = valueAt(map, key);
+  if (isAbsent(value)) return null;
+  if (!isJsonObject(value)) throw mistyped(key, 'an object', value);
+  return value;
+}
+
+/** The object items of the list under the key (other items skipped); missing or null gives none. */
+export function readItems(map: JsonMap, key: string): JsonObject[] {
+  const value = valueAt(map, key);
+  if (isAbsent(value)) return [];
+  if (!Array.isArray(value)) throw mistyped(key, 'a list', value);
+  return value.filter(isJsonObject);
 }
 
 /** A JSON integer, else null (5.0, a text, absence); never throws. */

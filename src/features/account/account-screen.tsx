@@ -15,6 +15,7 @@ import { showSnack } from '@/core/ui/snack';
 import { useBusyFlag } from '@/core/ui/use-busy-flag';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { openExternalUrl } from '@/core/util/open-external-url';
+import { LOADING_LABEL } from '@/core/ui/loading-label';
 import { DeveloperCredit } from '@/features/pages/developer-credit';
 
 import { AccountMenuTile } from './account-menu-tile';
@@ -59,7 +60,7 @@ export function AccountScreen() {
     <AccountPage title="حسابي" testID="account-screen" padded={false} tabRoot>
       {auth.kind === 'AuthLoading' && (
         <View testID="account-loading" style={styles.loading}>
-          <ActivityIndicator accessibilityLabel="جارٍ التحميل" />
+          <ActivityIndicator accessibilityLabel={LOADING_LABEL} />
         </View>
       )}
       {auth.kind === 'SignedOut' && (

@@ -13,6 +13,7 @@ import { NoticeBanner } from '@/core/ui/notice-banner';
 import { showSnack } from '@/core/ui/snack';
 import { useBusyFlag } from '@/core/ui/use-busy-flag';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { LOADING_LABEL } from '@/core/ui/loading-label';
 
 import { AccountPage } from './account-page';
 import { messageChannels, type ChannelChoices, type MessagePreferences } from './message-preferences-records';
@@ -85,7 +86,7 @@ export function MessagePreferencesScreen() {
     <AccountPage title="تفضيلات الرسائل" testID="preferences-screen">
       {choices === null && error === null && (
         <View testID="preferences-loading" style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="جارٍ التحميل" />
+          <ActivityIndicator accessibilityLabel={LOADING_LABEL} />
         </View>
       )}
       {choices === null && error !== null && (

@@ -12,6 +12,7 @@ import { NoticeBanner } from '@/core/ui/notice-banner';
 import { showSnack } from '@/core/ui/snack';
 import { useChangeRequest } from '@/core/ui/use-change-request';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { LOADING_LABEL } from '@/core/ui/loading-label';
 import { FormField } from '@/features/auth/form-field';
 
 import { AccountPage } from './account-page';
@@ -57,7 +58,7 @@ export function ProfileScreen() {
     <AccountPage title="بياناتي" testID="profile-screen">
       {fields === null ? (
         <View testID="profile-loading" style={styles.loading}>
-          <ActivityIndicator accessibilityLabel="جارٍ التحميل" />
+          <ActivityIndicator accessibilityLabel={LOADING_LABEL} />
         </View>
       ) : (
         <>

@@ -4,6 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useAppColors } from '@/core/ui/app-colors';
 import { useAppTheme } from '@/core/ui/app-theme';
 import { FilledButton } from '@/core/ui/buttons';
+import { LOADING_LABEL } from '@/core/ui/loading-label';
 
 import { QuantityStepper } from './quantity-stepper';
 import { useAddToCart } from './use-add-to-cart';
@@ -28,7 +29,7 @@ export function AddToCartBar(props: { saleUnitId: string; minQuantity: string; i
         disabled={busy}
         buttonColor={look.fill}
         textColor={look.text}
-        icon={busy ? () => <ActivityIndicator accessibilityLabel="جارٍ التحميل" testID="add-to-cart-bar-busy" size={18} color={look.text} /> : 'cart-plus'}
+        icon={busy ? () => <ActivityIndicator accessibilityLabel={LOADING_LABEL} testID="add-to-cart-bar-busy" size={18} color={look.text} /> : 'cart-plus'}
         style={[styles.add, busy && { backgroundColor: look.fill, opacity: 0.7 }]}
         contentStyle={styles.addContent}
         onPress={() => void add()}

@@ -14,6 +14,7 @@ import { confirmDialog } from '@/core/ui/confirm-dialog';
 import { EmptyView } from '@/core/ui/empty-view';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { LOADING_LABEL } from '@/core/ui/loading-label';
 
 import { CartBody } from './cart-body';
 import { cartNotifierProvider, cartProvider } from './cart-providers';
@@ -62,7 +63,7 @@ export function CartScreen() {
       />
       {auth.kind === 'AuthLoading' ? (
         <View testID="cart-auth-loading" style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="جارٍ التحميل" />
+          <ActivityIndicator accessibilityLabel={LOADING_LABEL} />
         </View>
       ) : (
         <AsyncValueView value={value} onRetry={() => invalidateProvider(store, cartNotifierProvider)}>

@@ -14,6 +14,7 @@ import { AppTextField } from '@/core/ui/text-field';
 import { useBusyFlag } from '@/core/ui/use-busy-flag';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { AppIcon } from '@/core/ui/app-icon';
+import { LOADING_LABEL } from '@/core/ui/loading-label';
 
 import { cartNotifierProvider } from './cart-providers';
 import type { Cart, CouponResult } from './cart-records';
@@ -100,7 +101,7 @@ export function CouponSection({ cart }: { cart: Cart }) {
           />
         </View>
         <OutlinedButton testID="coupon-apply" fullWidth={false} disabled={busy} onPress={() => void apply()}>
-          {busy ? <ActivityIndicator accessibilityLabel="جارٍ التحميل" testID="coupon-busy" size={18} /> : 'تحقق'}
+          {busy ? <ActivityIndicator accessibilityLabel={LOADING_LABEL} testID="coupon-busy" size={18} /> : 'تحقق'}
         </OutlinedButton>
       </View>
       {result !== null && <NoticeBanner testID="coupon-result" tone={result.ok ? 'ok' : 'error'} text={result.message} />}

@@ -3,6 +3,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { useAppColors } from '@/core/ui/app-colors';
 import { AppIcon } from '@/core/ui/app-icon';
+import { LOADING_LABEL } from '@/core/ui/loading-label';
 
 import { QuantityStepper } from './quantity-stepper';
 import { useAddToCart } from './use-add-to-cart';
@@ -30,7 +31,7 @@ export function InlineAddToCart(props: { saleUnitId: string; minQuantity: string
         style={({ pressed }) => [styles.add, { backgroundColor: colors.primary }, (pressed || busy) && styles.dim]}
       >
         {busy ? (
-          <ActivityIndicator accessibilityLabel="جارٍ التحميل" testID="inline-add-to-cart-busy" size={16} color="#FFFFFF" />
+          <ActivityIndicator accessibilityLabel={LOADING_LABEL} testID="inline-add-to-cart-busy" size={16} color="#FFFFFF" />
         ) : (
           <AppIcon family="material" name="add-shopping-cart" size={18} color="#FFFFFF" />
         )}

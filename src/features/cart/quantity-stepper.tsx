@@ -5,6 +5,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { useAppColors } from '@/core/ui/app-colors';
 import { cairoFont } from '@/core/ui/app-theme';
 import { AppIcon } from '@/core/ui/app-icon';
+import { LOADING_LABEL } from '@/core/ui/loading-label';
 
 import { stepQuantity } from './step-quantity';
 
@@ -144,7 +145,7 @@ export function QuantityStepper(props: QuantityStepperProps) {
       {button(true)}
       <View style={[styles.value, { minWidth: compact ? 24 : 36 }]}>
         {busy ? (
-          <ActivityIndicator accessibilityLabel="جارٍ التحميل" testID={`${testID}-busy`} size={16} color={colors.primary} />
+          <ActivityIndicator accessibilityLabel={LOADING_LABEL} testID={`${testID}-busy`} size={16} color={colors.primary} />
         ) : (
           <Text testID={`${testID}-value`} style={[styles.valueText, { color: colors.text }]}>
             {shown}

@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { pushTo } from '@/core/app/routing/navigation';
 import { useAppColors } from '@/core/ui/app-colors';
@@ -9,33 +9,60 @@ import { AppCard } from '@/core/ui/card';
 import { categoryLocation } from './catalog-links';
 import type { Category } from './catalog-records';
 
-/** A category of the categories grid: its picture above its name; the card opens the category. */
-export function CategoryTile({ category, testID }: { category: Category; testID: string }) {
+/** A category's card: its picture above one line (at most two rows); the whole card is one tap target. */
+export function CategoryPictureCard({
+  image,
+  name,
+  line,
+  accessibilityLabel,
+  onPress,
+  style,
+  testID,
+}: {
+  image: string | null;
+  /** The picture's label. */
+  name: string;
+  line: string;
+  accessibilityLabel?: string;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+}) {
   const colors = useAppColors();
-  // A category without a slug has no page to open.
-  const location = categoryLocation(category.slug);
   return (
-    <AppCard
-      testID={testID}
-      accessibilityLabel={location !== null && category.name !== '' ? category.name : undefined}
-      onPress={location !== null ? () => pushTo(location) : undefined}
-      style={styles.card}
-    >
+    <AppCard testID={testID} accessibilityLabel={accessibilityLabel} onPress={onPress} style={style}>
       <AppNetworkImage
-        uri={category.image}
-        accessibilityLabel={category.name}
+        uri={image}
+        accessibilityLabel={name}
         style={[styles.image, { backgroundColor: colors.background }]}
         testID={`${testID}-image`}
       />
-      <Text numberOfLines={2} style={[styles.name, { color: colors.text }]}>
-        {category.name}
+      <Text numberOfLines={2} style={[styles.line, { color: colors.text }]}>
+        {line}
       </Text>
     </AppCard>
+  );
+}
+
+/** A category of the categories grid: its picture above its name; the card opens the category. */
+export function CategoryTile({ category, testID }: { category: Category; testID: string }) {
+  // A category without a slug has no page to open.
+  const location = categoryLocation(category.slug);
+  return (
+    <CategoryPictureCard
+      testID={testID}
+      image={category.image}
+      name={category.name}
+      line={category.name}
+      accessibilityLabel={location !== null && category.name !== '' ? category.name : undefined}
+      onPress={location !== null ? () => pushTo(location) : undefined}
+      style={styles.card}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   card: { flex: 1 },
   image: { flex: 1 },
-  name: { fontSize: 13, lineHeight: 13 * 1.3, textAlign: 'center', paddingHorizontal: 6, paddingVertical: 8, ...cairoFont('600') },
+  line: { fontSize: 13, lineHeight: 13 * 1.3, textAlign: 'center', paddingHorizontal: 6, paddingVertical: 8, ...cairoFont('600') },
 });

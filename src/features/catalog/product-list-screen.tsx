@@ -13,6 +13,7 @@ import { PagedList } from '@/core/ui/paged-list';
 import { PagedListController } from '@/core/ui/paged-list-controller';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
 import { useHydrated } from '@/core/ui/use-hydrated';
+import { LOADING_LABEL } from '@/core/ui/loading-label';
 
 import { catalogRepositoryProvider, catalogState, categoryDetailProvider } from './catalog-providers';
 import { hasUnitSelector, type CategoryDetail, type ProductSummary } from './catalog-records';
@@ -66,7 +67,7 @@ export function ProductListScreen(props: ProductListScreenProps) {
       <View testID="product-list-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
         <ScreenAppBar title="" />
         <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="جارٍ التحميل" />
+          <ActivityIndicator accessibilityLabel={LOADING_LABEL} />
         </View>
       </View>
     );

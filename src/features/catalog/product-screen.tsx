@@ -16,6 +16,7 @@ import { useRefreshBinding } from '@/core/ui/paged-list-refresh';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
 import { SectionHeader } from '@/core/ui/section-header';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { LOADING_LABEL } from '@/core/ui/loading-label';
 
 import { categoryLocation } from './catalog-links';
 import { catalogState, productProvider } from './catalog-providers';
@@ -42,7 +43,7 @@ export function ProductScreen({ slug }: { slug: string | null }) {
       <View style={[styles.screen, { backgroundColor: colors.background }]}>
         <ScreenAppBar title="" />
         <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="جارٍ التحميل" />
+          <ActivityIndicator accessibilityLabel={LOADING_LABEL} />
         </View>
       </View>
     );

@@ -12,6 +12,7 @@ import { AppDivider } from '@/core/ui/divider';
 import { EmptyView } from '@/core/ui/empty-view';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
 import { useRefreshAction } from '@/core/ui/use-refresh-action';
+import { LOADING_LABEL } from '@/core/ui/loading-label';
 
 import { NewsCard } from './news-card';
 import { newsProvider, newsStateProvider } from './news-providers';
@@ -62,7 +63,7 @@ function NewsBody() {
   if (shown === null) {
     return (
       <View testID="news-loading" style={styles.spinner}>
-        <ActivityIndicator accessibilityLabel="جارٍ التحميل" color={colors.primary} />
+        <ActivityIndicator accessibilityLabel={LOADING_LABEL} color={colors.primary} />
       </View>
     );
   }

@@ -1,17 +1,14 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { invalidateProvider } from '@/core/state/app-store';
 import { useAppColors } from '@/core/ui/app-colors';
-import { cairoFont } from '@/core/ui/app-theme';
-import { AppNetworkImage } from '@/core/ui/app-network-image';
 import { AsyncValueView } from '@/core/ui/async-value-view';
-import { AppCard } from '@/core/ui/card';
 import { EmptyView } from '@/core/ui/empty-view';
 import { GRID_SPACING, gridTileWidth } from '@/core/ui/grid';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
+import { CategoryPictureCard } from '@/features/catalog/category-tile';
 
 import { CATEGORIES_TITLE } from './trader-home-rules';
 import { openTraderCategory } from './trader-links';
@@ -30,24 +27,16 @@ const GRID_MAX_WIDTH = 960;
 export const traderTileLine = (category: TraderCategory): string => `${category.name} · ${category.productCount}`;
 
 function TraderCategoryTile({ category, index, width }: { category: TraderCategory; index: number; width: number }) {
-  const colors = useAppColors();
   return (
-    <AppCard
+    <CategoryPictureCard
       testID={`trader-category-tile-${index}`}
+      image={category.image}
+      name={category.name}
+      line={traderTileLine(category)}
       accessibilityLabel={traderTileLine(category)}
       onPress={() => openTraderCategory(category.id, category.name)}
-      style={[styles.tile, { width, height: width / TRADER_TILE_ASPECT }]}
-    >
-      <AppNetworkImage
-        uri={category.image}
-        accessibilityLabel={category.name}
-        testID={`trader-category-tile-${index}-image`}
-        style={[styles.picture, { backgroundColor: colors.background }]}
-      />
-      <Text numberOfLines={2} style={[styles.line, { color: colors.text }]}>
-        {traderTileLine(category)}
-      </Text>
-    </AppCard>
+      style={{ width, height: width / TRADER_TILE_ASPECT }}
+    />
   );
 }
 
@@ -95,7 +84,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', padding: PADDING, gap: GRID_SPACING, alignSelf: 'center' },
-  tile: { flexDirection: 'column' },
-  picture: { flex: 1 },
-  line: { fontSize: 13, ...cairoFont('600'), textAlign: 'center', paddingHorizontal: 6, paddingVertical: 8 },
 });

@@ -11,6 +11,7 @@ import { TextButton } from '@/core/ui/buttons';
 import { AppCard } from '@/core/ui/card';
 import { decorativeIcon, DecorativeIcon } from '@/core/ui/decorative-icon';
 import { SectionHeader } from '@/core/ui/section-header';
+import { LOADING_LABEL } from '@/core/ui/loading-label';
 import { ProductRow } from '@/features/catalog/product-row';
 
 import { accountLine, activeOrdersLabel, SEARCH_HINT } from './trader-home-rules';
@@ -125,7 +126,7 @@ function SectionLoading({ categoryId, name }: { categoryId: string; name: string
     <View testID={testID}>
       <SectionHeader title={name} testID={`${testID}-header`} />
       <View style={styles.sectionLoading}>
-        <ActivityIndicator color={colors.primary} accessibilityLabel="جارٍ التحميل" />
+        <ActivityIndicator color={colors.primary} accessibilityLabel={LOADING_LABEL} />
       </View>
     </View>
   );

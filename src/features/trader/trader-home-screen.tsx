@@ -16,6 +16,7 @@ import { TextButton } from '@/core/ui/buttons';
 import { EmptyView } from '@/core/ui/empty-view';
 import { SectionHeader } from '@/core/ui/section-header';
 import { useRefreshAction } from '@/core/ui/use-refresh-action';
+import { LOADING_LABEL } from '@/core/ui/loading-label';
 import { ProductRow } from '@/features/catalog/product-row';
 import { SlidesCarousel } from '@/features/catalog/slides-carousel';
 import { NotificationBell } from '@/features/notifications/notification-bell';
@@ -96,7 +97,7 @@ function StatusSlotView({ slot, onRetry }: { slot: StatusSlot; onRetry: () => vo
   if (slot === 'none') return null;
   return (
     <View testID="trader-status" style={styles.status}>
-      {slot === 'spinner' && <ActivityIndicator color={colors.primary} accessibilityLabel="جارٍ التحميل" />}
+      {slot === 'spinner' && <ActivityIndicator color={colors.primary} accessibilityLabel={LOADING_LABEL} />}
       {slot === 'empty' && <EmptyView message={NO_SECTIONS} icon="inventory" testID="trader-status-empty" />}
       {slot === 'error' && (
         <>

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { authStateProvider, isMerchantProvider } from '@/core/session/session-providers';
+import { LOADING_LABEL } from '@/core/ui/loading-label';
 
 /** The retail or the trader variant of a tab, by the merchant flag; a spinner while the session is checked. */
 export function RoleSwitch({ retail, trader }: { retail: ReactNode; trader: ReactNode }) {
@@ -15,7 +16,7 @@ export function RoleSwitch({ retail, trader }: { retail: ReactNode; trader: Reac
     // The platform's spinner: in the pre-rendered page it turns by style sheet, before any script runs.
     return (
       <View style={styles.centre} testID="role-switch-loading">
-        <ActivityIndicator color={colors.primary} accessibilityLabel="جارٍ التحميل" />
+        <ActivityIndicator color={colors.primary} accessibilityLabel={LOADING_LABEL} />
       </View>
     );
   }
