@@ -29,5 +29,6 @@ export function BrandHeader({ height, testID = 'brand-header' }: { height: numbe
 }
 
 const styles = StyleSheet.create({
-  darkBox: { backgroundColor: '#FFFFFF', borderRadius: 10, paddingHorizontal: 6, paddingVertical: 3 },
+  // Hugs the logo, also in a column that stretches its children.
+  darkBox: { alignSelf: 'flex-start', backgroundColor: '#FFFFFF', borderRadius: 10, paddingHorizontal: 6, paddingVertical: 3 },
 });

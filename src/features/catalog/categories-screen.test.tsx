@@ -78,7 +78,8 @@ describe('the categories tab', () => {
     expect(screen.getByTestId('category-tile-1-image-placeholder')).toBeTruthy();
     const name = screen.getByText('قسم rice');
     expect(name).toHaveProp('numberOfLines', 2);
-    expect(name).toHaveStyle({ fontSize: 13, fontWeight: '600', lineHeight: 13 * 1.3, textAlign: 'center', paddingHorizontal: 6, paddingVertical: 8 });
+    expect(name).toHaveStyle({ fontSize: 13, fontWeight: '600', lineHeight: 13 * 1.3, textAlign: 'center' });
+    expect(screen.getByTestId('category-tile-1-line')).toHaveStyle({ paddingHorizontal: 6, paddingVertical: 8 });
   });
 
   it('loads the next page as the grid is scrolled near its end', async () => {

@@ -55,7 +55,7 @@ export function CategoryHeader({ detail }: { detail: CategoryDetail }) {
                 {...(location !== null ? { onPress: () => pushTo(location) } : {})}
                 accessibilityRole={location !== null ? 'link' : 'text'}
                 accessibilityLabel={label}
-                style={{ backgroundColor: colors.surface, borderColor: colors.border }}
+                style={[styles.chip, { backgroundColor: colors.surface, borderColor: colors.border }]}
               >
                 {label}
               </Chip>
@@ -74,4 +74,6 @@ const styles = StyleSheet.create({
   description: { paddingHorizontal: 16, marginBottom: 8, fontSize: 14, lineHeight: 22 },
   row: { height: 44, flexGrow: 0 },
   rowContent: { paddingHorizontal: 16, gap: 8, alignItems: 'center' },
+  // A long name is cut short: one chip never takes the whole row.
+  chip: { maxWidth: 280 },
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { pushTo } from '@/core/app/routing/navigation';
 import { useAppColors } from '@/core/ui/app-colors';
@@ -37,9 +37,12 @@ export function CategoryPictureCard({
         style={[styles.image, { backgroundColor: colors.background }]}
         testID={`${testID}-image`}
       />
-      <Text numberOfLines={2} style={[styles.line, { color: colors.text }]}>
-        {line}
-      </Text>
+      {/* The space is around the text, not in it: a cut third line would show in the text's own padding. */}
+      <View style={styles.lineBox} testID={`${testID}-line`}>
+        <Text numberOfLines={2} style={[styles.line, { color: colors.text }]}>
+          {line}
+        </Text>
+      </View>
     </AppCard>
   );
 }
@@ -64,5 +67,6 @@ export function CategoryTile({ category, testID }: { category: Category; testID:
 const styles = StyleSheet.create({
   card: { flex: 1 },
   image: { flex: 1 },
-  line: { fontSize: 13, lineHeight: 13 * 1.3, textAlign: 'center', paddingHorizontal: 6, paddingVertical: 8, ...cairoFont('600') },
+  lineBox: { paddingHorizontal: 6, paddingVertical: 8 },
+  line: { fontSize: 13, lineHeight: 13 * 1.3, textAlign: 'center', ...cairoFont('600') },
 });

@@ -13,6 +13,7 @@ import { ErrorView } from '@/core/ui/error-view';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
 import { AppTextField } from '@/core/ui/text-field';
 import type { JsonObject } from '@/core/util/json';
+import { LOADING_LABEL } from '@/core/ui/loading-label';
 
 import {
   DEFAULT_SHEET_TITLE,
@@ -161,7 +162,7 @@ export function PriceListScreen() {
         <View style={styles.body}>
           {shown.loading ? (
             <View testID="price-list-loading" style={styles.centre}>
-              <ActivityIndicator color={colors.primary} accessibilityLabel="جارٍ التحميل" />
+              <ActivityIndicator color={colors.primary} accessibilityLabel={LOADING_LABEL} />
             </View>
           ) : shown.error !== null ? (
             <ErrorView error={shown.error} onRetry={load} />
@@ -219,7 +220,8 @@ const styles = StyleSheet.create({
   head: { paddingHorizontal: 16, paddingTop: 12 },
   tabs: { flexGrow: 0, marginTop: 10 },
   tabsContent: { paddingHorizontal: 16, gap: 8 },
-  chip: { borderRadius: 18 },
+  // A long label is cut short: one chip never takes the whole row.
+  chip: { borderRadius: 18, maxWidth: 280 },
   date: { paddingHorizontal: 16, marginTop: 10 },
   body: { flex: 1, marginTop: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
