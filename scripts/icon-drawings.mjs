@@ -14,8 +14,14 @@ import { fileURLToPath } from 'node:url';
 
 import { PROJECT_ROOT } from './ensure-deps.mjs';
 
-const require = createRequire(import.meta.url);
-const VENDOR = path.dirname(require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json'));
+// Resolved on first use: on a fresh clone this module is imported before the packages are installed.
+let vendorDir = null;
+function vendor() {
+  vendorDir ??= path.dirname(
+    createRequire(import.meta.url).resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json'),
+  );
+  return vendorDir;
+}
 
 export const OUTPUT = path.join('src', 'core', 'ui', 'icon-drawings.ts');
 
@@ -241,8 +247,8 @@ export function iconDrawingsSource(root = PROJECT_ROOT) {
   const names = namedLiterals(root);
   const entries = [];
   for (const family of FAMILIES) {
-    const glyphs = JSON.parse(readFileSync(path.join(VENDOR, family.map), 'utf8'));
-    const draw = fontReader(path.join(VENDOR, '..', 'Fonts', family.font));
+    const glyphs = JSON.parse(readFileSync(path.join(vendor(), family.map), 'utf8'));
+    const draw = fontReader(path.join(vendor(), '..', 'Fonts', family.font));
     for (const name of [...names].sort()) {
       if (!(name in glyphs)) continue;
       const d = draw(glyphs[name]);
@@ -262,7 +268,7 @@ export function iconDrawingsSource(root = PROJECT_ROOT) {
 }
 
 function emOf(family) {
-  const font = readFileSync(path.join(VENDOR, '..', 'Fonts', family.font));
+  const font = readFileSync(path.join(vendor(), '..', 'Fonts', family.font));
   return font.readUInt16BE(tables(font).head.offset + 18);
 }
 
