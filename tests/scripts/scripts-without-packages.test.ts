@@ -25,7 +25,7 @@ describe('scripts on a clone with no packages installed', () => {
     const result = spawnSync(process.execPath, ['--input-type=module', '-e', `await import(${JSON.stringify(`./scripts/${name}`)});`], {
       cwd: clone,
       encoding: 'utf8',
-      env: { PATH: process.env.PATH ?? '' },
+      env: { PATH: process.env.PATH ?? '', NODE_ENV: 'test' },
     });
     expect(result.stderr).toBe('');
     expect(result.status).toBe(0);

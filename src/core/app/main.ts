@@ -1,4 +1,5 @@
 import { startMessaging } from '@/core/platform/messaging-startup';
+import { quietPlatformWarnings } from '@/core/platform/platform-warnings';
 
 import { checkApiBaseUrl } from './check-api-base-url';
 
@@ -11,6 +12,7 @@ import { checkApiBaseUrl } from './check-api-base-url';
  * service checks for itself later whether the service runs.
  */
 export function main(): void {
+  quietPlatformWarnings();
   checkApiBaseUrl();
   void startMessaging();
   // The router's entry registers the app view.

@@ -31,12 +31,9 @@ describe('messaging start-up', () => {
     );
   });
 
-  it('on the web gives false and prints that push messaging is unavailable', async () => {
+  it('on the web gives false and prints nothing: there is no service to start', async () => {
     await expect(startOnWeb()).resolves.toBe(false);
-    expect(log).toHaveBeenCalledTimes(1);
-    expect(log).toHaveBeenCalledWith(
-      'Firebase not started: Error: push messaging is not available on the web',
-    );
+    expect(log).not.toHaveBeenCalled();
   });
 
   it.each([

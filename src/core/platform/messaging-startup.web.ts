@@ -1,7 +1,7 @@
-import { reportMessagingStartFailure } from './messaging-startup-report';
-
-/** The web build has no push-messaging service; start-up goes on without it. */
+/**
+ * The web build has no push-messaging service by design, so there is no failure
+ * to report: start-up goes on without it and the console stays quiet.
+ */
 export async function startMessaging(): Promise<boolean> {
-  reportMessagingStartFailure(new Error('push messaging is not available on the web'));
   return false;
 }
