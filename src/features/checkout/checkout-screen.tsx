@@ -18,6 +18,7 @@ import { AppDivider } from '@/core/ui/divider';
 import { NoticeBanner } from '@/core/ui/notice-banner';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
 import { SelectField, type SelectOption } from '@/core/ui/select-field';
+import { useSnackKeepsClear } from '@/core/ui/snack-clearance';
 import { useBusyFlag } from '@/core/ui/use-busy-flag';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { FormatError } from '@/core/util/format-error';
@@ -86,6 +87,7 @@ export function CheckoutForm({ info }: { info: CheckoutInfo }) {
   const merchant = useAtomValue(isMerchantProvider);
   const mounted = useMountedRef();
   const { busy, tryBegin, end } = useBusyFlag(mounted);
+  const keepClear = useSnackKeepsClear();
   // One key for every attempt of this form: a resend after a lost answer makes no second order.
   const [idempotencyKey] = useState(() => newOrderIdempotencyKey(store.get(randomSource.provider)));
   const [choices, setChoices] = useState<CheckoutChoices>(() => initialChoices(info));
@@ -279,14 +281,16 @@ export function CheckoutForm({ info }: { info: CheckoutInfo }) {
         <SummaryRow label="التوصيل" value={deliveryText(info, choices)} testID="checkout-delivery-fee" />
       </AppCard>
       {error && <NoticeBanner tone={choices.serverFee !== null ? 'warning' : 'error'} text={error} testID="checkout-error" />}
-      <FilledButton
-        testID="checkout-submit"
-        disabled={busy || blocked}
-        accessibilityLabel={busy ? 'جارٍ إرسال الطلب' : undefined}
-        onPress={() => void placeOrder()}
-      >
-        {busy ? <ButtonSpinner /> : choices.serverFee !== null ? 'تأكيد الطلب بالرسم الجديد' : 'تأكيد الطلب'}
-      </FilledButton>
+      <View ref={keepClear}>
+        <FilledButton
+          testID="checkout-submit"
+          disabled={busy || blocked}
+          accessibilityLabel={busy ? 'جارٍ إرسال الطلب' : undefined}
+          onPress={() => void placeOrder()}
+        >
+          {busy ? <ButtonSpinner /> : choices.serverFee !== null ? 'تأكيد الطلب بالرسم الجديد' : 'تأكيد الطلب'}
+        </FilledButton>
+      </View>
     </ScrollView>
   );
 }
