@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, SegmentedButtons, Text, TouchableRipple } from 'react-native-paper';
+import { HelperText, Text, TouchableRipple } from 'react-native-paper';
 
 import { ApiException, UNEXPECTED_MESSAGE } from '@/core/api/api-exception';
 import { randomSource } from '@/core/platform/platform-providers';
@@ -13,10 +13,10 @@ import { AsyncValueView } from '@/core/ui/async-value-view';
 import { ChoiceMark } from '@/core/ui/choice-mark';
 import { FilledButton } from '@/core/ui/buttons';
 import { AppCard } from '@/core/ui/card';
-import { decorativeIcon } from '@/core/ui/decorative-icon';
 import { AppDivider } from '@/core/ui/divider';
 import { NoticeBanner } from '@/core/ui/notice-banner';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
+import { AppSegmentedButtons } from '@/core/ui/segmented-buttons';
 import { SelectField, type SelectOption } from '@/core/ui/select-field';
 import { useSnackKeepsClear } from '@/core/ui/snack-clearance';
 import { useBusyFlag } from '@/core/ui/use-busy-flag';
@@ -161,12 +161,12 @@ export function CheckoutForm({ info }: { info: CheckoutInfo }) {
       ))}
       {info.pickupEnabled && (
         <Section title="طريقة الاستلام">
-          <SegmentedButtons
+          <AppSegmentedButtons<Fulfillment>
             value={choices.fulfillment}
-            onValueChange={(value) => setChoices((c) => chooseFulfillment(c, value as Fulfillment))}
-            buttons={[
-              { value: 'delivery', label: 'توصيل', icon: decorativeIcon('local-shipping'), testID: 'checkout-delivery', showSelectedCheck: false },
-              { value: 'pickup', label: 'استلام من الفرع', icon: decorativeIcon('storefront'), testID: 'checkout-pickup', showSelectedCheck: false },
+            onValueChange={(value) => setChoices((c) => chooseFulfillment(c, value))}
+            segments={[
+              { value: 'delivery', label: 'توصيل', icon: 'local-shipping', testID: 'checkout-delivery' },
+              { value: 'pickup', label: 'استلام من الفرع', icon: 'storefront', testID: 'checkout-pickup' },
             ]}
           />
           {pickup && info.pickupDetails !== '' && (
