@@ -2,8 +2,8 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { useAppTheme } from './app-theme';
-import { FilledButton, TextButton } from './buttons';
 import { DEFAULT_CANCEL_LABEL, dialogController, type DialogController } from './confirm-dialog';
+import { DIALOG_FRAME, DialogActions, DialogFilledButton, DialogTextButton } from './dialog-actions';
 
 /** Draws the open confirmation dialogs over the current screen. */
 export function DialogHost({ controller = dialogController }: { controller?: DialogController }) {
@@ -16,6 +16,7 @@ export function DialogHost({ controller = dialogController }: { controller?: Dia
     <Portal key={id}>
       <Dialog
         testID="confirm-dialog"
+        style={DIALOG_FRAME}
         visible={!closing}
         // A tap outside or the back button closes it without a yes.
         onDismiss={() => controller.close(id, false)}
@@ -24,19 +25,18 @@ export function DialogHost({ controller = dialogController }: { controller?: Dia
         <Dialog.Content>
           <Text variant="bodyMedium">{options.body}</Text>
         </Dialog.Content>
-        <Dialog.Actions>
-          <TextButton testID="confirm-dialog-cancel" onPress={() => controller.close(id, false)}>
+        <DialogActions>
+          <DialogTextButton testID="confirm-dialog-cancel" onPress={() => controller.close(id, false)}>
             {options.cancelLabel ?? DEFAULT_CANCEL_LABEL}
-          </TextButton>
-          <FilledButton
+          </DialogTextButton>
+          <DialogFilledButton
             testID="confirm-dialog-confirm"
-            fullWidth={false}
             {...(options.destructive && { buttonColor: appColors.danger, textColor: colors.onError })}
             onPress={() => controller.close(id, true)}
           >
             {options.confirmLabel}
-          </FilledButton>
-        </Dialog.Actions>
+          </DialogFilledButton>
+        </DialogActions>
       </Dialog>
     </Portal>
   ));
