@@ -171,6 +171,12 @@ describe('deleting the account', () => {
     await visible('delete-password').fill('a new password');
     await visible('delete-submit').click();
     await visible('delete-dialog').waitFor();
+    // Checked once the dialog has faded in: half faded, its text reads fainter than it is.
+    await page.waitForFunction(() => {
+      const button = document.querySelector('[data-testid="delete-dialog-confirm"]');
+      for (let node = button; node; node = node.parentElement) if (Number(getComputedStyle(node).opacity) < 1) return false;
+      return button !== null;
+    });
     await expectAccessible(page);
     await visible('delete-dialog-confirm').click();
     await snack('تم حذف الحساب.');

@@ -44,6 +44,29 @@ describe('a product page', () => {
     await expectAccessible(page);
   });
 
+  it('turns its pictures under a mouse drag, as under a finger', async () => {
+    await openProductPage('egyptian-rice-1kg', 'أرز مصري فاخر 1 كيلو');
+    const shownPicture = () =>
+      page.evaluate(() => [...document.querySelectorAll('[data-testid="product-gallery-dots"] > *')].findIndex((dot) => dot.getAttribute('data-testid') === 'product-gallery-dot-current'));
+    const box = (await visible('product-gallery-pages').boundingBox())!;
+    const drag = async (dx: number) => {
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2 + dx, box.y + box.height / 2, { steps: 8 });
+      await page.mouse.up();
+    };
+    expect(await shownPicture()).toBe(0);
+    // The next picture comes from the left: the mouse pulls rightwards.
+    await drag(box.width / 2);
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="product-gallery-dots"] > *')[1]?.getAttribute('data-testid') === 'product-gallery-dot-current');
+    await drag(-box.width / 2);
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="product-gallery-dots"] > *')[0]?.getAttribute('data-testid') === 'product-gallery-dot-current');
+    // A short pull falls back to the picture shown.
+    await drag(box.width / 10);
+    await expectAccessible(page);
+    expect(await shownPicture()).toBe(0);
+  });
+
   it('of a moved product follows the store to where it is now', async () => {
     await openProductPage('basmati-old', 'أرز بسمتي 5 كيلو');
     expect(productRequests().map(apiPath)).toEqual(['/products/basmati-old', '/products/basmati-rice-5kg']);

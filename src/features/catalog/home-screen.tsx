@@ -142,7 +142,7 @@ function HomeSections({ home }: { home: HomeData }) {
       })}
       {isEmptyStore(home) ? (
         <View testID="home-empty" style={styles.empty}>
-          <EmptyView testID="home-empty-view" message={EMPTY_STORE} icon={{ community: 'archive-outline' }} />
+          <EmptyView testID="home-empty-view" message={EMPTY_STORE} icon="inventory-2" />
         </View>
       ) : null}
     </>

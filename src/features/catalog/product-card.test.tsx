@@ -106,6 +106,8 @@ describe('a product card', () => {
     await renderScreen(<ProductCard summary={summary({ slug })} />);
     expect(() => fireEvent.press(screen.getByTestId('product-card-open'))).not.toThrow();
     expect(push.mock.calls).toEqual(location === null ? [] : [[location]]);
+    // Only a card that opens a page is announced as a link.
+    expect(screen.getByTestId('product-card-open').props.accessibilityRole).toBe(location === null ? undefined : 'link');
   });
 });
 

@@ -6,11 +6,12 @@ import { useAppColors } from '@/core/ui/app-colors';
 import { AppNetworkImage } from '@/core/ui/app-network-image';
 import { cairoFont, useAppTheme } from '@/core/ui/app-theme';
 import { AppCard } from '@/core/ui/card';
+import { pushTo } from '@/core/app/routing/navigation';
 import { formatPrice } from '@/core/util/price';
 import { AppIcon } from '@/core/ui/app-icon';
 import { InlineAddToCart } from '@/features/cart/inline-add-to-cart';
 
-import { openProduct } from './catalog-links';
+import { productLocation } from './catalog-links';
 import { ProductSummary, hasUnitSelector } from './catalog-records';
 import { CardUnitSelector } from './card-unit-selector';
 import { CARD_TEXT_SCALE_LIMIT, showsInlineAdd, showsQuickViewButton, stockLineWarns } from './product-card-rules';
@@ -27,6 +28,7 @@ export function ProductCard({ summary, testID = 'product-card' }: { summary: Pro
   const selector = hasUnitSelector(summary);
   const inline = showsInlineAdd(summary);
   const stockLine = selector ? null : ProductSummary.stockLine(summary);
+  const location = productLocation(summary.slug);
   // The brand orange is too light behind white text for small labels; the
   // deep orange (light) or dark text (dark) keep the label readable.
   const badge = theme.dark ? { colour: colors.accent, text: colors.background } : { colour: colors.accentDeep, text: '#FFFFFF' };
@@ -34,8 +36,10 @@ export function ProductCard({ summary, testID = 'product-card' }: { summary: Pro
     <AppCard testID={testID} style={styles.card}>
       <Pressable
         testID={`${testID}-open`}
-        accessibilityRole="link"
-        onPress={() => openProduct(summary.slug)}
+        // A product without a slug has no page: the card is then no link.
+        accessibilityRole={location !== null ? 'link' : undefined}
+        disabled={location === null}
+        onPress={() => location !== null && pushTo(location)}
         style={({ pressed }) => pressed && styles.pressed}
       >
         <View style={styles.imageArea}>

@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goTo, pushTo } from '@/core/app/routing/navigation';
@@ -80,12 +80,14 @@ function TraderAppBar({ dashboard }: { dashboard: TraderDashboard | null }) {
             </Text>
           </View>
         </View>
-        <IconButton
-          testID="trader-price-list-action"
-          accessibilityLabel={PRICE_LIST_LABEL}
-          icon={({ size }) => <AppIcon family="material" name="table-chart" size={size} color={look.foregroundColor} />}
-          onPress={openPriceList}
-        />
+        <Tooltip title={PRICE_LIST_LABEL}>
+          <IconButton
+            testID="trader-price-list-action"
+            accessibilityLabel={PRICE_LIST_LABEL}
+            icon={({ size }) => <AppIcon family="material" name="table-chart" size={size} color={look.foregroundColor} />}
+            onPress={openPriceList}
+          />
+        </Tooltip>
         <NotificationBell />
       </View>
     </View>
@@ -168,9 +170,7 @@ export function TraderHomeScreen() {
         return <StatusSlotView slot={item.slot} onRetry={retryCategories} />;
       case 'footer':
         return (
-          <View style={styles.footer}>
-            <SiteFooter traderMode />
-          </View>
+          <SiteFooter traderMode />
         );
     }
   };
@@ -205,5 +205,4 @@ const styles = StyleSheet.create({
   titles: { flex: 1, minWidth: 0 },
   list: { flex: 1 },
   status: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24, minHeight: 96 },
-  footer: { marginTop: 24 },
 });
