@@ -44,6 +44,40 @@ describe('a product page', () => {
     await expectAccessible(page);
   });
 
+  it('shows its name once: in the page, and in the app bar only once that has scrolled away', async () => {
+    await openProductPage('sunflower-oil', 'زيت عباد الشمس');
+    const barTitleDrawn = () =>
+      page.evaluate(() => {
+        const title = document.querySelector('[data-testid="screen-app-bar"] [role="heading"]');
+        for (let node = title; node; node = node.parentElement) if (getComputedStyle(node).opacity === '0') return false;
+        return title !== null;
+      });
+    expect(await barTitleDrawn()).toBe(false);
+    await expectAccessible(page);
+    const name = (await visible('product-name').boundingBox())!;
+    await page.mouse.move(200, 600);
+    await page.mouse.wheel(0, name.y + name.height);
+    await page.waitForFunction(() => {
+      const title = document.querySelector('[data-testid="screen-app-bar"] [role="heading"]');
+      return title !== null && getComputedStyle(title).opacity === '1';
+    });
+    await page.mouse.wheel(0, -(name.y + name.height));
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="screen-app-bar"] [role="heading"]')!).opacity === '0');
+  });
+
+  it('stands the unit cards of a variant 10 apart', async () => {
+    await openProductPage('sunflower-oil', 'زيت عباد الشمس');
+    const gaps = await page.evaluate(() => {
+      const units = [...document.querySelectorAll('[data-testid$="-unit"]')].filter((unit) => unit.getBoundingClientRect().height > 0);
+      return units.slice(1).flatMap((unit, i) => {
+        const before = units[i];
+        return before.parentElement === unit.parentElement ? [Math.round(unit.getBoundingClientRect().top - before.getBoundingClientRect().bottom)] : [];
+      });
+    });
+    expect(gaps).not.toHaveLength(0);
+    expect(new Set(gaps)).toEqual(new Set([10]));
+  });
+
   it('turns its pictures under a mouse drag, as under a finger', async () => {
     await openProductPage('egyptian-rice-1kg', 'أرز مصري فاخر 1 كيلو');
     const shownPicture = () =>

@@ -26,13 +26,19 @@ const GRID_MAX_WIDTH = 960;
 /** The line under a category's picture. */
 export const traderTileLine = (category: TraderCategory): string => `${category.name} · ${category.productCount}`;
 
+/**
+ * The same line as drawn: the count keeps to the name's last word (no-break
+ * spaces), so a long name wraps inside itself rather than leaving "· 87" alone.
+ */
+export const traderTileShownLine = (category: TraderCategory): string => `${category.name}\u00A0·\u00A0${category.productCount}`;
+
 function TraderCategoryTile({ category, index, width }: { category: TraderCategory; index: number; width: number }) {
   return (
     <CategoryPictureCard
       testID={`trader-category-tile-${index}`}
       image={category.image}
       name={category.name}
-      line={traderTileLine(category)}
+      line={traderTileShownLine(category)}
       accessibilityLabel={traderTileLine(category)}
       onPress={() => openTraderCategory(category.id, category.name)}
       style={{ width, height: width / TRADER_TILE_ASPECT }}

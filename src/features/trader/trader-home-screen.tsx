@@ -86,9 +86,10 @@ function TraderAppBar({ dashboard }: { dashboard: TraderDashboard | null }) {
             accessibilityLabel={PRICE_LIST_LABEL}
             icon={({ size }) => <AppIcon family="material" name="table-chart" size={size} color={look.foregroundColor} />}
             onPress={openPriceList}
+            style={styles.action}
           />
         </Tooltip>
-        <NotificationBell />
+        <NotificationBell style={styles.action} />
       </View>
     </View>
   );
@@ -201,8 +202,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   appBar: {},
   appBarRow: { height: 64, flexDirection: 'row', alignItems: 'center', paddingStart: 12, paddingEnd: 4 },
-  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 0 },
+  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0 },
   titles: { flex: 1, minWidth: 0 },
+  // The actions 48 wide without the toolkit's side margins: the business name gets the room.
+  action: { marginHorizontal: 0 },
   list: { flex: 1 },
   status: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24, minHeight: 96 },
 });
