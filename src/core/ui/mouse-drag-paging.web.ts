@@ -34,12 +34,15 @@ export function useMouseDragPaging(scrollRef: RefObject<ScrollView | null>, moti
       const { start, moved } = drag;
       drag = null;
       end();
+      latest.current.onFingerUp();
       latest.current.jump(releasedDragTarget(start, moved, latest.current.size?.width ?? 0, count));
     };
     const down = (event: MouseEvent) => {
       if (event.button !== 0) return;
       // No text selection and no dragging of the picture itself.
       event.preventDefault();
+      // As a finger does: a step still moving stops where it is, under the mouse.
+      latest.current.onFingerDown();
       drag = { x: event.clientX, scrollLeft: node.scrollLeft, start: latest.current.index, moved: 0 };
       // Snapping would pull every step of the drag back to a page.
       node.style.scrollSnapType = 'none';

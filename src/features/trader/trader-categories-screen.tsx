@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { invalidateProvider } from '@/core/state/app-store';
 import { useAppColors } from '@/core/ui/app-colors';
@@ -8,6 +8,7 @@ import { AsyncValueView } from '@/core/ui/async-value-view';
 import { EmptyView } from '@/core/ui/empty-view';
 import { GRID_SPACING, gridTileWidth } from '@/core/ui/grid';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
+import { UNBROKEN_TEXT } from '@/core/ui/unbroken-text';
 import { CategoryPictureCard } from '@/features/catalog/category-tile';
 
 import { CATEGORIES_TITLE } from './trader-home-rules';
@@ -26,19 +27,19 @@ const GRID_MAX_WIDTH = 960;
 /** The line under a category's picture. */
 export const traderTileLine = (category: TraderCategory): string => `${category.name} · ${category.productCount}`;
 
-/**
- * The same line as drawn: the count keeps to the name's last word (no-break
- * spaces), so a long name wraps inside itself rather than leaving "· 87" alone.
- */
-export const traderTileShownLine = (category: TraderCategory): string => `${category.name}\u00A0·\u00A0${category.productCount}`;
-
 function TraderCategoryTile({ category, index, width }: { category: TraderCategory; index: number; width: number }) {
   return (
     <CategoryPictureCard
       testID={`trader-category-tile-${index}`}
       image={category.image}
       name={category.name}
-      line={traderTileShownLine(category)}
+      line={
+        <>
+          {category.name}
+          {/* The count stays with the name's last word: a long name wraps inside itself, never leaving "· 87" alone. */}
+          <Text style={UNBROKEN_TEXT}>{` · ${category.productCount}`}</Text>
+        </>
+      }
       accessibilityLabel={traderTileLine(category)}
       onPress={() => openTraderCategory(category.id, category.name)}
       style={{ width, height: width / TRADER_TILE_ASPECT }}
