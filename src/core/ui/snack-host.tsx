@@ -1,13 +1,14 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
 import { useAppTheme } from './app-theme';
 import { snackController, type SnackController } from './snack';
 import { measureAnchor, SNACK_MIN_HEIGHT, snackBottomOffset, snackClearance, useBottomBarsHeight, type SnackClearance } from './snack-clearance';
 
-// The snack bar's own margin above and below it.
+// The snack bar's own margins, on each side together.
 const SNACK_MARGINS = 16;
+const SNACK_MAX_WIDTH = 600;
 
 /**
  * Draws the app-wide snack bar at the bottom of the screen, above the bars
@@ -17,7 +18,7 @@ export function SnackHost({ controller = snackController, clearance = snackClear
   const look = useAppTheme().components.snackBar;
   const shown = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const bars = useBottomBarsHeight(clearance);
-  const windowHeight = useWindowDimensions().height;
+  const { height: windowHeight, width: windowWidth } = useWindowDimensions();
   const [snackHeight, setSnackHeight] = useState(SNACK_MIN_HEIGHT);
   // Above the bars at once; raised once the controls have been measured.
   const [raised, setRaised] = useState<{ id: number; offset: number } | null>(null);
@@ -54,8 +55,9 @@ export function SnackHost({ controller = snackController, clearance = snackClear
       onDismiss={() => controller.dismissed(shown.id)}
       action={request.action && { label: request.action.label, onPress: request.action.onPress }}
       onLayout={(event) => setSnackHeight(Math.round(event.nativeEvent.layout.height) + SNACK_MARGINS)}
-      wrapperStyle={{ bottom: offset }}
-      style={{ backgroundColor: look.backgroundColor }}
+      wrapperStyle={[styles.wrapper, { bottom: offset }]}
+      // A phone's width at most: on a wide screen the message stays a bar, not a banner.
+      style={{ width: Math.min(SNACK_MAX_WIDTH, windowWidth - SNACK_MARGINS), backgroundColor: look.backgroundColor }}
     >
       <Text variant="bodyMedium" style={{ color: look.contentColor }}>
         {request.text}
@@ -63,3 +65,7 @@ export function SnackHost({ controller = snackController, clearance = snackClear
     </Snackbar>
   );
 }
+
+const styles = StyleSheet.create({
+  wrapper: { alignItems: 'center' },
+});
