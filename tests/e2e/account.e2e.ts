@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
 
-import { openApp, settledLocation, signInThroughApp, visibleTestId } from './support/app-page';
+import { openApp, settledLocation, signInThroughApp, visibleTestId, waitUntilOpaque } from './support/app-page';
 import { expectAccessible } from './support/axe';
 import { apiPath, waitForApiRequest, withAppBrowser, type DemoStore } from './support/browser';
 
@@ -171,12 +171,7 @@ describe('deleting the account', () => {
     await visible('delete-password').fill('a new password');
     await visible('delete-submit').click();
     await visible('delete-dialog').waitFor();
-    // Checked once the dialog has faded in: half faded, its text reads fainter than it is.
-    await page.waitForFunction(() => {
-      const button = document.querySelector('[data-testid="delete-dialog-confirm"]');
-      for (let node = button; node; node = node.parentElement) if (Number(getComputedStyle(node).opacity) < 1) return false;
-      return button !== null;
-    });
+    await waitUntilOpaque(page, '[data-testid="delete-dialog-confirm"]');
     await expectAccessible(page);
     await visible('delete-dialog-confirm').click();
     await snack('تم حذف الحساب.');

@@ -4,7 +4,7 @@ import { CART_MESSAGES } from '../../demo-store/resources/cart';
 import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
 
 import { expectAccessible } from './support/axe';
-import { openApp, settledLocation, submitSignIn, visibleTestId } from './support/app-page';
+import { openApp, settledLocation, submitSignIn, visibleTestId, waitUntilOpaque } from './support/app-page';
 import { apiPath, newAppContext, waitForApiRequest, withAppBrowser, type AppBrowser, type DemoStore } from './support/browser';
 import { cartBadge, cartChanges, fillGuestCart, guestCartToken, waitForCartBadge } from './support/cart-steps';
 
@@ -149,6 +149,7 @@ describe('the added message', () => {
     await waitForCartBadge(page, 1);
     await visible('snack-bar').waitFor();
     expect(await overlapping(page, snack, '[data-testid="tab-bar"]')).toBe(false);
+    await waitUntilOpaque(page, snack);
     await expectAccessible(page);
 
     await openApp(page, store, '/product/sunflower-oil');
@@ -177,6 +178,7 @@ describe('the added message', () => {
       },
       [snack],
     );
+    await waitUntilOpaque(page, snack);
     await expectAccessible(page);
   });
 });
@@ -214,6 +216,7 @@ describe('the cart after signing in', () => {
     await visible('cart-line-ci-5-stepper-plus').click();
     await page.getByText(CART_MESSAGES.stale).first().waitFor();
     await expect(shownQuantity('ci-4')).resolves.toBe('0.75');
+    await waitUntilOpaque(page, '[data-testid="snack-bar"]');
     await expectAccessible(page);
   });
 

@@ -40,3 +40,15 @@ export async function signInThroughApp(page: Page, store: DemoStore, account: { 
   await submitSignIn(page, account.phone, account.password);
   await page.waitForURL(`${store.origin}/account`);
 }
+
+/**
+ * Waits until what matches the selector is drawn at full strength: a dialog
+ * or snack bar still fading in reads fainter than it is to the accessibility check.
+ */
+export async function waitUntilOpaque(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction((s) => {
+    const element = document.querySelector(s);
+    for (let node = element; node; node = node.parentElement) if (Number(getComputedStyle(node).opacity) < 1) return false;
+    return element !== null;
+  }, selector);
+}
