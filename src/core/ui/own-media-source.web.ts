@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { BlobImageLoader, blobSourceState } from './blob-image-loader';
 import type { ImageSourceState } from './image-source-state';
@@ -12,7 +12,10 @@ import type { MediaHeaders } from './media-headers';
 export function useImageSource(uri: string, headers: MediaHeaders | null): ImageSourceState {
   const authorization = headers?.authorization ?? null;
   const [loader] = useState(() => new BlobImageLoader());
-  const snapshot = useSyncExternalStore(loader.subscribe, loader.getSnapshot, loader.getSnapshot);
+  // An ordinary state update, not an external store's: a page of pictures arriving at once
+  // renders in a few batches, not one synchronous render per picture.
+  const [snapshot, setSnapshot] = useState(loader.getSnapshot);
+  useEffect(() => loader.subscribe(() => setSnapshot(loader.getSnapshot())), [loader]);
 
   useEffect(() => {
     if (authorization !== null) loader.want(uri, authorization);
