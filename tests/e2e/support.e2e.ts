@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
 
-import { openApp, settledLocation, signInThroughApp, visibleTestId } from './support/app-page';
+import { openApp, settledLocation, signInThroughApp, visibleTestId, waitUntilOpaque } from './support/app-page';
 import { expectAccessible } from './support/axe';
 import { apiPath, waitForApiRequest, withAppBrowser, type DemoStore } from './support/browser';
 import { pngImage } from '../../scripts/png-image.mjs';
@@ -107,6 +107,26 @@ describe('support tickets', () => {
     await visible('ticket-thread-refresh').click();
     await waitForApiRequest(store.control, (r, i) => i >= before && apiPath(r) === '/support/tickets/T-2026%2F%207');
     await visible('ticket-message-support').getByText('تم إصدار الفاتورة وإرسالها لبريدك.').waitFor();
+    await expectAccessible(page);
+  });
+
+  it('shows a refused reply’s message above the reply bar, clear of the field and the send button', async () => {
+    await signInThroughApp(page, store, mona);
+    await openApp(page, store, '/support');
+    await visible('support-ticket-row').filter({ hasText: 'سؤال عن فاتورة ضريبية' }).click();
+    await visible('ticket-reply').fill('هل وصلت البيانات؟');
+    store.control.injectFaults([{ kind: 'status', status: 503, path: '/support/tickets/T-2026%2F%207/messages' }]);
+    await visible('ticket-send').click();
+    await visible('snack-bar').waitFor();
+    const boxes = await page.evaluate(() =>
+      ['snack-bar', 'ticket-reply', 'ticket-send'].map((id) => {
+        const box = [...document.querySelectorAll(`[data-testid="${id}"]`)].map((e) => e.getBoundingClientRect()).find((r) => r.height > 0)!;
+        return { top: box.top, bottom: box.bottom };
+      }),
+    );
+    const [snack, ...bar] = boxes;
+    for (const part of bar) expect(snack.bottom).toBeLessThanOrEqual(part.top);
+    await waitUntilOpaque(page, '[data-testid="snack-bar"]');
     await expectAccessible(page);
   });
 
