@@ -6,7 +6,7 @@ import { useAppTheme } from './app-theme';
 import { snackController, type SnackController } from './snack';
 import { measureAnchor, SNACK_MIN_HEIGHT, snackBottomOffset, snackClearance, useBottomBarsHeight, type SnackClearance } from './snack-clearance';
 
-// The snack bar's own margins, on each side together.
+// The snack bar's margin of 8 on every side, both sides together.
 const SNACK_MARGINS = 16;
 const SNACK_MAX_WIDTH = 600;
 
