@@ -129,6 +129,21 @@ describe('adding from the home page', () => {
   });
 });
 
+describe('adding from a product page', () => {
+  it('a unit with nothing available is refused with the store’s message; the cart is not fetched and stays empty', async () => {
+    await openApp(page, store, '/product/lentils-yellow');
+    await visible('add-to-cart-bar-add').waitFor();
+    const since = store.control.requests().length;
+    await visible('add-to-cart-bar-add').click();
+    await visible('snack-bar').filter({ hasText: CART_MESSAGES.outOfStock }).waitFor();
+    expect(cartChanges(store, since)).toEqual(['POST /cart/items']);
+    expect(store.control.requests().slice(since).filter((r) => apiPath(r) === '/cart')).toEqual([]);
+    expect(await cartBadge(page)).toBe(0);
+    expect(await page.getByText('أُضيف الصنف إلى السلة.').count()).toBe(0);
+    await expectAccessible(page);
+  });
+});
+
 describe('the cart after signing in', () => {
   it('finds the guest’s cart merged into the customer’s', async () => {
     await openGuestCart();
