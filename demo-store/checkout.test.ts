@@ -124,6 +124,12 @@ describe('POST /checkout/orders', () => {
     expect((await checkout(token)).savedAddresses).toEqual([expect.objectContaining({ label: 'البطل أحمد', areaId: 'dokki' })]);
   });
 
+  it('takes a pickup phone typed in Arabic-Indic digits, as the app sends it', async () => {
+    const token = await withCart();
+    const pickup = { ...BODY, fulfillment: 'pickup', addressChoice: '', method: 'branch', shownFee: '0.00', phone: '٠١١ ٢٣٤٥ ٦٧٨٩' };
+    expect((await place(token, pickup)).status).toBe(201);
+  });
+
   it('refuses an empty cart and asks for a session', async () => {
     const token = await tokenOf(SEEDED_ACCOUNTS.retail);
     expect(errorOf(await place(token, BODY)).error.code).toBe('cart_empty');

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 
 import { pairJson } from '@/core/testing/api-fixtures';
+import type { Reply } from '@/core/testing/scripted-transport';
 import { makeAppStore, settle, storeSession } from '@/core/testing/store-fixture';
 import { authNotifierProvider, authStateProvider } from '@/core/session/session-providers';
 
@@ -120,6 +121,30 @@ describe('an offline start', () => {
     t.resume();
     await settle();
     expect(t.store.get(authStateProvider).kind).toBe('SignedIn');
+  });
+});
+
+describe('a password change whose customer record could not be reloaded', () => {
+  it('reloads the record on the next return to the foreground, which opens the trader area', async () => {
+    const t = setup();
+    const trader = { ...mona, audience: 'merchant', traderAccess: 'change_password' };
+    let me: Reply = { json: { customer: trader } };
+    t.transport.setHandler((r) => {
+      if (r.path === '/me/password') return { json: pairJson(t.clock, 'n') };
+      if (r.path === '/me') return me;
+      return { status: 204, body: '' };
+    });
+    await storeSession(t);
+    t.stop();
+    await settle();
+    me = 'network';
+    await t.store.get(authNotifierProvider).changePassword('temporary', 'a new password');
+    me = { json: { customer: { ...trader, traderAccess: 'open' } } };
+    const before = t.transport.sentTo('/me').length;
+    t.resume();
+    await settle();
+    expect(t.transport.sentTo('/me')).toHaveLength(before + 1);
+    expect(t.store.get(authStateProvider)).toMatchObject({ kind: 'SignedIn', customer: { traderAccess: 'open' } });
   });
 });
 

@@ -46,6 +46,7 @@ export function startAppRoot(store: AppStore, onForegroundReturn: ForegroundList
     void store.get(apiClientProvider).recordVisit();
     // Tokens an offline start could not confirm are checked again.
     void store.get(authNotifierProvider).retryHeldSession();
+    void store.get(authNotifierProvider).reloadOutdatedCustomer();
     store.get(inboxReloaderProvider).reload();
     store.get(cartReloaderProvider).reload();
   };

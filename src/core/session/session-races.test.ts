@@ -79,15 +79,12 @@ describe('a refresh still running when the session changes', () => {
 });
 
 describe('a password change whose customer reload fails', () => {
-  it('succeeds, keeps the new pair and prints the reload failure', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  it('succeeds and keeps the new pair, leaving the record to be reloaded later', async () => {
     let t!: Awaited<ReturnType<typeof signedIn>>;
     t = await signedIn((r) => (r.path === '/me/password' ? { json: pairJson(t.clock, 'n') } : 'network'));
     await expect(t.notifier.changePassword('old', 'new')).resolves.toBeUndefined();
     expect(t.storage.values.get('dravena.access')).toBe('access-n');
     expect(t.state().kind).toBe('SignedIn');
-    expect(warn).toHaveBeenCalledTimes(1);
-    warn.mockRestore();
   });
 });
 

@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 
 import type { ApiClient } from '@/core/api/api-client';
 import { ApiException, unexpectedException } from '@/core/api/api-exception';
+import { changeFailure, isOutcomeUnknown } from '@/core/api/change-outcome';
 import type { AuthState } from '@/core/session/auth-state';
 import { apiClientProvider, authStateProvider, isMerchantProvider } from '@/core/session/session-providers';
 import {
@@ -12,17 +13,12 @@ import {
   type AppStore,
 } from '@/core/state/app-store';
 import { asyncData, asyncError, AsyncLoading, latestData, type AsyncValue } from '@/core/state/async-value';
-import { FormatError } from '@/core/util/format-error';
 import type { JsonObject } from '@/core/util/json';
 
 import * as api from './cart-api';
 import { Cart, couponResultFromReply, countedLines, type CartLine, type CouponResult } from './cart-records';
 
 export type CartValue = AsyncValue<Cart | null>;
-
-/** A change whose answer never came, or came unreadable: the server may or may not have made it. */
-const isUnknownOutcome = (error: unknown): boolean =>
-  error instanceof FormatError || (error instanceof ApiException && error.code === 'network');
 
 /**
  * The one owner of the app's copy of the server cart, for one identity (a
@@ -87,10 +83,11 @@ export class CartNotifier extends Notifier<CartValue> {
       reply = await send();
       cart = Cart.fromReply(reply);
     } catch (error) {
-      if (!isUnknownOutcome(error)) throw error;
-      // The change may have been made: show the server's cart, and say only that something went wrong.
+      // A refusal changed nothing: the held cart stays, without a fetch.
+      if (!isOutcomeUnknown(error)) throw error;
+      // The change may have been made: the server's cart is shown with the failure's own message.
       await this.reload();
-      throw unexpectedException();
+      throw changeFailure(error);
     }
     // A fetch still on its way was answered before this change: its cart is older.
     this.taken++;
