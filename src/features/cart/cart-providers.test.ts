@@ -261,6 +261,21 @@ describe('answers for an earlier identity', () => {
     await settle();
     expect(t.cart()?.revision).toBe(2);
   });
+
+  it('keeps the held cart and its badge on screen while an invalidation fetches the cart again', async () => {
+    const next = held();
+    let gets = 0;
+    const t = await setup(() => (gets++ === 0 ? cartReply(1, [lineJson('a'), lineJson('b')]) : next.reply));
+    const before = t.notifier();
+    t.notifier().invalidate();
+    expect(t.notifier()).not.toBe(before);
+    expect(t.store.get(cartBadgeCountProvider)).toBe(2);
+    expect(t.notifier().cart?.revision).toBe(1);
+    next.answer(cartReply(2, [lineJson('a')]));
+    await settle();
+    expect(t.cart()?.revision).toBe(2);
+    expect(t.store.get(cartBadgeCountProvider)).toBe(1);
+  });
 });
 
 describe('the badge and the reloader the shell uses', () => {

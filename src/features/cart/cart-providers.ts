@@ -10,8 +10,9 @@ import {
   keptProvider,
   notifierStateAtom,
   type AppStore,
+  type TakesOver,
 } from '@/core/state/app-store';
-import { asyncData, asyncError, AsyncLoading, latestData, type AsyncValue } from '@/core/state/async-value';
+import { asyncData, asyncError, AsyncLoading, latestData, refreshing, type AsyncValue } from '@/core/state/async-value';
 import { FormatError } from '@/core/util/format-error';
 import type { JsonObject } from '@/core/util/json';
 
@@ -29,7 +30,7 @@ const isUnknownOutcome = (error: unknown): boolean =>
  * guest, or one signed-in customer). Nothing is optimistic: every change is
  * one request whose reply carries the whole cart, which replaces the state.
  */
-export class CartNotifier extends Notifier<CartValue> {
+export class CartNotifier extends Notifier<CartValue> implements TakesOver {
   // Set once the provider has let this notifier go (a sign-in change, an
   // invalidation): answers still on their way then belong to another identity.
   private disposed = false;
@@ -49,6 +50,11 @@ export class CartNotifier extends Notifier<CartValue> {
 
   dispose(): void {
     this.disposed = true;
+  }
+
+  /** Made again for the same identity (an invalidation): the cart on screen stays until the new one comes. */
+  takeOver(before: unknown): void {
+    if (before instanceof CartNotifier && this.state.state === 'loading') this.startFrom(refreshing(before.state));
   }
 
   /** The cart held now, if any (also while a failed reload keeps it). */
