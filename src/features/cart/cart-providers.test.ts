@@ -194,6 +194,19 @@ describe('coupons', () => {
 });
 
 describe('answers for an earlier identity', () => {
+  it('keeps the cart through a saved profile, and fetches the guest’s cart after a sign-out', async () => {
+    const t = await setup(api({ 'POST /auth/logout': { json: {} } }), { signedIn: true });
+    const before = t.notifier();
+    await t.store.get(authNotifierProvider).updateProfile('منى علي', '01012345678');
+    await settle();
+    expect(t.notifier()).toBe(before);
+    expect(t.transport.sentTo('/cart')).toHaveLength(1);
+    await t.store.get(authNotifierProvider).logout();
+    await settle();
+    expect(t.notifier()).not.toBe(before);
+    expect(t.transport.sentTo('/cart').map((r) => r.headers.authorization ?? 'guest')).toEqual(['Bearer access-a', 'guest']);
+  });
+
   it('a guest cart that arrives after the sign-in changes nothing: the customer’s cart stays', async () => {
     const guestGet = held();
     const handler: Handler = (request) => {

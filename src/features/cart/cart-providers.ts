@@ -2,8 +2,7 @@ import { atom } from 'jotai';
 
 import type { ApiClient } from '@/core/api/api-client';
 import { ApiException, unexpectedException } from '@/core/api/api-exception';
-import type { AuthState } from '@/core/session/auth-state';
-import { apiClientProvider, authStateProvider, isMerchantProvider } from '@/core/session/session-providers';
+import { apiClientProvider, isMerchantProvider, sessionIdentityProvider } from '@/core/session/session-providers';
 import {
   Notifier,
   invalidateProvider,
@@ -40,12 +39,12 @@ export class CartNotifier extends Notifier<CartValue> implements TakesOver {
   constructor(
     store: AppStore,
     private readonly client: ApiClient,
-    auth: AuthState,
+    authLoading: boolean,
     private readonly onInvalidate: () => void,
   ) {
     // No request while the sign-in state is unknown: the cart would be the wrong identity's.
-    super(store, auth.kind === 'AuthLoading' ? asyncData(null) : AsyncLoading);
-    if (auth.kind !== 'AuthLoading') void this.load();
+    super(store, authLoading ? asyncData(null) : AsyncLoading);
+    if (!authLoading) void this.load();
   }
 
   dispose(): void {
@@ -159,15 +158,16 @@ export class CartNotifier extends Notifier<CartValue> implements TakesOver {
 const liveNotifiers = new WeakMap<AppStore, CartNotifier>();
 
 /**
- * Built again on every change of the sign-in state or the merchant flag, so
- * signing in or out shows the new identity's cart. The notifier it replaces
- * is let go, so its late answers change nothing.
+ * Built again on every change of who is signed in or of the merchant flag, so
+ * signing in or out shows the new identity's cart (a saved profile keeps the
+ * cart as it is). The notifier it replaces is let go, so its late answers
+ * change nothing.
  */
 export const cartNotifierProvider = keptProvider((get, store) => {
-  const auth = get(authStateProvider);
+  const identity = get(sessionIdentityProvider);
   get(isMerchantProvider);
   liveNotifiers.get(store)?.dispose();
-  const notifier = new CartNotifier(store, get(apiClientProvider), auth, () =>
+  const notifier = new CartNotifier(store, get(apiClientProvider), identity === 'AuthLoading', () =>
     invalidateProvider(store, cartNotifierProvider),
   );
   liveNotifiers.set(store, notifier);
