@@ -155,6 +155,7 @@ describe('after-sales', () => {
     await visible('transfer-submit').click();
     await snack('وصل الإيصال وسيراجعه المحاسب.');
     await visible('transfer-status').getByText('الإيصال قيد المراجعة · المرجع IP-7781', { exact: true }).waitFor();
+    await visible('snack-bar').waitFor({ state: 'detached' });
     await expectAccessible(page);
   });
 

@@ -166,6 +166,8 @@ describe('the order page after an action', () => {
     // the new end of a page that got shorter), not back at the top.
     const end = await visible('order-detail').evaluate((el) => el.scrollHeight - el.clientHeight);
     await expect(scrolled()).resolves.toBe(Math.min(before, end));
+    // Checked once the snack bar has gone: a fading one has no settled colours.
+    await visible('snack-bar').waitFor({ state: 'detached' });
     await expectAccessible(page);
   });
 });
