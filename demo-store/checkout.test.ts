@@ -84,6 +84,22 @@ describe('POST /checkout/orders', () => {
   });
 
   it.each([
+    ['instapay', { recipientName: 'درافينا هايبر', identifier: 'dravena@instapay' }],
+    ['wallet', { recipientName: 'درافينا هايبر', identifier: '01001234567' }],
+    ['cod', null],
+  ])('gives an order paid by %s the transfer record its page asks a receipt with', async (method, account) => {
+    const token = await withCart();
+    const order = (await place(token, { ...BODY, method })).json as { order: Json & { amounts: { labels: { approved: string } } } };
+    if (account === null) {
+      expect(order.order).not.toHaveProperty('transfer');
+      return;
+    }
+    // 240.00 of oil and 25.00 to Dokki.
+    expect(order.order.transfer).toEqual({ amount: '265.00', account, status: 'awaiting_proof', canSubmit: true });
+    expect(order.order.amounts.labels.approved).toBe('الإجمالي المعتمد: 265.00 ج.م');
+  });
+
+  it.each([
     ['a missing key', { ...BODY, draft: undefined }, { draft: 'هذا الحقل مطلوب.' }],
     ['a number for a text', { ...BODY, phone: 1012345678 }, { phone: 'قيمة هذا الحقل غير صالحة.' }],
     ['an unknown key', { ...BODY, coupon: 'X' }, { coupon: 'هذا الحقل غير معروف.' }],

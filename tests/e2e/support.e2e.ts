@@ -124,6 +124,20 @@ describe('support tickets', () => {
     await expectAccessible(page);
   });
 
+  it('shows a ticket the team closed while it was open once a reply is refused', async () => {
+    await signInThroughApp(page, store, mona);
+    await openApp(page, store, '/support/tickets/T-1041');
+    await visible('ticket-reply').fill('هل وصل المندوب؟');
+    store.control.supportClose('T-1041');
+    await visible('ticket-send').click();
+    await visible('snack-bar').getByText('التذكرة مغلقة ولا تقبل ردودًا جديدة.').waitFor();
+    await visible('ticket-closed').waitFor();
+    expect(await visible('ticket-reply').count()).toBe(0);
+    await expect(visible('screen-app-bar-title').textContent()).resolves.toBe('#1041');
+    await visible('snack-bar').waitFor({ state: 'detached' });
+    await expectAccessible(page);
+  });
+
   it('links the ticket to the order named in the address', async () => {
     await signInThroughApp(page, store, mona);
     await openApp(page, store, '/support/new?order=1002');

@@ -192,6 +192,19 @@ describe('coupons', () => {
 });
 
 describe('answers for an earlier identity', () => {
+  it('keeps the cart through a saved profile, and fetches the guest’s cart after a sign-out', async () => {
+    const t = await setup(api({ 'POST /auth/logout': { json: {} } }), { signedIn: true });
+    const before = t.notifier();
+    await t.store.get(authNotifierProvider).updateProfile('منى علي', '01012345678');
+    await settle();
+    expect(t.notifier()).toBe(before);
+    expect(t.transport.sentTo('/cart')).toHaveLength(1);
+    await t.store.get(authNotifierProvider).logout();
+    await settle();
+    expect(t.notifier()).not.toBe(before);
+    expect(t.transport.sentTo('/cart').map((r) => r.headers.authorization ?? 'guest')).toEqual(['Bearer access-a', 'guest']);
+  });
+
   it('a guest cart that arrives after the sign-in changes nothing: the customer’s cart stays', async () => {
     const guestGet = held();
     const handler: Handler = (request) => {
@@ -258,6 +271,21 @@ describe('answers for an earlier identity', () => {
     first.answer(cartReply(1, [lineJson('old')]));
     await settle();
     expect(t.cart()?.revision).toBe(2);
+  });
+
+  it('keeps the held cart and its badge on screen while an invalidation fetches the cart again', async () => {
+    const next = held();
+    let gets = 0;
+    const t = await setup(() => (gets++ === 0 ? cartReply(1, [lineJson('a'), lineJson('b')]) : next.reply));
+    const before = t.notifier();
+    t.notifier().invalidate();
+    expect(t.notifier()).not.toBe(before);
+    expect(t.store.get(cartBadgeCountProvider)).toBe(2);
+    expect(t.notifier().cart?.revision).toBe(1);
+    next.answer(cartReply(2, [lineJson('a')]));
+    await settle();
+    expect(t.cart()?.revision).toBe(2);
+    expect(t.store.get(cartBadgeCountProvider)).toBe(1);
   });
 });
 

@@ -103,20 +103,34 @@ describe('ReturnRequestScreen', () => {
     expect(screen.queryByTestId('return-submit')).toBeNull();
   });
 
-  it.each<[string, Reply, string, number]>([
-    ['a refusal: the message, no reload', refusal(422, 'validation_failed', 'الكمية أكبر من المتاح.'), 'الكمية أكبر من المتاح.', 1],
-    ['a lost answer: the order is fetched again', 'network', 'تعذر الاتصال بالمتجر. تأكد من الإنترنت ثم أعد المحاولة.', 2],
-    ['a 2xx without an order: fetched again', { json: { ok: true } }, UNEXPECTED_MESSAGE, 2],
-  ])('after %s', async (_case, reply, message, gets) => {
+  it.each<[string, Reply, string]>([
+    ['a refusal', refusal(422, 'validation_failed', 'الكمية أكبر من المتاح.'), 'الكمية أكبر من المتاح.'],
+    ['a lost answer', 'network', 'تعذر الاتصال بالمتجر. تأكد من الإنترنت ثم أعد المحاولة.'],
+    ['a 2xx without an order', { json: { ok: true } }, UNEXPECTED_MESSAGE],
+  ])('after %s: the message, the order fetched again (an earlier attempt may have landed), the form as typed', async (_case, reply, message) => {
     const fx = await renderWith(<ReturnRequestScreen orderId="42" />, { 'GET /orders/42': () => order(), 'POST /orders/42/returns': () => reply });
     fireEvent.changeText(screen.getAllByTestId('return-quantity')[0], '1٫5');
     fireEvent.changeText(screen.getByTestId('return-reason'), 'تالفة');
     fireEvent.press(screen.getByTestId('return-submit'));
     await flush();
     expect(screen.getByTestId('return-error')).toHaveTextContent(message);
-    expect(orderGets(fx)).toBe(gets);
+    expect(orderGets(fx)).toBe(2);
     expect(screen.getAllByTestId('return-quantity')[0].props.value).toBe('1٫5');
     expect(router.back).not.toHaveBeenCalled();
+  });
+
+  it('keeps the refusal said when the reload shows the returns closed', async () => {
+    let refused = false;
+    await renderWith(<ReturnRequestScreen orderId="42" />, {
+      'GET /orders/42': () => order(refused ? { returns: { ...RETURNS, open: false } } : {}),
+      'POST /orders/42/returns': () => ((refused = true), refusal(409, 'not_allowed', 'انتهت مدة الإرجاع لهذا الطلب.')),
+    });
+    fireEvent.changeText(screen.getAllByTestId('return-quantity')[0], '1');
+    fireEvent.changeText(screen.getByTestId('return-reason'), 'تالفة');
+    fireEvent.press(screen.getByTestId('return-submit'));
+    await flush();
+    expect(screen.getByText(RETURNS_CLOSED)).toBeOnTheScreen();
+    expect(screen.getByTestId('return-error')).toHaveTextContent('انتهت مدة الإرجاع لهذا الطلب.');
   });
 
   it('sends once however often it is tapped, and says it went through then goes back', async () => {
@@ -193,6 +207,33 @@ describe('TransferProofCard', () => {
     expect(snackText()).toBe(PROOF_SENT);
     expect(screen.getByTestId('transfer-status')).toHaveTextContent('الإيصال قيد المراجعة · المرجع TRX-1');
     expect(screen.queryByTestId('transfer-reference')).toBeNull();
+  });
+
+  it.each<[string, Reply, string, boolean]>([
+    ['a refusal, the receipt under review after all', refusal(409, 'under_review', 'الإيصال السابق قيد المراجعة.'), 'الإيصال السابق قيد المراجعة.', true],
+    ['a refusal, the form still offered', refusal(422, 'validation_failed', 'المرفق يجب أن يكون صورة.'), 'المرفق يجب أن يكون صورة.', false],
+    ['a gateway page', { status: 502, body: '<html>Bad Gateway</html>' }, 'الخدمة غير متاحة الآن. حاول مرة أخرى بعد قليل.', true],
+    ['a lost answer', 'network', 'تعذر الاتصال بالمتجر. تأكد من الإنترنت ثم أعد المحاولة.', true],
+  ])('after %s: the order is fetched again and the message stays with the card', async (_case, reply, message, landed) => {
+    let sent = false;
+    const fx = await renderWith(
+      <OrderDetailScreen orderId="42" placed={false} />,
+      {
+        'GET /orders/42': () => order({ transfer: sent && landed ? { ...TRANSFER, status: 'submitted_for_review', reference: 'TRX-1', canSubmit: false } : TRANSFER }),
+        'POST /orders/42/transfer-proof': () => ((sent = true), reply),
+      },
+      pickerOf([image('a.jpg')]),
+    );
+    fireEvent.changeText(screen.getByTestId('transfer-reference'), 'TRX-1');
+    fireEvent.press(screen.getByTestId('transfer-gallery'));
+    await flush();
+    fireEvent.press(screen.getByTestId('transfer-submit'));
+    await flush();
+    expect(orderGets(fx)).toBe(2);
+    expect(screen.getByTestId('transfer-error')).toHaveTextContent(message);
+    expect(screen.queryByTestId('transfer-reference') === null).toBe(landed);
+    if (landed) expect(screen.getByTestId('transfer-status')).toHaveTextContent('الإيصال قيد المراجعة · المرجع TRX-1');
+    else expect(screen.getByTestId('transfer-reference').props.value).toBe('TRX-1');
   });
 
   it.each([

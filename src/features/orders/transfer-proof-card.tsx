@@ -22,7 +22,6 @@ import {
   IDENTIFIER_COPIED,
   PROOF_MISSING,
   PROOF_SENT,
-  isUnknownOutcome,
   transferRecipientLine,
   transferStatusLine,
   failureMessage,
@@ -36,6 +35,9 @@ export function TransferProofCard({ order, transfer }: { order: OrderDetail; tra
   const colors = useAppColors();
   const store = useStore();
   const status = transferStatusLine(transfer);
+  // Held by the card, not the form: a reload after a failed upload may end the
+  // form (the receipt had landed), and the message must stay with the card.
+  const [error, setError] = useState<string | null>(null);
 
   const copyIdentifier = async () => {
     if (transfer.identifier !== null && (await store.get(clipboard.provider).copy(transfer.identifier))) showSnack(IDENTIFIER_COPIED);
@@ -59,12 +61,33 @@ export function TransferProofCard({ order, transfer }: { order: OrderDetail; tra
         </Text>
       )}
       <Text style={[styles.note, { color: colors.mutedText }]}>الإيصال ليس إثباتًا للدفع. يُعتمد الدفع بعد مراجعة المحاسب.</Text>
-      {transfer.canSubmit && <TransferProofForm orderId={order.id} />}
+      {transfer.canSubmit ? (
+        <TransferProofForm orderId={order.id} error={error} onError={setError} />
+      ) : (
+        error !== null && <TransferError text={error} />
+      )}
     </OrderSectionCard>
   );
 }
 
-function TransferProofForm({ orderId }: { orderId: string }) {
+function TransferError({ text }: { text: string }) {
+  const colors = useAppColors();
+  return (
+    <Text testID="transfer-error" role="alert" accessibilityLiveRegion="polite" style={{ color: colors.danger }}>
+      {text}
+    </Text>
+  );
+}
+
+function TransferProofForm({
+  orderId,
+  error,
+  onError: setError,
+}: {
+  orderId: string;
+  error: string | null;
+  onError: (message: string | null) => void;
+}) {
   const store = useStore();
   const colors = useAppColors();
   const mounted = useMountedRef();
@@ -73,7 +96,6 @@ function TransferProofForm({ orderId }: { orderId: string }) {
   const draft = store.get(transferDraftProvider(orderId));
   const [reference, setReferenceText] = useState(draft.reference);
   const [receipt, setReceiptFile] = useState<PickedImage | null>(draft.receipt);
-  const [error, setError] = useState<string | null>(null);
 
   const setReference = (text: string) => {
     draft.keep(text, receipt);
@@ -109,7 +131,9 @@ function TransferProofForm({ orderId }: { orderId: string }) {
       const message = failureMessage(failure);
       if (message === null) throw failure;
       if (!mounted.current) return;
-      if (isUnknownOutcome(failure)) invalidateProvider(store, orderDetailNotifier(orderId));
+      // Refused or unanswered, an earlier attempt may have landed (a browser resends a
+      // request whose connection dropped): the reloaded order shows the receipt's state.
+      invalidateProvider(store, orderDetailNotifier(orderId));
       setError(message);
     } finally {
       end();
@@ -136,11 +160,7 @@ function TransferProofForm({ orderId }: { orderId: string }) {
           {`المرفق: ${fileBaseName(receipt.name)}`}
         </Text>
       )}
-      {error !== null && (
-        <Text testID="transfer-error" role="alert" accessibilityLiveRegion="polite" style={{ color: colors.danger }}>
-          {error}
-        </Text>
-      )}
+      {error !== null && <TransferError text={error} />}
       <FilledButton testID="transfer-submit" disabled={busy} onPress={() => void submit()}>
         {busy ? <ButtonSpinner /> : 'إرسال الإيصال'}
       </FilledButton>

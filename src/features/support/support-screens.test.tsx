@@ -249,19 +249,34 @@ describe('TicketScreen', () => {
     expect(snackController.shown?.request.text ?? null).toBe(message);
   });
 
-  it('keeps the text and shows the store’s refusal', async () => {
-    await renderScreen(
+  it.each([
+    ['still open: the typed text stays in the bar', true],
+    ['closed by the team meanwhile: the closed note takes the bar’s place', false],
+  ])('after a refusal shows the store’s message and fetches the ticket again; %s', async (_case, stillOpen) => {
+    let refused = false;
+    const fx = await renderScreen(
       <TicketScreen ticketId="T-1" />,
       storeApi({
-        'GET /support/tickets/T-1': () => thread([]),
-        'POST /support/tickets/T-1/messages': () => ({ status: 409, json: { error: { code: 'ticket_closed', message: 'التذكرة مغلقة.' } } }),
+        'GET /support/tickets/T-1': () => thread([], stillOpen || !refused),
+        'POST /support/tickets/T-1/messages': () => {
+          refused = true;
+          return { status: 409, json: { error: { code: 'ticket_closed', message: 'التذكرة مغلقة.' } } };
+        },
       }),
       signedIn,
     );
     fireEvent.changeText(screen.getByTestId('ticket-reply'), 'هل من جديد؟');
     fireEvent.press(screen.getByTestId('ticket-send'));
     await flush();
+    await flush();
     expect(snackController.shown?.request.text).toBe('التذكرة مغلقة.');
-    expect(screen.getByTestId('ticket-reply')).toHaveDisplayValue('هل من جديد؟');
+    expect(fx.transport.sentTo('/support/tickets/T-1').filter((r) => r.method === 'GET')).toHaveLength(2);
+    expect(screen.getByTestId('screen-app-bar-title')).toHaveTextContent('#1');
+    if (stillOpen) {
+      expect(screen.getByTestId('ticket-reply')).toHaveDisplayValue('هل من جديد؟');
+    } else {
+      expect(screen.getByText(CLOSED_TICKET)).toBeOnTheScreen();
+      expect(screen.queryByTestId('ticket-reply')).toBeNull();
+    }
   });
 });
