@@ -4,7 +4,7 @@ import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
 import { callApi } from '../../demo-store/test-client';
 import { pngImage } from '../../scripts/png-image.mjs';
 
-import { openApp, signInThroughApp, visibleTestId } from './support/app-page';
+import { openApp, signInThroughApp, visibleTestId, waitForSettledScreen } from './support/app-page';
 import { expectAccessible } from './support/axe';
 import { apiPath, waitForApiRequest, withAppBrowser, type DemoStore } from './support/browser';
 import { waitForCartBadge } from './support/cart-steps';
@@ -169,10 +169,15 @@ describe('after-sales', () => {
     await expect(visible('reorder-add').textContent()).resolves.toBe('أضف الأصناف غير الموجودة دون استبدال السلة');
     const seen = (await waitForApiRequest(store.control, (r) => apiPath(r) === '/orders/1003/reorder' && r.method === 'GET')).at;
     await callApi(store, 'POST', '/cart/items', { token, json: { saleUnitId: 'su-oil-quarter', quantity: '1' } });
+    // The refused add fetches the preview again; the next add must carry what that answer says.
+    const fresh = page.waitForResponse(
+      (response) => new URL(response.url()).pathname.endsWith('/orders/1003/reorder') && response.request().method() === 'GET',
+    );
     await visible('reorder-add').click();
     await snack('تغيّرت السلة من جهاز آخر. راجع السلة ثم أعد المحاولة.');
-    await waitForApiRequest(store.control, (r) => apiPath(r) === '/orders/1003/reorder' && r.method === 'GET' && r.at > seen);
-    await page.waitForTimeout(300);
+    await (await fresh).finished();
+    expect(store.control.requests().some((r) => apiPath(r) === '/orders/1003/reorder' && r.method === 'GET' && r.at > seen)).toBe(true);
+    await waitForSettledScreen(page);
     await visible('reorder-add').click();
     await visible('reorder-result').waitFor();
     await expect(visible('reorder-result').textContent()).resolves.toContain('أُضيف 2');

@@ -31,12 +31,19 @@ export async function cartBadge(page: Page): Promise<number> {
 
 /** Waits until the badge shows `count`. */
 export async function waitForCartBadge(page: Page, count: number): Promise<void> {
-  const deadline = Date.now() + 10000;
-  for (;;) {
-    const shown = await cartBadge(page);
-    if (shown === count) return;
-    if (Date.now() > deadline) throw new Error(`the cart badge shows ${shown}, not ${count}`);
-    await page.waitForTimeout(50);
+  try {
+    await page.waitForFunction(
+      (wanted) => {
+        const tab = [...document.querySelectorAll('[data-testid="tab-cart"]')].find((el) => el.checkVisibility());
+        if (!(tab instanceof HTMLElement)) return false;
+        const digits = /\d+/.exec(tab.innerText);
+        return (digits ? Number(digits[0]) : 0) === wanted;
+      },
+      count,
+      { timeout: 10000 },
+    );
+  } catch {
+    throw new Error(`the cart badge shows ${await cartBadge(page)}, not ${count}`);
   }
 }
 
