@@ -1,6 +1,6 @@
 import type { ForegroundListener } from '@/core/platform/foreground-listener';
 import { imageCaches } from '@/core/platform/platform-providers';
-import { SESSION_EXPIRED_MESSAGE, type AuthState } from '@/core/session/auth-state';
+import type { AuthState } from '@/core/session/auth-state';
 import { apiClientProvider, authNotifierProvider, authStateProvider } from '@/core/session/session-providers';
 import { listen, type AppStore } from '@/core/state/app-store';
 
@@ -28,13 +28,14 @@ export function startAppRoot(store: AppStore, onForegroundReturn: ForegroundList
     } else {
       push.forgetToken();
     }
-    // The user's own media (receipts among them) must not outlive the session
-    // in the picture caches; a guest's start keeps the shop's pictures cached.
-    const sessionEnded =
-      next.kind === 'SignedOut' && (previous?.kind === 'SignedIn' || next.message === SESSION_EXPIRED_MESSAGE);
-    if (sessionEnded) void store.get(imageCaches.provider).clear().catch(() => undefined);
   };
   const stopAuth = listen(store, authStateProvider, onAuthChanged);
+
+  // The user's own media (receipts among them) must not outlive the session in
+  // the picture caches, however it ends; a guest's start keeps the shop's pictures.
+  const stopSessionEnd = store.get(apiClientProvider).onSessionEnded(() => {
+    void store.get(imageCaches.provider).clear().catch(() => undefined);
+  });
 
   const stopTopics = listen(store, pushTopicsProvider, (_previous, next) => {
     if (next !== null) push.syncTopics(next);
@@ -54,6 +55,7 @@ export function startAppRoot(store: AppStore, onForegroundReturn: ForegroundList
   return () => {
     stopLifecycle();
     stopTopics();
+    stopSessionEnd();
     stopAuth();
   };
 }
