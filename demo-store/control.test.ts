@@ -140,8 +140,18 @@ describe('the request log', () => {
       json: { currentPassword: retail.password, nextPassword: 'Another#2026' },
       headers: { authorization: 'Basic dXNlcjpwdw==' },
     });
+    const guestCart = 'g'.repeat(43);
+    await callApi(store, 'GET', '/cart', { headers: { 'x-dravena-guest-cart': guestCart } });
+    await callApi(store, 'POST', '/auth/login', {
+      json: { identifier: retail.phone, password: retail.password, deviceLabel: 'تطبيق أندرويد', guestCart },
+    });
+    await callApi(store, 'POST', '/devices/push-token', {
+      json: { token: 'fcm-device-secret', platform: 'android' },
+      headers: { authorization: `Bearer ${accessToken}` },
+    });
+    await callApi(store, 'POST', '/auth/password/reset', { json: { token: 'reset-link-secret', password: 'Third#2026' } });
     const text = (await send(store, 'GET', '/__demo/requests')).text;
-    for (const secret of [accessToken, refreshToken, retail.password, 'Another#2026', 'dXNlcjpwdw==']) {
+    for (const secret of [accessToken, refreshToken, retail.password, 'Another#2026', 'Third#2026', 'dXNlcjpwdw==', guestCart, 'fcm-device-secret', 'reset-link-secret']) {
       expect(text).not.toContain(secret);
     }
     const log = store.control.requests();
@@ -149,6 +159,11 @@ describe('the request log', () => {
     expect(firstMe.headers.authorization).toMatch(/^Bearer redacted-[0-9a-f]{12}$/);
     expect(secondMe.headers.authorization).toBe(firstMe.headers.authorization);
     expect(log[0].body).toEqual({ identifier: retail.phone, password: '[redacted]', deviceLabel: 'تطبيق أندرويد' });
+    const cart = log.find((r) => r.path === '/cart');
+    expect(cart?.headers['x-dravena-guest-cart']).toMatch(/^redacted-[0-9a-f]{12}$/);
+    // The tests' own way back to a guest's cart, never over HTTP.
+    expect(store.control.guestCartToken(cart!.headers['x-dravena-guest-cart'])).toBe(guestCart);
+    expect(log.find((r) => r.path === '/devices/push-token')?.body).toEqual({ token: expect.stringMatching(/^redacted-/), platform: 'android' });
   });
 
   it('keeps only the newest requests', async () => {

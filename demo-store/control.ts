@@ -56,6 +56,11 @@ export interface DemoControl {
   supportUploads(): SupportUpload[];
   /** The push tokens the store accepted, oldest first. */
   pushTokens(): PushTokenRecord[];
+  /**
+   * The guest-cart token whose fingerprint the log shows, among the guest carts
+   * the store holds; null when none has it. Not offered over HTTP.
+   */
+  guestCartToken(fingerprinted: string): string | null;
   /** Adds an unread entry at the top of an account's inbox. */
   addNotification(accountId: string, entry: NewInboxEntry): InboxEntry;
   /** Whether the store takes orders; a closed store keeps carts but allows no checkout. */
@@ -150,15 +155,20 @@ function checkLifetime(value: unknown, name: string): number | undefined {
 export const REQUEST_LOG_LIMIT = 1000;
 
 const PASSWORD_KEY = /password/i;
-const TOKEN_KEY = /^refreshToken$/i;
+// Every credential-like key of a body: refresh, push and reset tokens, the guest cart.
+const TOKEN_KEY = /token|guestCart|secret/i;
+// Every credential-like header; the installation id is a device's name, not a secret.
+const TOKEN_HEADER = /authorization|token|guest-cart|secret|api-key/i;
 
-// Any local caller may read the log: a token shows only as a fingerprint
-// (tests can still tell two tokens apart), a password not at all.
-const fingerprint = (secret: string): string => `redacted-${createHash('sha256').update(secret).digest('hex').slice(0, 12)}`;
+/**
+ * What the log shows of a secret: a short fingerprint, so any local caller
+ * may read the log while tests can still tell two tokens apart.
+ */
+export const fingerprint = (secret: string): string => `redacted-${createHash('sha256').update(secret).digest('hex').slice(0, 12)}`;
 
-function redactAuthorization(value: string): string {
-  const bearer = /^Bearer\s+(.*)$/i.exec(value);
-  return bearer ? `Bearer ${fingerprint(bearer[1])}` : fingerprint(value);
+function redactHeader(value: string): string {
+  const scheme = /^(Bearer|Basic)\s+(.*)$/i.exec(value);
+  return scheme ? `${scheme[1]} ${fingerprint(scheme[2])}` : fingerprint(value);
 }
 
 function redactBody(value: unknown): unknown {
@@ -174,9 +184,12 @@ function redactBody(value: unknown): unknown {
 
 /** A request as the log keeps it: credentials and passwords never stored as sent. */
 export function redactedRequest(request: RecordedRequest): RecordedRequest {
-  const headers = { ...request.headers };
-  if (headers.authorization !== undefined) headers.authorization = redactAuthorization(headers.authorization);
-  if (headers.cookie !== undefined) headers.cookie = '[redacted]';
+  const headers = Object.fromEntries(
+    Object.entries(request.headers).map(([name, value]) => [
+      name,
+      name === 'cookie' ? '[redacted]' : TOKEN_HEADER.test(name) ? redactHeader(value) : value,
+    ]),
+  );
   return { ...request, headers, body: redactBody(request.body) };
 }
 
@@ -242,6 +255,7 @@ export class DemoRuntime {
       },
       supportUploads: () => supportDeskOf(this.ctx).uploads.map((u) => ({ ...u, parts: u.parts.map((p) => ({ ...p })) })),
       pushTokens: () => pushStoreOf(this.ctx).tokens.map((t) => ({ ...t })),
+      guestCartToken: (fingerprinted) => cartStoreOf(this.ctx).guestTokens().find((t) => fingerprint(t) === fingerprinted) ?? null,
       addNotification: (accountId, entry) => {
         if (typeof accountId !== 'string' || !this.ctx.accounts.byId(accountId)) throw new ControlInputError('accountId must name an account');
         if (!isPlainObject(entry)) throw new ControlInputError('entry must be an object');
