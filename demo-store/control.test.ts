@@ -1,4 +1,4 @@
-import { DemoRuntime, REQUEST_LOG_LIMIT } from './control';
+import { DemoRuntime, REQUEST_LOG_LIMIT, UPLOADED_FILES_LIMIT } from './control';
 import { GUEST_CART_HEADER } from './resources/cart';
 import { SEEDED_ACCOUNTS } from './seed';
 import { DemoStore, Fault, startDemoStore } from './server';
@@ -175,6 +175,24 @@ describe('the request log', () => {
     expect(log).toHaveLength(REQUEST_LOG_LIMIT);
     expect(log[0].path).toBe('/x/5');
     expect(log.at(-1)?.path).toBe(`/x/${REQUEST_LOG_LIMIT + 4}`);
+  });
+});
+
+describe('uploaded files', () => {
+  const part = (i: number) => ({ name: 'attachment', fileName: `p-${i}.jpg`, contentType: 'image/jpeg', data: Buffer.from([0xff, 0xd8, i]) });
+
+  it('keeps the newest files with their bytes, not the fields, until a reset', () => {
+    const runtime = new DemoRuntime(new StoreContext());
+    for (let i = 0; i < UPLOADED_FILES_LIMIT + 3; i++) {
+      runtime.keepUploadedFiles('/support/tickets', [{ name: 'subject', fileName: null, contentType: '', data: Buffer.from('x') }, part(i)]);
+    }
+    const files = runtime.control.uploadedFiles();
+    expect(files).toHaveLength(UPLOADED_FILES_LIMIT);
+    expect(files[0]).toEqual({ path: '/support/tickets', name: 'attachment', fileName: 'p-3.jpg', contentType: 'image/jpeg', data: Buffer.from([0xff, 0xd8, 3]) });
+    files[0].data[2] = 99;
+    expect(runtime.control.uploadedFiles()[0].data[2]).toBe(3);
+    runtime.control.reset();
+    expect(runtime.control.uploadedFiles()).toEqual([]);
   });
 });
 

@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 
 import { isPlainObject } from './api-kit';
+import type { FormPart } from './multipart';
 import { pushStoreOf, type InboxEntry, type NewInboxEntry, type PushTokenRecord } from './resources/notifications';
 import { cartStoreOf } from './resources/cart';
 import { PAGE_SIZE, catalogListingOf, catalogSwitchesOf } from './resources/catalog';
@@ -61,6 +62,8 @@ export interface DemoControl {
    * the store holds; null when none has it. Not offered over HTTP.
    */
   guestCartToken(fingerprinted: string): string | null;
+  /** The files of the newest uploads, bytes and all, oldest first. Not offered over HTTP. */
+  uploadedFiles(): UploadedFile[];
   /** Adds an unread entry at the top of an account's inbox. */
   addNotification(accountId: string, entry: NewInboxEntry): InboxEntry;
   /** Whether the store takes orders; a closed store keeps carts but allows no checkout. */
@@ -72,6 +75,18 @@ export interface DemoControl {
   /** The product lists hold only the catalogue's first `count` products (null: all of them again). */
   setListedProducts(count: number | null): void;
 }
+
+/** A file part as an upload brought it. */
+export interface UploadedFile {
+  path: string;
+  name: string;
+  fileName: string | null;
+  contentType: string;
+  data: Buffer;
+}
+
+/** Only the newest files are kept: their bytes are for a test to look into, not for a long session to pile up. */
+export const UPLOADED_FILES_LIMIT = 20;
 
 /** A control input that does not fit its contract. */
 export class ControlInputError extends Error {
@@ -197,6 +212,7 @@ export function redactedRequest(request: RecordedRequest): RecordedRequest {
 export class DemoRuntime {
   readonly ctx: StoreContext;
   private log: RecordedRequest[] = [];
+  private uploads: UploadedFile[] = [];
   private faults: Fault[] = [];
   readonly control: DemoControl;
 
@@ -206,6 +222,7 @@ export class DemoRuntime {
       reset: () => {
         this.ctx.reset();
         this.log = [];
+        this.uploads = [];
         this.faults = [];
       },
       setTokenLifetimes: (l) => {
@@ -255,6 +272,7 @@ export class DemoRuntime {
       },
       supportUploads: () => supportDeskOf(this.ctx).uploads.map((u) => ({ ...u, parts: u.parts.map((p) => ({ ...p })) })),
       pushTokens: () => pushStoreOf(this.ctx).tokens.map((t) => ({ ...t })),
+      uploadedFiles: () => this.uploads.map((u) => ({ ...u, data: Buffer.from(u.data) })),
       guestCartToken: (fingerprinted) => cartStoreOf(this.ctx).guestTokens().find((t) => fingerprint(t) === fingerprinted) ?? null,
       addNotification: (accountId, entry) => {
         if (typeof accountId !== 'string' || !this.ctx.accounts.byId(accountId)) throw new ControlInputError('accountId must name an account');
@@ -285,6 +303,15 @@ export class DemoRuntime {
         catalogListingOf(this.ctx).length = count;
       },
     };
+  }
+
+  /** Keeps the file parts of an upload to `path`. */
+  keepUploadedFiles(path: string, parts: readonly FormPart[]): void {
+    for (const part of parts) {
+      if (part.fileName === null) continue;
+      this.uploads.push({ path, name: part.name, fileName: part.fileName, contentType: part.contentType, data: Buffer.from(part.data) });
+    }
+    if (this.uploads.length > UPLOADED_FILES_LIMIT) this.uploads.splice(0, this.uploads.length - UPLOADED_FILES_LIMIT);
   }
 
   record(request: RecordedRequest): void {
