@@ -21,6 +21,7 @@ function setup() {
     start: () => calls.push('start'),
     registerCurrentToken: () => calls.push('register'),
     forgetToken: () => calls.push('forget'),
+    releaseDeviceToken: () => calls.push('release'),
     syncTopics: (topics: ReadonlySet<string>) => calls.push(`sync:${[...topics].join(',')}`),
   };
   fixture.store.set(pushServiceProvider, push);
@@ -35,7 +36,7 @@ function setup() {
 }
 
 describe('the app root', () => {
-  it('registers the push token once per sign-in and forgets it when signed out', async () => {
+  it('registers the push token once per sign-in, forgets it when signed out and replaces it when a session ends', async () => {
     const t = setup();
     const stop = t.stop();
     await settle();
@@ -44,7 +45,7 @@ describe('the app root', () => {
     await notifier.reloadCustomer();
     await notifier.logout();
     await notifier.login('01012345678', 'pw');
-    expect(t.calls).toEqual(['start', 'forget', 'forget', 'register', 'forget', 'register']);
+    expect(t.calls).toEqual(['start', 'forget', 'forget', 'register', 'forget', 'release', 'register']);
     stop();
     expect(t.calls.at(-1)).toBe('lifecycle released');
   });

@@ -13,7 +13,7 @@ import {
 
 /**
  * The app-wide reactions of the root: the push service follows the sign-in
- * state and the topic set, and a visit is recorded at start and on every
+ * state (a session that ends takes the device's push token with it) and the topic set, and a visit is recorded at start and on every
  * return to the foreground, when a held session is checked again and the
  * inbox and a loaded cart are refreshed too; the picture caches are cleared
  * when a session ends. Nothing here is awaited. The result stops it all.
@@ -27,6 +27,7 @@ export function startAppRoot(store: AppStore, onForegroundReturn: ForegroundList
       if (previous?.kind !== 'SignedIn') push.registerCurrentToken();
     } else {
       push.forgetToken();
+      if (previous?.kind === 'SignedIn') push.releaseDeviceToken();
     }
   };
   const stopAuth = listen(store, authStateProvider, onAuthChanged);
