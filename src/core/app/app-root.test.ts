@@ -45,7 +45,7 @@ describe('the app root', () => {
     await notifier.reloadCustomer();
     await notifier.logout();
     await notifier.login('01012345678', 'pw');
-    expect(t.calls).toEqual(['start', 'forget', 'forget', 'register', 'forget', 'release', 'register']);
+    expect(t.calls).toEqual(['start', 'forget', 'forget', 'register', 'release', 'forget', 'register']);
     stop();
     expect(t.calls.at(-1)).toBe('lifecycle released');
   });
@@ -91,6 +91,7 @@ describe('the app root', () => {
     if (when === 'after start') await end(t);
     await settle();
     expect(t.imageCaches.clears).toBe(1);
+    expect(t.calls.filter((c) => c === 'release')).toEqual(['release']);
     expect(t.storage.values.size).toBe(0);
     expect(t.store.get(authStateProvider).kind).toBe('SignedOut');
   });

@@ -13,10 +13,10 @@ import {
 
 /**
  * The app-wide reactions of the root: the push service follows the sign-in
- * state (a session that ends takes the device's push token with it) and the topic set, and a visit is recorded at start and on every
+ * state and the topic set, and a visit is recorded at start and on every
  * return to the foreground, when a held session is checked again and the
  * inbox and a loaded cart are refreshed too; the picture caches are cleared
- * when a session ends. Nothing here is awaited. The result stops it all.
+ * and the device's push token replaced when a session ends. Nothing here is awaited. The result stops it all.
  */
 export function startAppRoot(store: AppStore, onForegroundReturn: ForegroundListener): () => void {
   const push = store.get(pushServiceProvider);
@@ -27,15 +27,16 @@ export function startAppRoot(store: AppStore, onForegroundReturn: ForegroundList
       if (previous?.kind !== 'SignedIn') push.registerCurrentToken();
     } else {
       push.forgetToken();
-      if (previous?.kind === 'SignedIn') push.releaseDeviceToken();
     }
   };
   const stopAuth = listen(store, authStateProvider, onAuthChanged);
 
   // The user's own media (receipts among them) must not outlive the session in
   // the picture caches, however it ends; a guest's start keeps the shop's pictures.
+  // The device's push token goes with it too, so that account's messages stop here.
   const stopSessionEnd = store.get(apiClientProvider).onSessionEnded(() => {
     void store.get(imageCaches.provider).clear().catch(() => undefined);
+    push.releaseDeviceToken();
   });
 
   const stopTopics = listen(store, pushTopicsProvider, (_previous, next) => {
