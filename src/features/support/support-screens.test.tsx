@@ -2,8 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { UNEXPECTED_MESSAGE } from '@/core/api/api-exception';
-import type { PickedImage } from '@/core/platform/image-picker';
-import { ImagePickError, NOT_A_PHOTO_MESSAGE, PHOTO_UNREADABLE_MESSAGE } from '@/core/platform/image-picker';
+import { ImagePickError, NOT_A_PHOTO_MESSAGE, PHOTO_UNREADABLE_MESSAGE, type PickedImage } from '@/core/platform/image-picker';
 import { imagePicker } from '@/core/platform/platform-providers';
 import type { SentRequest } from '@/core/testing/scripted-transport';
 import { flush, held, renderScreen, storeApi as storeApiOf, type StoreApiHandler } from '@/core/testing/screen-fixture';
