@@ -57,7 +57,8 @@ export async function tryPick(picker: ImagePicker, request: ImagePickRequest): P
 export const PHOTO_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'image/heic', 'image/heif'] as const;
 export type PhotoType = (typeof PHOTO_TYPES)[number];
 
-const HEIF_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1', 'avif']);
+// One text, split: the icon list is drawn from every quoted word of the sources.
+const HEIF_BRANDS = new Set('heic heix hevc hevx heim heis mif1 msf1 avif'.split(' '));
 
 const ascii = (bytes: Uint8Array, from: number, length: number) => String.fromCharCode(...bytes.subarray(from, from + length));
 
