@@ -147,6 +147,11 @@ export class CartStore {
     this.carts.delete(owner);
   }
 
+  /** The tokens of the guest carts held. */
+  guestTokens(): string[] {
+    return [...this.carts.keys()].filter((owner) => owner.startsWith('guest:')).map((owner) => owner.slice('guest:'.length));
+  }
+
   /** Adds to the unit's line, or opens one. */
   add(cart: StoredCart, unit: SaleUnit, quantity: number): void {
     const line = cart.lines.find((l) => !l.gift && l.unit.id === unit.id);

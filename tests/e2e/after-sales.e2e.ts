@@ -77,7 +77,7 @@ describe('after-sales', () => {
     const [sent] = posts('/orders/1003/returns');
     const parts = (sent.body as { parts: { name: string; fileName: string | null; contentType: string }[] }).parts;
     expect(parts.map((p) => p.name)).toEqual(['kind', 'reason', 'lines', 'photos[]', 'photos[]']);
-    expect(parts.slice(3).map((p) => p.fileName)).toEqual(['كيس.png', 'طماطم.png']);
+    expect(parts.slice(3).map((p) => p.fileName)).toEqual(['كيس.jpg', 'طماطم.jpg']);
     await page.goto(page.url().replace(/\/orders\/1003$/, '/orders/1003/return'));
     await visible('return-form').waitFor();
     await expect(page.getByText('استلمت 0.5 كجم').count()).resolves.toBe(1);
@@ -97,7 +97,7 @@ describe('after-sales', () => {
     await visible('transfer-submit').click();
     await expect(visible('transfer-error').textContent()).resolves.toBe('اكتب رقم مرجع التحويل وأرفق صورة الإيصال.');
     await choosePhotos('transfer-gallery', ['إيصال.png']);
-    await expect(visible('transfer-file').textContent()).resolves.toBe('المرفق: إيصال.png');
+    await expect(visible('transfer-file').textContent()).resolves.toBe('المرفق: إيصال.jpg');
     await expectAccessible(page);
     store.control.injectFaults([{ kind: 'replyAfter', status: 502, path: '/orders/1001/transfer-proof' }]);
     await visible('transfer-submit').click();

@@ -68,6 +68,8 @@ export class AuthNotifier extends Notifier<AuthState> {
     let next: AuthState;
     try {
       if (!(await this.client.hasStoredSession())) {
+        // A session that ran out while the app was closed leaves nothing behind.
+        if ((await this.client.storedPair()) !== null) await this.client.clearTokens();
         next = SignedOut();
       } else {
         const answer = await this.client.get('/me', { auth: true, evenHeld: true });
@@ -169,7 +171,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     });
     const pair = tokenPairFromJson(answer);
     if (pair === null) throw unexpectedException();
-    await this.client.saveTokens(pair);
+    await this.client.saveTokens(pair, { renewal: true });
     // The change has happened and the new pair is stored: a failed reload must
     // not send the user back to retry with the old password, which no longer
     // works. The record is reloaded again later (`reloadOutdatedCustomer`).

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { UNEXPECTED_MESSAGE } from '@/core/api/api-exception';
-import type { ImagePickRequest, PickedImage } from '@/core/platform/image-picker';
+import { ImagePickError, NOT_A_PHOTO_MESSAGE, PHOTO_UNREADABLE_MESSAGE, type ImagePickRequest, type PickedImage } from '@/core/platform/image-picker';
 import { clipboard, imagePicker } from '@/core/platform/platform-providers';
 import type { Reply, SentRequest } from '@/core/testing/scripted-transport';
 import { flush, held, refusal, renderScreen, storeApi, type StoreApiHandler } from '@/core/testing/screen-fixture';
@@ -38,14 +38,17 @@ const sentRevision = (r: SentRequest) => (JSON.parse(r.body as string) as { expe
 
 const image = (name: string): PickedImage => ({ uri: `file:///cache/${name}`, name, type: 'image/jpeg', size: 10 });
 
-function pickerOf(...answers: PickedImage[][]) {
+/** A picker that gives these answers in turn; an error is a pick that fails with it. */
+function pickerOf(...answers: (PickedImage[] | Error)[]) {
   const asked: ImagePickRequest[] = [];
   return {
     asked,
     picker: {
       async pick(request: ImagePickRequest) {
         asked.push(request);
-        return answers.shift() ?? [];
+        const answer = answers.shift() ?? [];
+        if (answer instanceof Error) throw answer;
+        return answer;
       },
     },
   };
@@ -95,6 +98,24 @@ describe('ReturnRequestScreen', () => {
     await flush();
     expect(screen.getByTestId('return-photo-count')).toHaveTextContent('1 صورة مرفقة');
     expect(picker.asked[0]).toEqual({ source: 'gallery', quality: 0.8, maxWidth: 1600, limit: 3 });
+  });
+
+  it.each([
+    ['a file that is no photo', new ImagePickError(NOT_A_PHOTO_MESSAGE), NOT_A_PHOTO_MESSAGE],
+    ['a photo that cannot be read', new ImagePickError(), PHOTO_UNREADABLE_MESSAGE],
+  ])('says so for %s, keeps the photos picked before, and a good pick clears it', async (_name, failure, message) => {
+    const picker = pickerOf([image('a.jpg'), image('b.jpg')], failure, [image('c.jpg')]);
+    await renderWith(<ReturnRequestScreen orderId="42" />, { 'GET /orders/42': () => order() }, picker);
+    fireEvent.press(screen.getByTestId('return-photos'));
+    await flush();
+    fireEvent.press(screen.getByTestId('return-photos'));
+    await flush();
+    expect(screen.getByTestId('return-error')).toHaveTextContent(message);
+    expect(screen.getByTestId('return-photo-count')).toHaveTextContent('2 صورة مرفقة');
+    fireEvent.press(screen.getByTestId('return-photos'));
+    await flush();
+    expect(screen.queryByTestId('return-error')).toBeNull();
+    expect(screen.getByTestId('return-photo-count')).toHaveTextContent('1 صورة مرفقة');
   });
 
   it('shows only the closed message when returns are not open', async () => {
@@ -182,6 +203,17 @@ describe('TransferProofCard', () => {
       ['gallery', 0.85, 2000],
       ['camera', 0.85, 2000],
     ]);
+  });
+
+  it('says so when the picked receipt is no photo, keeping the one picked before', async () => {
+    const picker = pickerOf([image('a.jpg')], new ImagePickError(NOT_A_PHOTO_MESSAGE));
+    await renderWith(<OrderDetailScreen orderId="42" placed={false} />, { 'GET /orders/42': () => order({ transfer: TRANSFER }) }, picker);
+    fireEvent.press(screen.getByTestId('transfer-gallery'));
+    await flush();
+    fireEvent.press(screen.getByTestId('transfer-gallery'));
+    await flush();
+    expect(screen.getByTestId('transfer-error')).toHaveTextContent(NOT_A_PHOTO_MESSAGE);
+    expect(screen.getByTestId('transfer-file')).toHaveTextContent('المرفق: a.jpg');
   });
 
   it('sends nothing for a reference of spaces, then sends and shows the state the store answers', async () => {

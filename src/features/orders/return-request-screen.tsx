@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, SegmentedButtons, Text } from 'react-native-paper';
 
-import type { PickedImage } from '@/core/platform/image-picker';
+import { tryPick, type PickedImage } from '@/core/platform/image-picker';
 import { imagePicker } from '@/core/platform/platform-providers';
 import { invalidateProvider } from '@/core/state/app-store';
 import { useAppColors } from '@/core/ui/app-colors';
@@ -102,8 +102,14 @@ function ReturnForm({
     onDraft((d) => ({ ...d, quantities: new Map(d.quantities).set(lineId, text) }));
 
   const pickPhotos = async () => {
-    const picked = await store.get(imagePicker.provider).pick({ source: 'gallery', quality: 0.8, maxWidth: 1600, limit: RETURN_PHOTO_LIMIT });
-    if (picked.length > 0 && mounted.current) onDraft((d) => ({ ...d, photos: picked.slice(0, RETURN_PHOTO_LIMIT) }));
+    const picked = await tryPick(store.get(imagePicker.provider), { source: 'gallery', quality: 0.8, maxWidth: 1600, limit: RETURN_PHOTO_LIMIT });
+    if (!mounted.current) return;
+    if (picked.message !== null) {
+      onError(picked.message);
+    } else if (picked.images.length > 0) {
+      onDraft((d) => ({ ...d, photos: picked.images.slice(0, RETURN_PHOTO_LIMIT) }));
+      onError(null);
+    }
   };
 
   const submit = async () => {

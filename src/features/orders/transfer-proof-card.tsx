@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { showSnack } from '@/core/ui/snack';
-import type { PickedImage } from '@/core/platform/image-picker';
+import { tryPick, type PickedImage } from '@/core/platform/image-picker';
 import { clipboard, imagePicker } from '@/core/platform/platform-providers';
 import { invalidateProvider } from '@/core/state/app-store';
 import { useAppColors } from '@/core/ui/app-colors';
@@ -107,8 +107,14 @@ function TransferProofForm({
   };
 
   const pick = async (source: 'gallery' | 'camera') => {
-    const [image] = await store.get(imagePicker.provider).pick({ source, quality: 0.85, maxWidth: 2000 });
-    if (image && mounted.current) setReceipt(image);
+    const picked = await tryPick(store.get(imagePicker.provider), { source, quality: 0.85, maxWidth: 2000 });
+    if (!mounted.current) return;
+    if (picked.message !== null) {
+      setError(picked.message);
+    } else if (picked.images.length > 0) {
+      setReceipt(picked.images[0]);
+      setError(null);
+    }
   };
 
   const submit = async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { UNEXPECTED_MESSAGE } from '@/core/api/api-exception';
-import type { PickedImage } from '@/core/platform/image-picker';
+import { ImagePickError, NOT_A_PHOTO_MESSAGE, PHOTO_UNREADABLE_MESSAGE, type PickedImage } from '@/core/platform/image-picker';
 import { imagePicker } from '@/core/platform/platform-providers';
 import type { SentRequest } from '@/core/testing/scripted-transport';
 import { flush, held, renderScreen, storeApi as storeApiOf, type StoreApiHandler } from '@/core/testing/screen-fixture';
@@ -116,6 +116,26 @@ describe('NewTicketScreen', () => {
     expect(pick).toHaveBeenLastCalledWith({ source: 'gallery', quality: 0.75, maxWidth: 1400 });
     expect(screen.getByTestId('ticket-attachment-name')).toHaveTextContent(accepted ? 'المرفق: big.jpg' : 'المرفق: p.jpg');
     expect(screen.queryByText(ATTACHMENT_TOO_LARGE) !== null).toBe(!accepted);
+  });
+
+  it.each([
+    ['a file that is no photo', new ImagePickError(NOT_A_PHOTO_MESSAGE), NOT_A_PHOTO_MESSAGE],
+    ['a photo that cannot be read', new ImagePickError(), PHOTO_UNREADABLE_MESSAGE],
+  ])('says so for %s in place of an earlier message, the photo attached before kept', async (_name, failure, message) => {
+    const pick = jest.fn().mockResolvedValueOnce([photo(1000)]).mockResolvedValueOnce([photo(2_000_000)]).mockRejectedValueOnce(failure);
+    await renderScreen(<NewTicketScreen order={null} />, storeApi({ 'GET /support/tickets': () => ({ json: OVERVIEW }) }), {
+      prepare: async (fx) => {
+        await storeSession(fx);
+        fx.store.set(imagePicker.override, { pick });
+      },
+    });
+    for (let i = 0; i < 3; i++) {
+      fireEvent.press(screen.getByTestId('ticket-attach'));
+      await flush();
+    }
+    expect(screen.getByTestId('ticket-error')).toHaveTextContent(message);
+    expect(screen.queryByText(ATTACHMENT_TOO_LARGE)).toBeNull();
+    expect(screen.getByTestId('ticket-attachment-name')).toHaveTextContent('المرفق: p.jpg');
   });
 
   it('sends the trimmed texts and one key over a failed and a second attempt, then opens the ticket', async () => {
