@@ -127,7 +127,9 @@ export function CheckoutForm({ info }: { info: CheckoutInfo }) {
       const body = orderBody(info, choices, texts, store.get(isMerchantProvider), method, idempotencyKey, draft);
       const order = await store.get(ordersRepositoryProvider).placeOrder(body);
       invalidateCart();
-      if (mounted.current) router.replace(`${orderRoute(order.id)}?placed=1`);
+      // An order whose id is none still was placed: the list shows it.
+      const placed = orderRoute(order.id);
+      if (mounted.current) router.replace(placed !== null ? `${placed}?placed=1` : '/orders');
     } catch (failure) {
       try {
         if (failure instanceof ReconfirmRequired) refused(reconfirmRefusal(failure));
