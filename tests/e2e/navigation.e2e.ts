@@ -89,6 +89,82 @@ describe('redirects and the way back', () => {
   });
 });
 
+describe('the browser history', () => {
+  const path = () => decodeURIComponent(new URL(page.url()).pathname);
+
+  it('stays in the app after going to the categories tab and back: the home tab then opens home', async () => {
+    await openApp(page, store, '/');
+    await visible('home-featured-header-show-all').click();
+    await page.waitForURL(`${store.origin}/products`);
+    await page.goBack();
+    await visible('home-list').waitFor();
+    await visible('home-categories-header-show-all').click();
+    await page.waitForURL(`${store.origin}/categories`);
+    await visible('category-tile-0').click();
+    await page.waitForURL(/\/category\/[^/]+$/);
+    await page.goBack();
+    await visible('categories-screen').waitFor();
+    await visible('tab-index').click();
+    await visible('home-list').waitFor();
+    expect(path()).toBe('/');
+    await expectAccessible(page);
+    // The categories page is still where the browser's history has it.
+    await page.goForward();
+    await visible('categories-screen').waitFor();
+    expect(path()).toBe('/categories');
+  });
+
+  it.each<[string, { phone: string; password: string } | null, string, string]>([
+    ['the home page’s categories "عرض الكل"', null, 'home-categories-header-show-all', 'home-list'],
+    ['the footer’s categories link', null, 'footer-link-categories', 'home-list'],
+    ['the trader home’s "عرض الكل" of the wholesale categories', SEEDED_ACCOUNTS.merchant, 'trader-categories-header-show-all', 'trader-home-list'],
+  ])('keeps the page it leaves behind after %s', async (_name, account, control, home) => {
+    if (account) await signInThroughApp(page, store, account);
+    await openApp(page, store, '/');
+    await visible(home).waitFor();
+    await visible(control).click();
+    await page.waitForURL(`${store.origin}/categories`);
+    await page.goBack();
+    await visible(home).waitFor();
+    expect(path()).toBe('/');
+  });
+
+  it('leaves the pages above the shell behind as steps back when going to the cart from a product page', async () => {
+    await openApp(page, store, '/');
+    await page.locator('[data-testid="home-list"] [data-testid$="-open"]:visible').first().click();
+    await page.waitForURL(/\/product\/[^/]+$/);
+    await visible('add-to-cart-bar-add').first().click();
+    await page.getByText('افتح السلة', { exact: true }).click();
+    await visible('cart-screen').waitFor();
+    expect(path()).toBe('/cart');
+    await page.goBack();
+    await visible('home-list').waitFor();
+    expect(path()).toBe('/');
+  });
+});
+
+describe('a page opened from its address', () => {
+  it.each<[string, boolean]>([
+    ['/product/egyptian-rice-1kg', false],
+    ['/category/rice-grains', false],
+    ['/search', false],
+    ['/pages/about', false],
+    ['/orders', true],
+    ['/checkout', true],
+  ])('%s has a back arrow that leads home in its place', async (address, signedIn) => {
+    if (signedIn) await signInThroughApp(page, store, SEEDED_ACCOUNTS.retail);
+    expect(await openApp(page, store, address)).toBe(address);
+    await visible('app-bar-back').waitFor();
+    await expectAccessible(page);
+    const entries = await page.evaluate(() => history.length);
+    await visible('app-bar-back').click();
+    await visible('home-list').waitFor();
+    expect(await settledLocation(page)).toBe('/');
+    // The page was replaced: no entry was added to go back to it.
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+  });
+});
+
 describe('ids holding a slash', () => {
   it.each(['/product/a%2Fb', '/products/a%2Fb'])('%s opens its page', async (address) => {
     const location = await openApp(page, store, address);
