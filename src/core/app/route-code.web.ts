@@ -1,5 +1,7 @@
 import { ctx } from 'expo-router/_ctx';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
+import { createRouteCodeLoads, routeFileFor, type RouteCodeState } from './route-code-loads';
 import { withRetries, type RouteCodeLoader } from './route-code-retries';
 
 // The bundle runtime's hook that loads a chunk of route code.
@@ -14,9 +16,35 @@ let installed = false;
 
 const waits = {
   delay: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
-  online: () =>
-    navigator.onLine ? Promise.resolve() : new Promise<void>((resolve) => window.addEventListener('online', () => resolve(), { once: true })),
+  isOnline: () => navigator.onLine,
 };
+
+const loads = createRouteCodeLoads((file) => ctx(file));
+
+/**
+ * Where the code of a navigator's screen stands ("" for the root stack,
+ * "(tabs)/" for the shell), and its retry. A screen whose code failed is
+ * tried again when it opens anew and when the device is back online.
+ */
+export function useRouteCode(directory: string, name: string): { state: RouteCodeState; retry: () => void } {
+  const file = typeof window === 'undefined' ? null : routeFileFor(ctx.keys(), directory, name);
+  const state = useSyncExternalStore(
+    loads.subscribe,
+    () => (file === null ? 'ready' : loads.state(file)),
+    () => 'ready' as const,
+  );
+  const retry = useCallback(() => {
+    if (file !== null) void loads.retry(file);
+  }, [file]);
+  useEffect(() => {
+    if (file === null) return;
+    // Failed before this screen opened (a background load, an earlier visit): try again now.
+    if (loads.state(file) === 'failed') retry();
+    window.addEventListener('online', retry);
+    return () => window.removeEventListener('online', retry);
+  }, [file, retry]);
+  return { state, retry };
+}
 
 /**
  * The web build loads each route's code when the route is first drawn. Loads
@@ -52,9 +80,7 @@ export function startRouteCode(): () => void {
       await idle();
       if (stopped) return;
       // A route whose code does not load now is loaded again when it is opened.
-      await Promise.resolve()
-        .then(() => ctx(key))
-        .catch(() => undefined);
+      await loads.settled(key);
     }
   };
   const timer = setTimeout(() => void preload(), PRELOAD_AFTER_MS);
