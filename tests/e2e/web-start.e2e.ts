@@ -135,6 +135,18 @@ describe('the code of each route, loaded apart from the first page', () => {
       await expect(page.locator('[data-testid="route-code-error"]').count()).resolves.toBe(0);
     });
 
+    it('loads in the background, once back online, the code it could not load without the network', async () => {
+      const accountCode = (url: string) => /\/account-[0-9a-f]+\.js$/.test(new URL(url).pathname);
+      await page.waitForEvent('requestfailed', { predicate: (request) => accountCode(request.url()), timeout: 20000 });
+      const loaded = page.waitForResponse((response) => accountCode(response.url()) && response.ok(), { timeout: 20000 });
+      await goOnline();
+      await loaded;
+      await context.setOffline(true);
+      await visible('tab-account').click();
+      await visible('account-screen').waitFor();
+      await expectAccessible(page);
+    });
+
     it('keeps the app bar of a pushed page whose code has not loaded, with its way back', async () => {
       await visible('category-strip-tile-0').click();
       await page.waitForURL(/\/category\/[^/]+$/);

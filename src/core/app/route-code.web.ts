@@ -49,8 +49,9 @@ export function useRouteCode(directory: string, name: string): { state: RouteCod
 /**
  * The web build loads each route's code when the route is first drawn. Loads
  * that fail are tried again, and once the first screen is up the code of
- * every other route is loaded in the background, so moving on later never
- * waits for the network (nor fails without it).
+ * every other route is loaded in the background (again once the network is
+ * back, for what it missed), so moving on later never waits for the network
+ * (nor fails without it).
  */
 export function startRouteCode(): () => void {
   if (typeof window === 'undefined') return () => {};
@@ -74,19 +75,41 @@ export function startRouteCode(): () => void {
   const idle = () =>
     new Promise<void>((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve()) : setTimeout(resolve, 0)));
   // One route at a time, each in an idle moment: the page stays free for taps meanwhile.
-  const preload = async () => {
+  const pass = async () => {
     for (const key of ctx.keys()) {
       await quiet();
       await idle();
       if (stopped) return;
-      // A route whose code does not load now is loaded again when it is opened.
+      if (loads.state(key) === 'failed') void loads.retry(key);
       await loads.settled(key);
     }
   };
+  let started = false;
+  let running = false;
+  let again = false;
+  const preload = async () => {
+    started = true;
+    if (running) {
+      again = true;
+      return;
+    }
+    running = true;
+    do {
+      again = false;
+      await pass();
+    } while (again && !stopped);
+    running = false;
+  };
+  // Code that did not load without a network is loaded once it is back (or when its route opens).
+  const onOnline = () => {
+    if (started) void preload();
+  };
+  window.addEventListener('online', onOnline);
   const timer = setTimeout(() => void preload(), PRELOAD_AFTER_MS);
   return () => {
     stopped = true;
     clearTimeout(timer);
+    window.removeEventListener('online', onOnline);
     for (const type of INPUT_EVENTS) window.removeEventListener(type, noteInput, { capture: true });
   };
 }
