@@ -5,6 +5,7 @@ import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
 import { openApp, settledLocation, signInThroughApp, visibleTestId } from './support/app-page';
 import { expectAccessible } from './support/axe';
 import { apiPath, waitForApiRequest, withAppBrowser, type DemoStore } from './support/browser';
+import { fillGuestCart, guestCartToken } from './support/cart-steps';
 
 let store: DemoStore;
 let context: BrowserContext;
@@ -162,6 +163,57 @@ describe('a page opened from its address', () => {
     expect(await settledLocation(page)).toBe('/');
     // The page was replaced: no entry was added to go back to it.
     expect(await page.evaluate(() => history.length)).toBe(entries);
+  });
+});
+
+describe('ids that name no page', () => {
+  /** The store's answer at an API path reaches the app with its first `field` set to `value`. */
+  async function answerWithFirst(path: string, field: string, value: string): Promise<void> {
+    await page.route(
+      (url) => url.pathname === `/api/mobile/v1${path}`,
+      async (route) => {
+        const response = await route.fetch();
+        const text = (await response.text()).replace(new RegExp(`"${field}":"[^"]*"`), `"${field}":${JSON.stringify(value)}`);
+        await route.fulfill({ status: response.status(), contentType: 'application/json', body: text });
+      },
+    );
+  }
+
+  it.each<[string, string, string, string, string, RegExp]>([
+    ['an order row', '/orders', '/orders', 'id', 'order-row', /^\/orders\/[^/]+$/],
+    ['a ticket row', '/support', '/support/tickets', 'id', 'support-ticket-row', /^\/support\/tickets\/[^/]+$/],
+  ])('%s whose id is "." or ".." opens nothing; the next row opens its page', async (_name, address, path, field, row, opened) => {
+    await signInThroughApp(page, store, SEEDED_ACCOUNTS.retail);
+    for (const id of ['..', '.']) {
+      await page.unrouteAll();
+      await answerWithFirst(path, field, id);
+      await openApp(page, store, address);
+      const rows = page.locator(`[data-testid="${row}"]:visible`);
+      await rows.nth(1).waitFor();
+      expect(await rows.first().getAttribute('role')).toBeNull();
+      await rows.first().click();
+      expect(await settledLocation(page)).toBe(address);
+      await expectAccessible(page);
+      await rows.nth(1).click();
+      await page.waitForURL((url) => opened.test(url.pathname));
+    }
+  });
+
+  it('a cart line whose product slug is ".." shows its picture as no link', async () => {
+    await openApp(page, store, '/cart');
+    await fillGuestCart(store, await guestCartToken(store), [
+      ['su-dates-kg', '0.5'],
+      ['su-oil-quarter', '2'],
+    ]);
+    await answerWithFirst('/cart', 'productSlug', '..');
+    await page.reload();
+    await visible('cart-line-ci-2-open').waitFor();
+    expect(await page.locator('[data-testid="cart-line-ci-1-open"]').count()).toBe(0);
+    await visible('cart-line-ci-1-image').click();
+    expect(await settledLocation(page)).toBe('/cart');
+    await expectAccessible(page);
+    await visible('cart-line-ci-2-open').click();
+    await page.waitForURL(/\/product\/[^/]+$/);
   });
 });
 
