@@ -11,6 +11,7 @@ export interface Segment<T extends string> {
   readonly label: string;
   readonly icon?: MaterialIconName;
   readonly testID: string;
+  readonly disabled?: boolean;
 }
 
 /** One choice of a few, drawn in the app's segment colours, with the outer corners rounded. */
@@ -37,6 +38,7 @@ export function AppSegmentedButtons<T extends string>({
           value: segment.value,
           label: segment.label,
           testID: segment.testID,
+          disabled: segment.disabled,
           showSelectedCheck: false,
           checkedColor: look.foregroundColor.selected,
           uncheckedColor: look.foregroundColor.unselected,

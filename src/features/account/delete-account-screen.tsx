@@ -1,10 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Portal, Text } from 'react-native-paper';
 
 import { leaveTo } from '@/core/app/routing/page-exit';
 import { authNotifierProvider } from '@/core/session/session-providers';
 import { useAppColors } from '@/core/ui/app-colors';
+import { AppDialog } from '@/core/ui/app-dialog';
 import { cairoFont } from '@/core/ui/app-theme';
 import { FilledButton } from '@/core/ui/buttons';
 import { DIALOG_FRAME, DialogActions, DialogTextButton } from '@/core/ui/dialog-actions';
@@ -96,11 +97,11 @@ export function DeleteAccountScreen() {
         حذف الحساب
       </FilledButton>
       <Portal>
-        <Dialog testID="delete-dialog" style={DIALOG_FRAME} visible={asking} onDismiss={() => close(false)}>
-          <Dialog.Title>حذف الحساب نهائيًا؟</Dialog.Title>
-          <Dialog.Content>
+        <AppDialog testID="delete-dialog" style={DIALOG_FRAME} visible={asking} onDismiss={() => close(false)}>
+          <AppDialog.Title>حذف الحساب نهائيًا؟</AppDialog.Title>
+          <AppDialog.Content>
             <Text variant="bodyMedium">لا يمكن التراجع عن الحذف.</Text>
-          </Dialog.Content>
+          </AppDialog.Content>
           <DialogActions>
             <DialogTextButton testID="delete-dialog-cancel" onPress={() => close(false)}>
               إلغاء
@@ -109,7 +110,7 @@ export function DeleteAccountScreen() {
               حذف
             </DialogTextButton>
           </DialogActions>
-        </Dialog>
+        </AppDialog>
       </Portal>
     </AccountPage>
   );

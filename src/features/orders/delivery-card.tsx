@@ -1,9 +1,10 @@
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Dialog, HelperText, Portal, Text } from 'react-native-paper';
+import { HelperText, Portal, Text } from 'react-native-paper';
 
 import { useAppColors } from '@/core/ui/app-colors';
+import { AppDialog } from '@/core/ui/app-dialog';
 import { cairoFont } from '@/core/ui/app-theme';
 import { TextButton } from '@/core/ui/buttons';
 import { DialogActions, DialogFilledButton, DialogTextButton } from '@/core/ui/dialog-actions';
@@ -67,9 +68,9 @@ function DisputeDialog({ onClose }: { onClose: (note: string | null) => void }) 
   const [note, setNote] = useState('');
   return (
     <Portal>
-      <Dialog visible onDismiss={() => onClose(null)} style={styles.dialog} testID="dispute-dialog">
-        <Dialog.Title>لم أستلم الطلب</Dialog.Title>
-        <Dialog.Content>
+      <AppDialog visible onDismiss={() => onClose(null)} style={styles.dialog} testID="dispute-dialog">
+        <AppDialog.Title>لم أستلم الطلب</AppDialog.Title>
+        <AppDialog.Content>
           <AppTextField
             testID="dispute-note"
             label="ماذا حدث؟"
@@ -81,7 +82,7 @@ function DisputeDialog({ onClose }: { onClose: (note: string | null) => void }) 
             style={styles.note}
           />
           <HelperText type="info" style={styles.counter}>{`${note.length}/${DISPUTE_MAX}`}</HelperText>
-        </Dialog.Content>
+        </AppDialog.Content>
         <DialogActions>
           <DialogTextButton testID="dispute-cancel" onPress={() => onClose(null)}>
             تراجع
@@ -90,7 +91,7 @@ function DisputeDialog({ onClose }: { onClose: (note: string | null) => void }) 
             إرسال الاعتراض
           </DialogFilledButton>
         </DialogActions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }
