@@ -17,12 +17,14 @@ const CPU_RATES = [
 const LIGHTHOUSE_PAGES = ['/', '/products', '/product/egyptian-rice-1kg'];
 
 // What the first screen of home shows from the store's data: the carousel (or
-// the hero when there are no slides) and the category strip.
+// the hero when there are no slides) and the category strip; and a section
+// that stands in until it is built.
 const FIRST_SCREEN = ['slides-carousel', 'home-hero', 'home-categories'].map((id) => `[data-testid="${id}"]`).join(', ');
+const NOT_BUILT = '[data-testid^="home-pending-"]';
 
 // From navigation start: the first frame with the home page drawn with its data
-// in view, and the first contentful paint.
-const START_OBSERVER = (firstScreen) => {
+// in view and nothing in view still to be built, and the first contentful paint.
+const START_OBSERVER = ([firstScreen, notBuilt]) => {
   window.__start = { drawn: null, fcp: null };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') window.__start.fcp = entry.startTime;
@@ -33,7 +35,7 @@ const START_OBSERVER = (firstScreen) => {
   };
   const tick = () => {
     const list = document.querySelector('[data-testid="home-list"]');
-    if (list && list.getClientRects().length > 0 && [...list.querySelectorAll(firstScreen)].some(inView)) {
+    if (list && list.getClientRects().length > 0 && [...list.querySelectorAll(firstScreen)].some(inView) && ![...list.querySelectorAll(notBuilt)].some(inView)) {
       window.__start.drawn = performance.now();
       return;
     }
@@ -46,7 +48,7 @@ const START_OBSERVER = (firstScreen) => {
 async function coldLoad(browser, url, rate, until) {
   const context = await browser.newContext({ ignoreHTTPSErrors: true, locale: 'ar-EG', viewport: { width: 412, height: 860 } });
   try {
-    await context.addInitScript(START_OBSERVER, FIRST_SCREEN);
+    await context.addInitScript(START_OBSERVER, [FIRST_SCREEN, NOT_BUILT]);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -90,7 +92,7 @@ export async function homeDrawnAgainstBlank({ browser, origin, tools }) {
     title: `Home drawn with its data against a blank page (${START_RUNS} runs each, in turn, new profile each, cache disabled)`,
     columns: ['', 'median', 'min', 'max'],
     rows,
-    notes: ['home drawn: the first frame with the home list and its first screen (carousel or hero, or the category strip) in view, from navigation start'],
+    notes: ['home drawn: from navigation start, the first frame with the home list, its first screen (carousel or hero, or the category strip) in view, and no section in view still to be built'],
     figures,
   };
 }
