@@ -2,3 +2,6 @@
 export function startRouteCode(): () => void {
   return () => {};
 }
+
+/** Nothing to fetch later on the phone either. */
+export function loadInBackground(_load: () => Promise<unknown>): void {}

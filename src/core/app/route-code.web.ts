@@ -11,6 +11,13 @@ const QUIET_MS = 1500;
 const INPUT_EVENTS = ['scroll', 'wheel', 'pointerdown', 'touchstart', 'keydown'] as const;
 
 let installed = false;
+// Code that routes fetch on their own (a screen loaded when first drawn), loaded after the routes.
+const background: (() => Promise<unknown>)[] = [];
+
+/** Adds code to load in the background once the first screen is up, after every route's. */
+export function loadInBackground(load: () => Promise<unknown>): void {
+  background.push(load);
+}
 
 const waits = {
   delay: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
@@ -47,13 +54,14 @@ export function startRouteCode(): () => void {
     new Promise<void>((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve()) : setTimeout(resolve, 0)));
   // One route at a time, each in an idle moment: the page stays free for taps meanwhile.
   const preload = async () => {
-    for (const key of ctx.keys()) {
+    const loads = [...ctx.keys().map((key) => () => ctx(key)), ...background];
+    for (const load of loads) {
       await quiet();
       await idle();
       if (stopped) return;
-      // A route whose code does not load now is loaded again when it is opened.
+      // Code that does not load now is loaded again when it is first drawn.
       await Promise.resolve()
-        .then(() => ctx(key))
+        .then(load)
         .catch(() => undefined);
     }
   };

@@ -1,4 +1,4 @@
-import { FontDisplay, loadAsync, useFonts, type FontResource } from 'expo-font';
+import { FontDisplay, loadAsync, type FontResource } from 'expo-font';
 import { useEffect } from 'react';
 
 import { CAIRO_BOLD, CAIRO_REGULAR, CAIRO_SEMI_BOLD } from './app-theme';
@@ -15,7 +15,7 @@ const face = (file: number): FontResource => ({ uri: file, display: FontDisplay.
 // it: the titles of every page and the headings, names and prices of the
 // first screens are bold.
 const FIRST_FACE = { [CAIRO_BOLD]: face(BOLD_FILE) };
-// Asked for once the app runs, after its scripts rather than ahead of them.
+// Asked for once the app runs and the page is idle, after its scripts rather than ahead of them.
 const LATER_FACES = {
   [CAIRO_REGULAR]: face(REGULAR_FILE),
   [CAIRO_SEMI_BOLD]: face(SEMI_BOLD_FILE),
@@ -23,14 +23,18 @@ const LATER_FACES = {
 
 let laterAsked = false;
 
+const whenIdle = (run: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run, 0));
+
 /** Registers the Cairo faces; text never waits for them, so always true. */
 export function useCairoFontsReady(): boolean {
-  useFonts(FIRST_FACE);
+  // While the page is pre-rendered: the page then names the bold face and preloads it.
+  if (typeof window === 'undefined') void loadAsync(FIRST_FACE);
   useEffect(() => {
     if (laterAsked) return;
     laterAsked = true;
+    // The loader watches each face until it has loaded: work the first screen need not wait for.
     // A face that does not load leaves its text in the fallback face.
-    loadAsync(LATER_FACES).catch(() => undefined);
+    whenIdle(() => void loadAsync({ ...FIRST_FACE, ...LATER_FACES }).catch(() => undefined));
   }, []);
   return true;
 }
