@@ -7,7 +7,7 @@
 // table, saying which targets are met. BENCH_ONLY=homeStart,lighthousePages
 // runs only the measurements named.
 import { spawn } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
@@ -15,7 +15,7 @@ import { gzipSync } from 'node:zlib';
 
 import { returnUpload } from './bench-after-sales.mjs';
 import { placeOrder } from './bench-checkout.mjs';
-import { figuresTable } from './bench-figures.mjs';
+import { atMost, figure, figuresTable, percent } from './bench-figures.mjs';
 import { homeStart } from './bench-home.mjs';
 import { bigOrderPage } from './bench-orders.mjs';
 import { productListScroll } from './bench-product-list.mjs';
@@ -528,6 +528,41 @@ async function productPage({ browser, origin }) {
   };
 }
 
+/**
+ * A measurement of its own script, loaded only when the bench runs it. The
+ * script's default export (or its one exported function) gets the shared
+ * setup and returns a table with its figures; the figures named here that it
+ * does not give, or all of them when there is no such script yet, stand in
+ * the closing table as not measured, beside their targets.
+ */
+function measuredIn(file, name, title, expected) {
+  const measure = async (setup) => {
+    const url = new URL(file, import.meta.url);
+    let table = null;
+    if (existsSync(url)) {
+      const module = await import(url.href);
+      const functions = Object.values(module).filter((value) => typeof value === 'function');
+      const run = module.default ?? (functions.length === 1 ? functions[0] : null);
+      if (typeof run !== 'function') throw new Error(`${file} exports no measurement (a default export, or one function)`);
+      table = await run(setup);
+    }
+    const given = table?.figures ?? [];
+    const missing = expected.filter((f) => !given.some((g) => g.name === f.name));
+    return {
+      ...(table ?? { title, columns: ['', 'now'], rows: expected.map((f) => [f.name, 'not measured']), notes: [`${file} is not there yet`] }),
+      figures: [...given, ...missing],
+    };
+  };
+  Object.defineProperty(measure, 'name', { value: name });
+  return measure;
+}
+
+const SCROLL_FIGURES = [
+  figure('1,000-product scroll, frames dropped (1× CPU)', null, atMost(5), percent),
+  figure('1,000-product scroll, frames dropped (4× CPU)', null, atMost(30), percent),
+];
+const IDLE_FIGURES = [figure('idle home, main thread busy', null, atMost(3), percent)];
+
 /** Each measurement gets the shared setup and returns one table. */
 const MEASUREMENTS = [
   javascriptSize,
@@ -546,6 +581,8 @@ const MEASUREMENTS = [
   ticketUpload,
   returnUpload,
   inboxOf300,
+  measuredIn('./bench-frames.mjs', 'productScrollFrames', 'Scrolling a list of 1,000 products', SCROLL_FIGURES),
+  measuredIn('./bench-idle.mjs', 'idleHome', 'The home page left idle', IDLE_FIGURES),
   lighthousePages,
 ];
 
