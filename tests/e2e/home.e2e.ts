@@ -104,12 +104,9 @@ describe('the retail home', () => {
     // Right to left, the row goes on to the left.
     await page.mouse.wheel(-400, 0);
     await page.waitForFunction(() => document.querySelector('[data-testid="home-featured-row"]')!.scrollLeft < 0);
-    await page.waitForFunction(
-      (shown) => document.querySelectorAll('[data-testid^="home-featured-row-card-"]').length > shown,
-      await page.locator('[data-testid^="home-featured-row-card-"]').count(),
-    );
+    // Built once turned: the room kept for the rest gives way to its cards.
+    await page.waitForFunction(() => !document.querySelector('[data-testid="home-featured-row-pending"]'));
     expect(await cards()).toBeGreaterThan(first);
-    expect(await count('[data-testid="home-featured-row-pending"]')).toBe(0);
     await expectAccessible(page);
   });
 
