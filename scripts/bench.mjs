@@ -530,10 +530,11 @@ async function productPage({ browser, origin }) {
 
 /**
  * A measurement of its own script, loaded only when the bench runs it. The
- * script's default export (or its one exported function) gets the shared
- * setup and returns a table with its figures; the figures named here that it
- * does not give, or all of them when there is no such script yet, stand in
- * the closing table as not measured, beside their targets.
+ * script's default export, its export of the measurement's name or its one
+ * exported function gets the shared setup and returns a table with its
+ * figures. Until there is such a script, or when it gives no figures, the
+ * figures named here stand in the closing table as not measured, beside
+ * their targets.
  */
 function measuredIn(file, name, title, expected) {
   const measure = async (setup) => {
@@ -542,15 +543,14 @@ function measuredIn(file, name, title, expected) {
     if (existsSync(url)) {
       const module = await import(url.href);
       const functions = Object.values(module).filter((value) => typeof value === 'function');
-      const run = module.default ?? (functions.length === 1 ? functions[0] : null);
-      if (typeof run !== 'function') throw new Error(`${file} exports no measurement (a default export, or one function)`);
+      const run = module.default ?? module[name] ?? (functions.length === 1 ? functions[0] : null);
+      if (typeof run !== 'function') throw new Error(`${file} exports no measurement (a default export, ${name}, or one function)`);
       table = await run(setup);
     }
     const given = table?.figures ?? [];
-    const missing = expected.filter((f) => !given.some((g) => g.name === f.name));
     return {
       ...(table ?? { title, columns: ['', 'now'], rows: expected.map((f) => [f.name, 'not measured']), notes: [`${file} is not there yet`] }),
-      figures: [...given, ...missing],
+      figures: given.length > 0 ? given : expected,
     };
   };
   Object.defineProperty(measure, 'name', { value: name });
