@@ -8,8 +8,8 @@ import path from 'node:path';
 const SCRIPTS = path.resolve(__dirname, '..', '..', 'scripts');
 // The entry points run their work on import; everything they import is listed below.
 const ENTRIES = new Set(['demo.mjs', 'run-tests.mjs', 'bench.mjs']);
-// Started as its own process once the packages are installed.
-const AFTER_INSTALL = new Set(['check-native-config.mjs']);
+// Started as their own process once the packages are installed (by `npm test`, or by hand).
+const AFTER_INSTALL = new Set(['check-native-config.mjs', 'draw-header-logo.mjs']);
 
 describe('scripts on a clone with no packages installed', () => {
   let clone: string;
