@@ -3,5 +3,5 @@ import { CategoriesScreen } from '@/features/catalog/categories-screen';
 import { TraderCategoriesScreen } from '@/features/trader/trader-categories-screen';
 
 export default function CategoriesRoute() {
-  return <RoleSwitch retail={<CategoriesScreen />} trader={<TraderCategoriesScreen />} />;
+  return <RoleSwitch title="الأقسام" retail={<CategoriesScreen />} trader={<TraderCategoriesScreen />} />;
 }

@@ -2,18 +2,23 @@ import { useScrollToTop } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { goTo, pushTo } from '@/core/app/routing/navigation';
 import { PopupHost } from '@/core/config/popup-host';
 import { invalidateProvider } from '@/core/state/app-store';
+import { valueOrNull } from '@/core/state/async-value';
 import { useAppColors } from '@/core/ui/app-colors';
 import { AppIcon } from '@/core/ui/app-icon';
 import { useAppTheme } from '@/core/ui/app-theme';
+import { AppTooltip } from '@/core/ui/app-tooltip';
 import { AsyncValueView } from '@/core/ui/async-value-view';
 import { BrandHeader } from '@/core/ui/brand-header';
+import { screenColumnStyle } from '@/core/ui/content-column';
 import { EmptyView } from '@/core/ui/empty-view';
+import type { RefreshBinding } from '@/core/ui/paged-list-refresh-binding';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
+import { ScreenMain } from '@/core/ui/screen-main';
 import { SectionHeader } from '@/core/ui/section-header';
 import { useRefreshAction } from '@/core/ui/use-refresh-action';
 import { NotificationBell } from '@/features/notifications/notification-bell';
@@ -32,8 +37,6 @@ import { SlidesCarousel } from './slides-carousel';
 export const SEARCH_LABEL = 'بحث';
 export const OFFERS_TITLE = 'العروض';
 export const EMPTY_STORE = 'المتجر يجهّز المنتجات. عُد بعد قليل.';
-/** On a wide screen the sections stand in a centred column; the footer still runs the whole width. */
-export const HOME_MAX_WIDTH = 880;
 
 /** Nothing to sell: no categories, offers or groups (slides, banners and featured products aside). */
 export function isEmptyStore(home: HomeData): boolean {
@@ -45,6 +48,7 @@ export function HomeScreen() {
   const store = useStore();
   const colors = useAppColors();
   const value = useAtomValue(catalogState(homeProvider));
+  const refresh = useRefreshAction(() => refreshCatalog(store, homeProvider), 'home-list');
   return (
     <View testID="home-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenAppBar
@@ -53,14 +57,18 @@ export function HomeScreen() {
         titleContent={<BrandHeader height={44} />}
         actions={
           <>
+            {/* Only a page that is shown can be refreshed; a failed one has its own retry. */}
+            {valueOrNull(value) !== null ? refresh.action : null}
             <NotificationBell />
             <SearchAction />
           </>
         }
       />
-      <AsyncValueView value={value} onRetry={() => invalidateProvider(store, homeProvider)}>
-        {(home) => <HomeList home={home} />}
-      </AsyncValueView>
+      <ScreenMain>
+        <AsyncValueView value={value} onRetry={() => invalidateProvider(store, homeProvider)}>
+          {(home) => <HomeList home={home} refresh={refresh} />}
+        </AsyncValueView>
+      </ScreenMain>
     </View>
   );
 }
@@ -68,26 +76,23 @@ export function HomeScreen() {
 function SearchAction() {
   const colour = useAppTheme().components.appBar.foregroundColor;
   return (
-    <Tooltip title={SEARCH_LABEL}>
+    <AppTooltip title={SEARCH_LABEL}>
       <IconButton
         testID="home-search-action"
         accessibilityLabel={SEARCH_LABEL}
         icon={({ size }) => <AppIcon family="material" name="search" size={size} color={colour} />}
         onPress={() => pushTo('/search')}
       />
-    </Tooltip>
+    </AppTooltip>
   );
 }
 
-function HomeList({ home }: { home: HomeData }) {
-  const store = useStore();
+function HomeList({ home, refresh }: { home: HomeData; refresh: RefreshBinding }) {
   const scroll = useRef<ScrollView>(null);
   // A second tap on the home tab brings the page back to its top.
   useScrollToTop(scroll);
-  const refresh = useRefreshAction(() => refreshCatalog(store, homeProvider), 'home-list');
   return (
-    <ScrollView ref={scroll} testID="home-list" role="main" refreshControl={refresh.refreshControl} contentContainerStyle={styles.content}>
-      {refresh.top}
+    <ScrollView ref={scroll} testID="home-list" refreshControl={refresh.refreshControl} contentContainerStyle={styles.content}>
       <View style={styles.column}>
         <HomeSections home={home} />
       </View>
@@ -152,6 +157,6 @@ function HomeSections({ home }: { home: HomeData }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flexGrow: 1 },
-  column: { width: '100%', maxWidth: HOME_MAX_WIDTH, alignSelf: 'center', paddingBottom: 24 },
+  column: { ...screenColumnStyle, paddingBottom: 24 },
   empty: { marginTop: 48 },
 });

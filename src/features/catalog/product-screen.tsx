@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { pushTo } from '@/core/app/routing/navigation';
@@ -11,9 +11,11 @@ import { useAppColors } from '@/core/ui/app-colors';
 import { cairoFont } from '@/core/ui/app-theme';
 import { AsyncValueView } from '@/core/ui/async-value-view';
 import { TextButton } from '@/core/ui/buttons';
+import { screenColumnStyle, useScreenColumnWidth } from '@/core/ui/content-column';
 import { NoticeBanner } from '@/core/ui/notice-banner';
 import { useRefreshBinding } from '@/core/ui/paged-list-refresh';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
+import { ScreenMain } from '@/core/ui/screen-main';
 import { SectionHeader } from '@/core/ui/section-header';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { LOADING_LABEL } from '@/core/ui/loading-label';
@@ -25,8 +27,8 @@ import { ProductGallery } from './product-gallery';
 import { ProductRow } from './product-row';
 import { VariantCard } from './variant-card';
 
-/** From this width the gallery stands beside the details instead of above them. */
-const TWO_COLUMNS_FROM = 900;
+/** From this width of the screen column the gallery stands beside the details instead of above them. */
+const TWO_COLUMNS_FROM = 700;
 
 /**
  * The page of one product, by its slug, with the merchant's prices for a
@@ -42,9 +44,9 @@ export function ProductScreen({ slug }: { slug: string | null }) {
     return (
       <View style={[styles.screen, { backgroundColor: colors.background }]}>
         <ScreenAppBar title="" />
-        <View style={styles.centre}>
+        <ScreenMain style={styles.centre}>
           <ActivityIndicator accessibilityLabel={LOADING_LABEL} />
-        </View>
+        </ScreenMain>
       </View>
     );
   }
@@ -69,19 +71,16 @@ function ProductPage({ slug, trader }: { slug: string; trader: boolean }) {
 
   return (
     <View testID="product-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
-      <ScreenAppBar title={valueOrNull(value)?.name ?? ''} />
-      <AsyncValueView value={value} onRetry={() => invalidateProvider(store, provider)}>
-        {(product) => (
-          <ScrollView
-            testID="product-scroll"
-            refreshControl={binding.refreshControl}
-            contentContainerStyle={styles.scrollContent}
-          >
-            {binding.top}
-            <ProductDetailsBody product={product} />
-          </ScrollView>
-        )}
-      </AsyncValueView>
+      <ScreenAppBar title={valueOrNull(value)?.name ?? ''} actions={valueOrNull(value) !== null ? binding.action : null} />
+      <ScreenMain>
+        <AsyncValueView value={value} onRetry={() => invalidateProvider(store, provider)}>
+          {(product) => (
+            <ScrollView testID="product-scroll" refreshControl={binding.refreshControl} contentContainerStyle={styles.scrollContent}>
+              <ProductDetailsBody product={product} />
+            </ScrollView>
+          )}
+        </AsyncValueView>
+      </ScreenMain>
     </View>
   );
 }
@@ -89,8 +88,7 @@ function ProductPage({ slug, trader }: { slug: string; trader: boolean }) {
 /** Everything the page shows of a loaded product. */
 export function ProductDetailsBody({ product }: { product: Product }) {
   const colors = useAppColors();
-  const { width } = useWindowDimensions();
-  const wide = width >= TWO_COLUMNS_FROM;
+  const wide = useScreenColumnWidth() >= TWO_COLUMNS_FROM;
   const category = product.categoryName !== null && product.categorySlug !== null ? categoryLocation(product.categorySlug) : null;
   return (
     <View testID="product-details">
@@ -104,7 +102,8 @@ export function ProductDetailsBody({ product }: { product: Product }) {
               {product.brandName}
             </Text>
           ) : null}
-          <Text testID="product-name" variant="headlineSmall" accessibilityRole="header" style={styles.name}>
+          {/* The app bar's title is the page's heading with the same name. */}
+          <Text testID="product-name" variant="headlineSmall" style={styles.name}>
             {product.name}
           </Text>
           {category !== null ? (
@@ -138,7 +137,7 @@ export function ProductDetailsBody({ product }: { product: Product }) {
           ))}
           {product.description !== null ? (
             <View testID="product-description" style={styles.description}>
-              <Text variant="titleMedium" accessibilityRole="header">
+              <Text variant="titleMedium" role="heading" aria-level={2}>
                 الوصف
               </Text>
               <Text variant="bodyMedium" style={styles.gap6}>
@@ -162,7 +161,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scrollContent: { paddingBottom: 32 },
-  page: { width: '100%', maxWidth: 1100, alignSelf: 'center' },
+  page: screenColumnStyle,
   pageWide: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingTop: 16, gap: 24 },
   galleryWide: { flex: 1, maxWidth: 520, borderRadius: 14, overflow: 'hidden' },
   info: { paddingHorizontal: 16, paddingTop: 16 },
@@ -175,5 +174,5 @@ const styles = StyleSheet.create({
   gap6: { marginTop: 6 },
   gap12: { marginTop: 12 },
   description: { marginTop: 20 },
-  related: { width: '100%', maxWidth: 1100, alignSelf: 'center' },
+  related: screenColumnStyle,
 });

@@ -16,7 +16,9 @@ import { AppCard } from '@/core/ui/card';
 import { decorativeIcon } from '@/core/ui/decorative-icon';
 import { AppDivider } from '@/core/ui/divider';
 import { NoticeBanner } from '@/core/ui/notice-banner';
+import { screenColumnStyle } from '@/core/ui/content-column';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
+import { ScreenMain } from '@/core/ui/screen-main';
 import { SelectField, type SelectOption } from '@/core/ui/select-field';
 import { useBusyFlag } from '@/core/ui/use-busy-flag';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
@@ -72,9 +74,11 @@ export function CheckoutScreen() {
   return (
     <View testID="checkout-screen" style={[styles.page, { backgroundColor: colors.background }]}>
       <ScreenAppBar title="إتمام الطلب" />
-      <AsyncValueView value={value} onRetry={() => invalidateProvider(store, checkoutNotifier)}>
-        {(info) => <CheckoutForm info={info} />}
-      </AsyncValueView>
+      <ScreenMain>
+        <AsyncValueView value={value} onRetry={() => invalidateProvider(store, checkoutNotifier)}>
+          {(info) => <CheckoutForm info={info} />}
+        </AsyncValueView>
+      </ScreenMain>
     </View>
   );
 }
@@ -294,7 +298,7 @@ export function CheckoutForm({ info }: { info: CheckoutInfo }) {
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text variant="titleMedium" role="heading" style={styles.title}>
+      <Text variant="titleMedium" role="heading" aria-level={2} style={styles.title}>
         {title}
       </Text>
       {children}
@@ -378,7 +382,7 @@ function CheckRow({ label, checked, onToggle, testID }: { label: string; checked
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  form: { padding: 16, gap: 12, width: '100%', maxWidth: 640, alignSelf: 'center', paddingBottom: 40 },
+  form: { ...screenColumnStyle, padding: 16, gap: 12, paddingBottom: 40 },
   section: { gap: 8 },
   title: { fontWeight: '700' },
   pair: { flexDirection: 'row', gap: 10 },

@@ -31,7 +31,8 @@ function ShownPage({ slug }: { slug: string }) {
       <AsyncValueView value={page} onRetry={() => invalidateProvider(store, pageProvider(slug))}>
         {(content) => (
           <View testID="page-content">
-            <Text testID="page-headline" variant="headlineSmall" accessibilityRole="header" style={[styles.headline, { color: colors.text }]}>
+            {/* The app bar's title is the page's heading with the same name. */}
+            <Text testID="page-headline" variant="headlineSmall" style={[styles.headline, { color: colors.text }]}>
               {content.title}
             </Text>
             {content.paragraphs.map((paragraph, index) => (
