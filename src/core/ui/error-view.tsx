@@ -6,6 +6,7 @@ import { ApiException, UNEXPECTED_MESSAGE } from '@/core/api/api-exception';
 import { useAppColors } from './app-colors';
 import { AppIcon } from './app-icon';
 import { OutlinedButton } from './buttons';
+import { screenColumnStyle } from './content-column';
 
 /** The text a failure shows: an ApiException's own Arabic message, else the generic one. */
 export function errorMessageOf(error: unknown): string {
@@ -29,6 +30,7 @@ export function ErrorView({ error, onRetry, testID = 'error-view' }: { error: un
 }
 
 const styles = StyleSheet.create({
-  box: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', alignSelf: 'stretch', padding: 24 },
+  // In the screen column: its button fills the column, not a desktop window.
+  box: { ...screenColumnStyle, flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   message: { textAlign: 'center', marginTop: 12, marginBottom: 16 },
 });

@@ -8,6 +8,8 @@ import { LOADING_LABEL } from './loading-label';
 
 export const REFRESH_LABEL = 'تحديث القائمة';
 
+const ignorePress = () => {};
+
 /**
  * A browser has no pull-to-refresh for a scroll view (the page's own gesture
  * reloads the whole app), so the screen's app bar carries a refresh action.
@@ -23,7 +25,8 @@ export function useRefreshBinding(refreshing: boolean, onRefresh: () => void, te
           testID={`${testID}-refresh`}
           accessibilityLabel={REFRESH_LABEL}
           aria-busy={refreshing}
-          onPress={refreshing ? undefined : onRefresh}
+          // Never without a press handler: the toolkit would disable the button and the focus would fall off it.
+          onPress={refreshing ? ignorePress : onRefresh}
           icon={({ size }) =>
             refreshing ? (
               <ActivityIndicator testID={`${testID}-refreshing`} accessibilityLabel={LOADING_LABEL} size={size - 4} color={colour} />
