@@ -218,8 +218,16 @@ describe('the refresh action', () => {
 });
 
 describe('the keyboard', () => {
+  interface Stop {
+    name: string;
+    testId: string;
+    left: number;
+    right: number;
+    slide: boolean;
+  }
+
   /** Presses Tab and tells where the focus went: its name, its box and whether it is a slide. */
-  async function tab() {
+  async function tab(): Promise<Stop> {
     await page.keyboard.press('Tab');
     return page.evaluate(() => {
       const el = document.activeElement as HTMLElement;
@@ -238,11 +246,11 @@ describe('the keyboard', () => {
     await openApp(page, store, '/');
     await visible('slides-carousel-page-current').waitFor();
     await settled();
-    const stops = [];
+    const stops: Stop[] = [];
     for (let i = 0; i < 12; i++) stops.push(await tab());
     expect(stops.filter((stop) => stop.name === '')).toEqual([]);
     // A browser scrolls a focused control into view only when none of it shows: most of each must be in sight.
-    const inSight = (stop: (typeof stops)[number]) => Math.min(stop.right, page.viewportSize()!.width) - Math.max(stop.left, 0);
+    const inSight = (stop: Stop) => Math.min(stop.right, page.viewportSize()!.width) - Math.max(stop.left, 0);
     expect(stops.filter((stop) => inSight(stop) < (stop.right - stop.left) / 2)).toEqual([]);
     // The search button is one stop, with its tooltip shown to the keyboard too.
     const search = stops.findIndex((stop) => stop.testId === 'home-search-action');
