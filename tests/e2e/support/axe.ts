@@ -25,7 +25,18 @@ export async function a11yViolations(page: Page): Promise<string[]> {
   return violations.map((v) => `${v.impact} ${v.id}: ${v.help} at ${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`);
 }
 
+/**
+ * Until no snack bar is fading in or out: axe measures a fading text at its
+ * current opacity, so a snack bar half way in fails on contrast it has once shown.
+ */
+async function snackBarSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="snack-bar"]')].every((el) => getComputedStyle(el).opacity === '1'),
+  );
+}
+
 /** Fails the test when the page, as shown now, has an accessibility violation of any impact. */
 export async function expectAccessible(page: Page): Promise<void> {
+  await snackBarSettled(page);
   expect(await a11yViolations(page)).toEqual([]);
 }
