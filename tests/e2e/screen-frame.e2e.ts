@@ -8,6 +8,7 @@ import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
 import { openApp, signInThroughApp, visibleTestId } from './support/app-page';
 import { expectAccessible } from './support/axe';
 import { apiPath, collectMessages, waitForApiRequest, withAppBrowser, type DemoStore, type PageMessages } from './support/browser';
+import { fillGuestCart, guestCartToken } from './support/cart-steps';
 
 let store: DemoStore;
 let page: Page;
@@ -173,6 +174,24 @@ describe('every screen on a desktop window', () => {
     const tops = await Promise.all([0, 1, 2, 3, 4].map(async (i) => (await visible(`categories-list-tile-${i}`).boundingBox())!.y));
     expect(tops.slice(0, 4).every((y) => y === tops[0])).toBe(true);
     expect(tops[4]).toBeGreaterThan(tops[0]);
+  });
+});
+
+describe('a dialog over a screen', () => {
+  it('is titled by a second-level heading, the screen keeping its own as the one top-level heading', async () => {
+    await openApp(page, store, '/cart');
+    await fillGuestCart(store, await guestCartToken(store), [['su-oil-quarter', '2']]);
+    await page.reload();
+    await visible('cart-clear').click();
+    await visible('confirm-dialog').waitFor();
+    await settled();
+    const headings = await page.evaluate(() => {
+      const names = (selector: string) =>
+        [...document.querySelectorAll(selector)].filter((el) => el.checkVisibility({ visibilityProperty: true })).map((el) => el.textContent!.trim());
+      return { top: names('h1'), dialog: names('[data-testid="confirm-dialog"] h2') };
+    });
+    expect(headings).toEqual({ top: ['السلة'], dialog: ['إفراغ السلة؟'] });
+    await expectAccessible(page);
   });
 });
 

@@ -4,6 +4,7 @@ import { Dialog, Portal, Text } from 'react-native-paper';
 import { useAppTheme } from './app-theme';
 import { FilledButton, TextButton } from './buttons';
 import { DEFAULT_CANCEL_LABEL, dialogController, type DialogController } from './confirm-dialog';
+import { DialogTitle } from './dialog-title';
 
 /** Draws the open confirmation dialogs over the current screen. */
 export function DialogHost({ controller = dialogController }: { controller?: DialogController }) {
@@ -20,7 +21,7 @@ export function DialogHost({ controller = dialogController }: { controller?: Dia
         // A tap outside or the back button closes it without a yes.
         onDismiss={() => controller.close(id, false)}
       >
-        <Dialog.Title>{options.title}</Dialog.Title>
+        <DialogTitle>{options.title}</DialogTitle>
         <Dialog.Content>
           <Text variant="bodyMedium">{options.body}</Text>
         </Dialog.Content>

@@ -5,6 +5,7 @@ import { Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { AppIcon } from './app-icon';
 import { useAppColors } from './app-colors';
 import { useAppTheme } from './app-theme';
+import { DialogTitle } from './dialog-title';
 import { ChoiceMark } from './choice-mark';
 
 export interface SelectOption<V> {
@@ -58,7 +59,7 @@ export function SelectField<V>({
       </Pressable>
       <Portal>
         <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
-          <Dialog.Title>{label}</Dialog.Title>
+          <DialogTitle>{label}</DialogTitle>
           <Dialog.ScrollArea style={styles.scroll}>
             <ScrollView accessibilityRole="radiogroup">
               {options.map((option, index) => {

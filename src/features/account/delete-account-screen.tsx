@@ -8,6 +8,7 @@ import { authNotifierProvider } from '@/core/session/session-providers';
 import { useAppColors } from '@/core/ui/app-colors';
 import { cairoFont } from '@/core/ui/app-theme';
 import { FilledButton, TextButton } from '@/core/ui/buttons';
+import { DialogTitle } from '@/core/ui/dialog-title';
 import { NoticeBanner } from '@/core/ui/notice-banner';
 import { showSnack } from '@/core/ui/snack';
 import { useChangeRequest } from '@/core/ui/use-change-request';
@@ -97,7 +98,7 @@ export function DeleteAccountScreen() {
       </FilledButton>
       <Portal>
         <Dialog testID="delete-dialog" visible={asking} onDismiss={() => close(false)}>
-          <Dialog.Title>حذف الحساب نهائيًا؟</Dialog.Title>
+          <DialogTitle>حذف الحساب نهائيًا؟</DialogTitle>
           <Dialog.Content>
             <Text variant="bodyMedium">لا يمكن التراجع عن الحذف.</Text>
           </Dialog.Content>

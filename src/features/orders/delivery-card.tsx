@@ -6,6 +6,7 @@ import { Dialog, HelperText, Portal, Text } from 'react-native-paper';
 import { useAppColors } from '@/core/ui/app-colors';
 import { cairoFont } from '@/core/ui/app-theme';
 import { FilledButton, TextButton } from '@/core/ui/buttons';
+import { DialogTitle } from '@/core/ui/dialog-title';
 import { NoticeBanner } from '@/core/ui/notice-banner';
 import { showSnack } from '@/core/ui/snack';
 import { AppTextField } from '@/core/ui/text-field';
@@ -67,7 +68,7 @@ function DisputeDialog({ onClose }: { onClose: (note: string | null) => void }) 
   return (
     <Portal>
       <Dialog visible onDismiss={() => onClose(null)} style={styles.dialog} testID="dispute-dialog">
-        <Dialog.Title>لم أستلم الطلب</Dialog.Title>
+        <DialogTitle>لم أستلم الطلب</DialogTitle>
         <Dialog.Content>
           <AppTextField
             testID="dispute-note"
