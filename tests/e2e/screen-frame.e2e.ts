@@ -136,7 +136,9 @@ describe('every screen on a desktop window', () => {
     ['/product/sunflower-oil', 'زيت عباد الشمس | درافينا', 'زيت عباد الشمس', false],
     // Nothing to name it by: the app's name stands in.
     ['/product/no-such-product', 'درافينا', 'درافينا', false],
+    ['/search', 'بحث | درافينا', 'بحث', false],
     ['/login', 'تسجيل الدخول | درافينا', 'تسجيل الدخول', false],
+    ['/register', 'إنشاء حساب | درافينا', 'إنشاء حساب', false],
     ['/news', 'أخبار وعروض | درافينا', 'أخبار وعروض', false],
     ['/pages', 'معلومات وسياسات | درافينا', 'معلومات وسياسات', false],
     ['/pages/about', 'من نحن | درافينا', 'من نحن', false],
@@ -146,15 +148,30 @@ describe('every screen on a desktop window', () => {
   });
 
   it.each([
-    ['/orders', 'طلباتي | درافينا', 'طلباتي'],
-    ['/checkout', 'إتمام الطلب | درافينا', 'إتمام الطلب'],
-    ['/notifications', 'الإشعارات | درافينا', 'الإشعارات'],
-    ['/support', 'الدعم | درافينا', 'الدعم'],
-    ['/account/profile', 'بياناتي | درافينا', 'بياناتي'],
-  ])('signed in, %s is framed and titled "%s" the same way', async (path, title, heading) => {
+    // path, title of the browser tab, the top-level heading, under the tab bar
+    ['/orders', 'طلباتي | درافينا', 'طلباتي', false],
+    ['/orders/1003', 'DRV-1003 | درافينا', 'DRV-1003', false],
+    ['/orders/1003/return', 'إرجاع أو استبدال | درافينا', 'إرجاع أو استبدال', false],
+    ['/checkout', 'إتمام الطلب | درافينا', 'إتمام الطلب', false],
+    ['/notifications', 'الإشعارات | درافينا', 'الإشعارات', false],
+    ['/support', 'الدعم | درافينا', 'الدعم', false],
+    ['/support/tickets/T-1041', '#1041 | درافينا', '#1041', false],
+    ['/account/profile', 'بياناتي | درافينا', 'بياناتي', false],
+    ['/account/password', 'كلمة المرور | درافينا', 'كلمة المرور', false],
+  ])('signed in, %s is framed and titled "%s" the same way', async (path, title, heading, tabs) => {
     await signInThroughApp(page, store, SEEDED_ACCOUNTS.retail);
     await page.goto(`${store.origin}${path}`);
-    await expectFramed({ title, heading, tabs: false });
+    await expectFramed({ title, heading, tabs });
+  });
+
+  it.each([
+    ['/categories', 'أقسام الجملة | درافينا', 'أقسام الجملة', true],
+    ['/products', 'منتجات الجملة | درافينا', 'منتجات الجملة', false],
+    ['/trader/price-list', 'قائمة أسعار الجملة – ديسمبر 2026 | درافينا', 'قائمة أسعار الجملة – ديسمبر 2026', false],
+  ])('as a trader, %s is framed and titled "%s" the same way', async (path, title, heading, tabs) => {
+    await signInThroughApp(page, store, SEEDED_ACCOUNTS.merchant);
+    await page.goto(`${store.origin}${path}`);
+    await expectFramed({ title, heading, tabs });
   });
 
   it('the trader home keeps its slides to the column, well short of the whole first screen', async () => {
@@ -174,6 +191,53 @@ describe('every screen on a desktop window', () => {
     const tops = await Promise.all([0, 1, 2, 3, 4].map(async (i) => (await visible(`categories-list-tile-${i}`).boundingBox())!.y));
     expect(tops.slice(0, 4).every((y) => y === tops[0])).toBe(true);
     expect(tops[4]).toBeGreaterThan(tops[0]);
+  });
+});
+
+describe('the dark theme on a phone', () => {
+  const PHONE = { width: 412, height: 915 };
+  const DARK_PAGE = 'rgb(18, 20, 18)';
+
+  async function expectDarkAndAccessible(title: string): Promise<void> {
+    await page.waitForFunction(
+      ({ title, background }) =>
+        document.title === title &&
+        getComputedStyle(document.querySelector('[data-testid="app-page"]')!).backgroundColor === background,
+      { title, background: DARK_PAGE },
+    );
+    await settled();
+    await expectAccessible(page);
+  }
+
+  beforeEach(async () => {
+    await page.setViewportSize(PHONE);
+    await page.emulateMedia({ colorScheme: 'dark' });
+  });
+
+  it.each([
+    ['/', 'درافينا'],
+    ['/categories', 'الأقسام | درافينا'],
+    ['/product/sunflower-oil', 'زيت عباد الشمس | درافينا'],
+    ['/search', 'بحث | درافينا'],
+    ['/login', 'تسجيل الدخول | درافينا'],
+    ['/news', 'أخبار وعروض | درافينا'],
+    ['/pages/about', 'من نحن | درافينا'],
+  ])('%s, drawn dark, has no accessibility finding', async (path, title) => {
+    await openApp(page, store, path);
+    await expectDarkAndAccessible(title);
+  });
+
+  it.each([
+    ['retail', '/orders/1010', 'DRV-1010 | درافينا'],
+    ['retail', '/checkout', 'إتمام الطلب | درافينا'],
+    ['retail', '/support/tickets/T-1041', '#1041 | درافينا'],
+    ['retail', '/account', 'حسابي | درافينا'],
+    ['merchant', '/', 'مؤسسة النور للتجارة | درافينا'],
+    ['merchant', '/trader/price-list', 'قائمة أسعار الجملة – ديسمبر 2026 | درافينا'],
+  ] as const)('signed in as %s, %s, drawn dark, has no accessibility finding', async (account, path, title) => {
+    await signInThroughApp(page, store, SEEDED_ACCOUNTS[account]);
+    await page.goto(`${store.origin}${path}`);
+    await expectDarkAndAccessible(title);
   });
 });
 
