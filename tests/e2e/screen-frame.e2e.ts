@@ -142,6 +142,7 @@ describe('every screen on a desktop window', () => {
     ['/news', 'أخبار وعروض | درافينا', 'أخبار وعروض', false],
     ['/pages', 'معلومات وسياسات | درافينا', 'معلومات وسياسات', false],
     ['/pages/about', 'من نحن | درافينا', 'من نحن', false],
+    ['/pages/no-such-page', 'درافينا', 'درافينا', false],
   ])('%s: one header, one main and one heading, titled "%s", in one centred column', async (path, title, heading, tabs) => {
     await openApp(page, store, path);
     await expectFramed({ title, heading, tabs });
