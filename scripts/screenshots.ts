@@ -7,12 +7,14 @@
 //
 // Each PNG is named role-width-scheme-screen.png. A page error or an
 // accessibility finding of any impact is printed with the screen it came from.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { SEEDED_ACCOUNTS } from '../demo-store/seed';
 import { startDemoStore } from '../demo-store/server';
+import { a11yViolations } from '../tests/e2e/support/axe';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
 type Role = 'guest' | 'retail' | 'trader';
@@ -25,10 +27,7 @@ interface Shot {
   act?: (page: Page) => Promise<void>;
 }
 
-const ACCOUNTS: Record<Exclude<Role, 'guest'>, { phone: string; password: string }> = {
-  retail: { phone: '01012345678', password: 'Dravena#2026' },
-  trader: { phone: '01112345678', password: 'Trader#2026' },
-};
+const ACCOUNTS = { retail: SEEDED_ACCOUNTS.retail, trader: SEEDED_ACCOUNTS.merchant };
 
 const ALL: readonly Role[] = ['guest', 'retail', 'trader'];
 const SIGNED_IN: readonly Role[] = ['retail', 'trader'];
@@ -100,17 +99,6 @@ function option(name: string, fallback: string | null): string | null {
   return at >= 0 && at + 1 < process.argv.length ? process.argv[at + 1] : fallback;
 }
 
-const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-
-async function findings(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (d: Document) => Promise<{ violations: { id: string; impact: string; nodes: { target: unknown[] }[] }[] }> } }).axe;
-    const result = await axe.run(document);
-    return result.violations.map((v) => `${v.impact} ${v.id} at ${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`);
-  });
-}
-
 /** No spinner left, no pending redirect, and the fonts in. */
 async function settle(page: Page): Promise<void> {
   await page
@@ -162,7 +150,7 @@ async function run(browser: Browser, origin: string, outDir: string, roles: read
             await shot.act?.(page);
             await settle(page);
             await page.screenshot({ path: file });
-            const found = await findings(page);
+            const found = await a11yViolations(page);
             const title = await page.title();
             console.log(`${path.basename(file)}  «${title}»${found.length > 0 ? `\n  ${found.join('\n  ')}` : ''}`);
           } catch (error) {
