@@ -2,14 +2,15 @@ import type { Page } from 'playwright-core';
 
 import { CATEGORIES } from '../../demo-store/resources/catalog-data';
 
-import { openApp, settledLocation, visibleTestId } from './support/app-page';
+import { openApp, settledLocation, visibleTestId, waitForSettledScreen } from './support/app-page';
 import { expectAccessible } from './support/axe';
-import { apiPath, withAppBrowser, type DemoStore } from './support/browser';
+import { apiPath, newAppContext, withAppBrowser, type AppBrowser, type DemoStore } from './support/browser';
 
+let app: AppBrowser;
 let store: DemoStore;
 let page: Page;
 
-withAppBrowser((app) => ({ store, page } = app));
+withAppBrowser((current) => ({ store, page } = app = current));
 
 const visible = (testId: string) => visibleTestId(page, testId);
 const count = (selector: string) => page.locator(selector).count();
@@ -138,6 +139,32 @@ describe('the retail home', () => {
   });
 });
 
+describe('the retail home in motion', () => {
+  it('moves its carousel on by itself, and the snack bar of an add fades in to a readable bar', async () => {
+    // Everywhere else the browser asks for reduced motion; here the motion itself is under test.
+    const moving = await newAppContext(app.browser, { reducedMotion: 'no-preference' });
+    try {
+      const on = await moving.newPage();
+      await openApp(on, store, '/');
+      const current = () => on.locator('[data-testid="slides-carousel-page-current"]:visible').getAttribute('aria-label');
+      const first = await current();
+      await on.waitForFunction(
+        (was) => document.querySelector('[data-testid="slides-carousel-page-current"]')?.getAttribute('aria-label') !== was,
+        first,
+        { timeout: 20000 },
+      );
+      expect(await current()).not.toBe(first);
+      await expectAccessible(on);
+
+      await on.locator('[data-testid="home-featured"] [data-testid="inline-add-to-cart-add"]:visible').first().click();
+      await on.locator('[data-testid="snack-bar"]:visible').waitFor();
+      await expectAccessible(on);
+    } finally {
+      await moving.close();
+    }
+  });
+});
+
 describe('the categories tab', () => {
   it('shows every category as a tile that opens its products, three to a row on a phone', async () => {
     expect(await openApp(page, store, '/categories')).toBe('/categories');
@@ -162,7 +189,7 @@ describe('the categories tab', () => {
     expect(await openApp(page, store, '/categories')).toBe('/categories');
     await visible('category-tile-2').waitFor();
     // The short page leaves nothing to scroll, and laying it out asks for nothing more.
-    await page.waitForTimeout(800);
+    await waitForSettledScreen(page);
     expect(categoryPagesAsked()).toEqual(['1']);
     expect(await count('[data-testid="category-tile-3"]')).toBe(0);
 

@@ -123,8 +123,7 @@ describe('two tabs of one browser', () => {
 
     // Each tab renews its token about every 4 s; let several rounds pass.
     const refreshes = () => store.control.requests().filter((r) => apiPath(r) === '/auth/refresh');
-    const deadline = Date.now() + 30000;
-    while (refreshes().length < 6 && Date.now() < deadline) await page.waitForTimeout(250);
+    await waitForApiRequest(store.control, () => refreshes().length >= 6, { timeoutMs: 30000 });
     const sent = refreshes().map((r) => (r.body as { refreshToken: string }).refreshToken);
     expect(sent.length).toBeGreaterThanOrEqual(6);
     // No refresh token went out twice: a replay would end the session for both tabs.

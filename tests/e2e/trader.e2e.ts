@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
 
-import { openApp, settledLocation, signInThroughApp, visibleTestId } from './support/app-page';
+import { openApp, settledLocation, signInThroughApp, visibleTestId, waitForSettledScreen } from './support/app-page';
 import { expectAccessible } from './support/axe';
 import { apiPath, waitForApiRequest, withAppBrowser, type DemoStore } from './support/browser';
 
@@ -133,12 +133,14 @@ describe('the price list', () => {
     await openApp(page, store, '/trader/price-list');
     await visible('price-list-row-0-0').waitFor();
     store.control.injectFaults([{ kind: 'slow', delayMs: 2500, path: '/trader/price-list' }]);
+    const slow = page.waitForRequest((request) => new URL(request.url()).pathname.endsWith('/trader/price-list'));
     await visible('price-list-tab-1').click();
-    await page.waitForTimeout(300);
+    const older = await slow;
     await visible('price-list-tab-2').click();
     await page.waitForFunction(() => document.querySelector('[data-testid="price-list-section-0"]')?.textContent?.startsWith('المنظفات'));
     // The slow answer for the first tab arrives now and changes nothing.
-    await page.waitForTimeout(3000);
+    await (await older.response())?.finished();
+    await waitForSettledScreen(page);
     await expect(sectionTitle()).resolves.toBe('المنظفات');
     await expect(page.locator('[data-testid="price-list-loading"]').count()).resolves.toBe(0);
     await expectAccessible(page);

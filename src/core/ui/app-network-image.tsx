@@ -10,6 +10,7 @@ import { AppIcon } from './app-icon';
 import { apiBaseUrlProvider, mediaHeadersProvider, type MediaHeaders } from './media-headers';
 import { isOwnMediaUrl } from './own-media';
 import { useImageSource } from './own-media-source';
+import { useReducedMotion } from './reduced-motion';
 
 export interface AppNetworkImageProps {
   /** The picture's address; empty or absent shows the placeholder. */
@@ -75,6 +76,7 @@ function Picture({ uri, headers, contentFit, testID, onPictureSize }: PicturePro
     source.kind === 'ready' ? `${source.source.uri}\n${source.source.headers?.authorization ?? ''}` : `${uri}\n${source.kind}`;
   const [outcome, setOutcome] = useState<{ attempt: string; loaded: boolean } | null>(null);
   const [placeholderOpacity] = useState(() => new Animated.Value(1));
+  const reducedMotion = useReducedMotion();
   const settled = outcome?.attempt === attempt ? outcome : null;
   const failed = source.kind === 'failed' || settled?.loaded === false;
   const loaded = !failed && settled?.loaded === true;
@@ -83,6 +85,10 @@ function Picture({ uri, headers, contentFit, testID, onPictureSize }: PicturePro
     setOutcome({ attempt, loaded: true });
     const { width, height } = event.source ?? {};
     if (width && height) onPictureSize?.(width, height);
+    if (reducedMotion) {
+      placeholderOpacity.setValue(0);
+      return;
+    }
     placeholderOpacity.setValue(1);
     Animated.timing(placeholderOpacity, {
       toValue: 0,
@@ -105,7 +111,7 @@ function Picture({ uri, headers, contentFit, testID, onPictureSize }: PicturePro
           contentPosition="center"
           cachePolicy="disk"
           allowDownscaling
-          transition={FADE_IN}
+          transition={reducedMotion ? null : FADE_IN}
           accessible={false}
           // The frame carries the name; the picture inside is decoration.
           accessibilityLabel=""

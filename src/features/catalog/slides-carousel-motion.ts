@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
+import { useReducedMotion } from '@/core/ui/reduced-motion';
+
 import {
   AUTOPLAY_STEP,
   autoplayIntervalMs,
@@ -44,10 +46,13 @@ const eventTime = (event: GestureResponderEvent) => {
 /**
  * The carousel's movement over an endless strip of pages: `position` is the
  * page in the middle, fractional while it moves; `page` is the nearest whole
- * page. Autoplay runs one timer at most, paused while a finger is down.
+ * page. Autoplay runs one timer at most, paused while a finger is down;
+ * under reduced motion there is none and a step jumps to its page.
  * Touch state lives in refs: a release can arrive without a render between.
  */
-export function useCarouselMotion(count: number, autoplay: boolean, intervalSeconds: number) {
+export function useCarouselMotion(count: number, autoplayWanted: boolean, intervalSeconds: number) {
+  const reducedMotion = useReducedMotion();
+  const autoplay = autoplayWanted && !reducedMotion;
   const loops = carouselLoops(count);
   const firstPage = initialPage(count);
   const [position] = useState(() => new Animated.Value(firstPage));
@@ -89,14 +94,14 @@ export function useCarouselMotion(count: number, autoplay: boolean, intervalSeco
   const animateTo = useCallback(
     (target: number, { duration, easing }: Step) => {
       stopAnimation();
-      const run = Animated.timing(position, { toValue: target, duration, easing, useNativeDriver: false });
+      const run = Animated.timing(position, { toValue: target, duration: reducedMotion ? 0 : duration, easing, useNativeDriver: false });
       animation.current = run;
       animationTarget.current = target;
       run.start(() => {
         if (animation.current === run) animation.current = null;
       });
     },
-    [position, stopAnimation],
+    [position, reducedMotion, stopAnimation],
   );
 
   const stopAutoplay = useCallback(() => {

@@ -5,11 +5,101 @@ import { apiPath, waitForApiRequest, type DemoStore } from './browser';
 
 export const visibleTestId = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
-/** The location the app settles on (path and query, decoded), once no redirect is pending. */
+/** Frames in a row with nothing moving or fading before a screen counts as settled. */
+const STILL_FRAMES = 6;
+
+/**
+ * Waits until nothing on the page changes its place, size or opacity for a
+ * few frames, and no finite CSS transition or animation runs: axe measures a
+ * fading text at its opacity of the moment. Spinners (progress bars) turn for
+ * as long as they are shown and are left out. Fails naming what still moves.
+ */
+export async function waitForSettledScreen(page: Page, timeoutMs = 10000): Promise<void> {
+  const moving = await page.evaluate(
+    ({ stillFrames, timeoutMs }) =>
+      new Promise<string[]>((resolve) => {
+        const spinning = (el: Element) => el.closest('[role="progressbar"]') !== null;
+        const describe = (el: Element) => el.getAttribute('data-testid') ?? el.tagName.toLowerCase();
+        const sample = () => {
+          const parts = new Map<Element, string>();
+          for (const el of document.body.querySelectorAll('*')) {
+            if (spinning(el)) continue;
+            const box = el.getBoundingClientRect();
+            if (box.width === 0 && box.height === 0) continue;
+            const style = getComputedStyle(el);
+            parts.set(el, `${Math.round(box.x)},${Math.round(box.y)},${Math.round(box.width)},${Math.round(box.height)},${style.opacity},${style.visibility}`);
+          }
+          return parts;
+        };
+        const transitioning = () =>
+          document.getAnimations().filter((animation) => {
+            if (animation.playState !== 'running') return false;
+            const timing = animation.effect?.getComputedTiming();
+            if (timing?.iterations === Infinity) return false;
+            const target = (animation.effect as KeyframeEffect | null)?.target;
+            return !(target instanceof Element && spinning(target));
+          });
+        const deadline = performance.now() + timeoutMs;
+        let previous = sample();
+        let still = 0;
+        const frame = () => {
+          const current = sample();
+          const changed = [...current].filter(([el, part]) => previous.get(el) !== part).map(([el]) => el);
+          if (current.size !== previous.size && changed.length === 0) changed.push(document.body);
+          const running = transitioning();
+          previous = current;
+          still = changed.length === 0 && running.length === 0 ? still + 1 : 0;
+          if (still >= stillFrames) return resolve([]);
+          if (performance.now() > deadline) {
+            const targets = running.map((a) => (a.effect as KeyframeEffect | null)?.target).filter((t): t is Element => t instanceof Element);
+            return resolve([...new Set([...changed, ...targets].map(describe))].slice(0, 20));
+          }
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    { stillFrames: STILL_FRAMES, timeoutMs },
+  );
+  if (moving.length > 0) throw new Error(`the screen did not settle within ${timeoutMs} ms; still moving: ${moving.join(', ')}`);
+}
+
+
+/** Frames in a row with the same address and no redirect on its way before a location counts as settled. */
+const SETTLED_FRAMES = 5;
+
+/**
+ * The location the app settles on (path and query, decoded): the sign-in
+ * state is known, no redirect is on its way, and the address has stayed the
+ * same for a few frames (a navigation just asked for shows within them).
+ */
 export async function settledLocation(page: Page): Promise<string> {
-  await page.waitForFunction(() => !document.querySelector('[data-testid="redirecting"]'));
-  await page.waitForTimeout(300);
-  await page.waitForFunction(() => !document.querySelector('[data-testid="redirecting"]'));
+  const deadline = Date.now() + 15000;
+  for (;;) {
+    const settled = await page
+      .evaluate(
+        ({ frames, timeoutMs }) =>
+          new Promise<boolean>((resolve) => {
+            const giveUp = performance.now() + timeoutMs;
+            let still = 0;
+            let last = '';
+            const frame = () => {
+              const known = document.querySelector('[data-testid="route-checked"]') !== null;
+              const redirecting = document.querySelector('[data-testid="redirecting"]') !== null;
+              still = known && !redirecting && location.href === last ? still + 1 : 0;
+              last = location.href;
+              if (still >= frames) resolve(true);
+              else if (performance.now() > giveUp) resolve(false);
+              else requestAnimationFrame(frame);
+            };
+            requestAnimationFrame(frame);
+          }),
+        { frames: SETTLED_FRAMES, timeoutMs: Math.max(0, deadline - Date.now()) },
+      )
+      // A page loaded anew meanwhile: look again in the new one.
+      .catch((error: Error) => (/context was destroyed|navigat/i.test(error.message) ? null : Promise.reject(error)));
+    if (settled === true) break;
+    if (settled === false || Date.now() > deadline) throw new Error(`the app did not settle on a location; it shows ${page.url()}`);
+  }
   const url = new URL(page.url());
   // The router may write the query's slashes encoded.
   return decodeURIComponent(url.pathname) + decodeURIComponent(url.search);

@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
+import { waitForSettledScreen } from './app-page';
+
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 interface AxeViolation {
@@ -26,17 +28,10 @@ export async function a11yViolations(page: Page): Promise<string[]> {
 }
 
 /**
- * Until no snack bar is fading in or out: axe measures a fading text at its
- * current opacity, so a snack bar half way in fails on contrast it has once shown.
+ * Fails the test when the page, once settled, has an accessibility violation
+ * of any impact.
  */
-async function snackBarSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('[data-testid="snack-bar"]')].every((el) => getComputedStyle(el).opacity === '1'),
-  );
-}
-
-/** Fails the test when the page, as shown now, has an accessibility violation of any impact. */
 export async function expectAccessible(page: Page): Promise<void> {
-  await snackBarSettled(page);
+  await waitForSettledScreen(page);
   expect(await a11yViolations(page)).toEqual([]);
 }

@@ -41,7 +41,8 @@ export function NavigationGuard({ children }: { children: ReactNode }) {
   useEffect(() => exitLanded(), [location]);
 
   return (
-    <View style={styles.fill}>
+    // Says whether the sign-in state is known yet, so that a check of where a page settles knows its redirects are decided.
+    <View testID={auth.kind === 'AuthLoading' ? 'route-unchecked' : 'route-checked'} style={styles.fill}>
       {children}
       {pending && (
         <View testID="redirecting" style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }]} />
