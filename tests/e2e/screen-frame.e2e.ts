@@ -229,6 +229,7 @@ describe('the dark theme on a phone', () => {
   });
 
   it.each([
+    ['retail', '/', 'درافينا'],
     ['retail', '/orders/1010', 'DRV-1010 | درافينا'],
     ['retail', '/checkout', 'إتمام الطلب | درافينا'],
     ['retail', '/support/tickets/T-1041', '#1041 | درافينا'],
