@@ -14,6 +14,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { SEEDED_ACCOUNTS } from '../demo-store/seed';
 import { startDemoStore } from '../demo-store/server';
+import { waitForSettledScreen } from '../tests/e2e/support/app-page';
 import { a11yViolations } from '../tests/e2e/support/axe';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
@@ -99,7 +100,7 @@ function option(name: string, fallback: string | null): string | null {
   return at >= 0 && at + 1 < process.argv.length ? process.argv[at + 1] : fallback;
 }
 
-/** No spinner left, no pending redirect, and the fonts in. */
+/** No spinner left, no pending redirect, the fonts in and nothing moving. */
 async function settle(page: Page): Promise<void> {
   await page
     .waitForFunction(
@@ -111,19 +112,8 @@ async function settle(page: Page): Promise<void> {
       { timeout: 15000 },
     )
     .catch(() => console.log('  (a spinner is still shown)'));
-  // Pictures in sight load and fade in over a moment; a picture mid-fade is no finished screen.
-  await page
-    .waitForFunction(
-      () =>
-        [...document.images].every((img) => {
-          const box = img.getBoundingClientRect();
-          return img.complete || box.bottom < 0 || box.top > window.innerHeight || box.width === 0;
-        }),
-      undefined,
-      { timeout: 8000 },
-    )
-    .catch(() => {});
-  await page.waitForTimeout(400);
+  // Pictures fade in, snack bars and slides move: a screen mid-change is no finished screen.
+  await waitForSettledScreen(page).catch((error: Error) => console.log(`  (${error.message})`));
 }
 
 async function run(browser: Browser, origin: string, outDir: string, roles: readonly Role[], match: string | null) {
@@ -131,6 +121,9 @@ async function run(browser: Browser, origin: string, outDir: string, roles: read
     for (const size of SIZES) {
       for (const scheme of SCHEMES) {
         const context = await browser.newContext({ ignoreHTTPSErrors: true, locale: 'ar-EG', viewport: size, colorScheme: scheme, reducedMotion: 'reduce' });
+        // tsx names the functions it compiles with a helper that the page has not got: the
+        // shared waits run in the page, so give it one.
+        await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
         const page = await context.newPage();
         const errors: string[] = [];
         page.on('pageerror', (error) => errors.push(error.message));
