@@ -379,7 +379,11 @@ describe('the keyboard', () => {
 });
 
 describe('the search field', () => {
-  it('puts its hint and the typed text at the start side, and shows its focus in the app colour', async () => {
+  it.each([
+    ['light', 'rgb(0, 82, 52)'],
+    ['dark', 'rgb(63, 175, 127)'],
+  ] as const)('puts its hint and the typed text at the start side, and shows its focus in the app colour (%s)', async (scheme, primary) => {
+    await page.emulateMedia({ colorScheme: scheme });
     await openApp(page, store, '/search');
     await visible('product-search-hint').waitFor();
     const look = () =>
@@ -396,10 +400,10 @@ describe('the search field', () => {
           border: style.borderTopColor,
         };
       });
-    await expect(look()).resolves.toEqual({ testId: 'product-search-field', align: 'right', hintAlign: 'right', ring: false, border: 'rgb(0, 82, 52)' });
+    await expect(look()).resolves.toEqual({ testId: 'product-search-field', align: 'right', hintAlign: 'right', ring: false, border: primary });
     await page.keyboard.type('أرز');
     await visible('product-list-tile-0').waitFor();
-    await expect(look()).resolves.toMatchObject({ align: 'right', ring: false, border: 'rgb(0, 82, 52)' });
+    await expect(look()).resolves.toMatchObject({ align: 'right', ring: false, border: primary });
     await expectAccessible(page);
   });
 });
