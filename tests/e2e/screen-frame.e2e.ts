@@ -327,7 +327,11 @@ describe('the keyboard', () => {
     });
   }
 
-  it('moves through the home one named stop at a time, in sight, with one stop for the slides', async () => {
+  it.each([
+    ['a phone', { width: 412, height: 915 }],
+    ['a desktop window', DESKTOP],
+  ])('moves through the home on %s one named stop at a time, in sight, with one stop for the slides', async (_window, size) => {
+    await page.setViewportSize(size);
     await openApp(page, store, '/');
     await visible('slides-carousel-page-current').waitFor();
     await settled();
