@@ -6,7 +6,6 @@ import { ApiException, UNEXPECTED_MESSAGE } from '@/core/api/api-exception';
 import { useAppColors } from './app-colors';
 import { AppIcon } from './app-icon';
 import { OutlinedButton } from './buttons';
-import { screenColumnStyle } from './content-column';
 
 /** The text a failure shows: an ApiException's own Arabic message, else the generic one. */
 export function errorMessageOf(error: unknown): string {
@@ -43,7 +42,7 @@ export function ErrorView({
 }
 
 const styles = StyleSheet.create({
-  // In the screen column: its button fills the column, not a desktop window.
-  box: { ...screenColumnStyle, flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  // On a wide screen the message and its button keep a readable width, centred.
+  box: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', alignSelf: 'center', width: '100%', maxWidth: 480, padding: 24 },
   message: { textAlign: 'center', marginTop: 12, marginBottom: 16 },
 });
