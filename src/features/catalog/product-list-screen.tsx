@@ -1,7 +1,7 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { PopupHost } from '@/core/config/popup-host';
 import { authStateProvider, isMerchantProvider } from '@/core/session/session-providers';
@@ -14,11 +14,11 @@ import { PagedListController } from '@/core/ui/paged-list-controller';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
 import { ScreenMain } from '@/core/ui/screen-main';
 import { useHydrated } from '@/core/ui/use-hydrated';
-import { LOADING_LABEL } from '@/core/ui/loading-label';
 
 import { catalogRepositoryProvider, catalogState, categoryDetailProvider } from './catalog-providers';
 import { hasUnitSelector, type CategoryDetail, type ProductSummary } from './catalog-records';
 import { sameProductQuery, type ProductQuery } from './catalog-repository';
+import { ProductGridSkeleton } from './catalog-skeletons';
 import { CategoryHeader } from './category-header';
 import { ProductCard } from './product-card';
 import { ProductGridDelegate } from './product-grid';
@@ -35,6 +35,7 @@ import {
   searchQuery,
   showsSearchHint,
   sortedQuery,
+  titleBeforeSession,
   typedSearchQ,
   type ProductListInputs,
 } from './product-list-state';
@@ -67,10 +68,20 @@ export function ProductListScreen(props: ProductListScreenProps) {
   if (!hydrated || auth.kind === 'AuthLoading') {
     return (
       <View testID="product-list-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
-        <ScreenAppBar title="" />
-        <ScreenMain style={styles.centre}>
-          <ActivityIndicator accessibilityLabel={LOADING_LABEL} />
-        </ScreenMain>
+        <ScreenAppBar title={titleBeforeSession(props)} />
+        {props.search ? (
+          // A search always opens on its hint.
+          <ScreenMain style={styles.centre}>
+            <Text testID="product-search-hint" style={[styles.hint, { color: colors.mutedText }]}>
+              {SEARCH_HINT}
+            </Text>
+          </ScreenMain>
+        ) : (
+          // Nothing to scroll to yet: what does not fit is cut off.
+          <ScreenMain style={styles.skeleton}>
+            <ProductGridSkeleton />
+          </ScreenMain>
+        )}
       </View>
     );
   }
@@ -210,6 +221,7 @@ function ProductList({ inputs }: { inputs: ProductListInputs }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  skeleton: { flex: 1, overflow: 'hidden' },
   hint: { fontSize: 15, textAlign: 'center' },
   searchField: {
     height: 40,

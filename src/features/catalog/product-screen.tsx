@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { pushTo } from '@/core/app/routing/navigation';
 import { authStateProvider, isMerchantProvider } from '@/core/session/session-providers';
@@ -18,8 +18,8 @@ import { ScreenAppBar } from '@/core/ui/screen-app-bar';
 import { ScreenMain } from '@/core/ui/screen-main';
 import { SectionHeader } from '@/core/ui/section-header';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
-import { LOADING_LABEL } from '@/core/ui/loading-label';
 
+import { ProductPageSkeleton } from './catalog-skeletons';
 import { categoryLocation } from './catalog-links';
 import { catalogState, productProvider } from './catalog-providers';
 import type { Product } from './catalog-records';
@@ -44,8 +44,9 @@ export function ProductScreen({ slug }: { slug: string | null }) {
     return (
       <View style={[styles.screen, { backgroundColor: colors.background }]}>
         <ScreenAppBar title="" />
-        <ScreenMain style={styles.centre}>
-          <ActivityIndicator accessibilityLabel={LOADING_LABEL} />
+        {/* Nothing to scroll to yet: what does not fit is cut off. */}
+        <ScreenMain style={styles.skeleton}>
+          <ProductPageSkeleton />
         </ScreenMain>
       </View>
     );
@@ -159,7 +160,7 @@ export function ProductDetailsBody({ product }: { product: Product }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  skeleton: { flex: 1, overflow: 'hidden' },
   scrollContent: { paddingBottom: 32 },
   page: screenColumnStyle,
   pageWide: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingTop: 16, gap: 24 },
