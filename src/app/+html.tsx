@@ -7,8 +7,6 @@ import { CATALOG_SKELETON_CSS } from '@/features/catalog/catalog-skeletons';
 const TOOLKIT_FIXES_CSS = [
   // The tab bar takes no taps until its script has measured it; its tab links work before that.
   '[data-testid="bottom-navigation-bar"] a[href]{pointer-events:auto!important}',
-  // A tooltip is placed by a left offset from where it would stand; right to left it would stand at the right edge.
-  '[data-testid="tooltip-container"]{align-self:flex-end!important}',
 ].join('\n');
 
 export default function Root({ children }: PropsWithChildren) {

@@ -233,12 +233,13 @@ describe('the sign-in form for assistive technology and wide screens', () => {
     await expectAccessible(page);
   });
 
-  it('keeps the form and its buttons at most 560 wide, centred, on a desktop screen', async () => {
+  it('keeps the form and its buttons inside the screen column, centred, on a desktop screen', async () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await open('/login');
     const [field, button] = await Promise.all([visible('login-identifier').boundingBox(), visible('login-submit').boundingBox()]);
     for (const box of [field!, button!]) {
-      expect(box.width).toBeLessThanOrEqual(560);
+      // The column of 760, less the form's margins of 20.
+      expect(box.width).toBeLessThanOrEqual(720);
       expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThan(2);
     }
     await expectAccessible(page);

@@ -115,7 +115,8 @@ describe('the retail home', () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await openHome();
     const bar = (await visible('home-search-bar').boundingBox())!;
-    expect(bar.width).toBeLessThanOrEqual(880 - 32);
+    // The screen column of 760, less the bar's margins of 16.
+    expect(bar.width).toBeLessThanOrEqual(760 - 32);
     // Centred: as much room on either side.
     expect(Math.abs(bar.x - (1280 - bar.x - bar.width))).toBeLessThan(2);
     await wheelTo('site-footer');

@@ -154,6 +154,8 @@ describe('the order page after an action', () => {
       () => visible('order-cancel').waitFor({ state: 'detached' }),
     ],
   ])('keeps its place and its title after %s', async (_case, [testId, text], act, reloaded) => {
+    // A phone short enough that the proposals run past the window's end: the page has to be scrolled to them.
+    await page.setViewportSize({ width: 412, height: 640 });
     await signInThroughApp(page, store, mona);
     await openOrder('1010');
     const before = await wheelTo(testId, text);

@@ -6,5 +6,5 @@ import { CategoriesScreen } from '@/features/catalog/categories-screen';
 const TraderCategoriesScreen = lazyScreen(() => import('@/features/trader/trader-categories-screen').then((m) => m.TraderCategoriesScreen));
 
 export default function CategoriesRoute() {
-  return <RoleSwitch retail={<CategoriesScreen />} trader={<TraderCategoriesScreen />} />;
+  return <RoleSwitch title="الأقسام" retail={<CategoriesScreen />} trader={<TraderCategoriesScreen />} />;
 }

@@ -9,13 +9,14 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { IconButton, Portal, Surface, Text, Tooltip } from 'react-native-paper';
+import { IconButton, Portal, Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { resolveAppLink } from '@/core/app/routing/navigation';
 import { useAppColors } from '@/core/ui/app-colors';
 import { AppModal } from '@/core/ui/app-dialog';
 import { AppIcon } from '@/core/ui/app-icon';
+import { AppTooltip } from '@/core/ui/app-tooltip';
 import type { AppIconName } from '@/core/ui/app-icon-names';
 import { AppNetworkImage } from '@/core/ui/app-network-image';
 import { cairoFont } from '@/core/ui/app-theme';
@@ -172,7 +173,7 @@ function HintedIconButton({
 }) {
   const colors = useAppColors();
   return (
-    <Tooltip title={hint}>
+    <AppTooltip title={hint}>
       <IconButton
         testID={testID}
         accessibilityLabel={hint}
@@ -182,7 +183,7 @@ function HintedIconButton({
         style={style}
         onPress={onPress}
       />
-    </Tooltip>
+    </AppTooltip>
   );
 }
 

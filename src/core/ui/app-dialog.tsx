@@ -16,8 +16,16 @@ function DialogWithEscape(props: DialogProps) {
   return <Dialog {...props} />;
 }
 
+/**
+ * A dialog's title, read out as a second-level heading: the screen under the
+ * dialog keeps its app-bar title as its one top-level heading.
+ */
+function DialogTitle(props: ComponentProps<typeof Dialog.Title>) {
+  return <Dialog.Title aria-level={2} {...props} />;
+}
+
 export const AppDialog = Object.assign(DialogWithEscape, {
-  Title: Dialog.Title,
+  Title: DialogTitle,
   Content: Dialog.Content,
   Actions: Dialog.Actions,
   ScrollArea: Dialog.ScrollArea,

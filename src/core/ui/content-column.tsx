@@ -1,13 +1,27 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-
-/** The widest a form or a reading page gets: lines and buttons stay readable on a desktop screen. */
-export const CONTENT_MAX_WIDTH = 560;
+import { StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
 /**
- * The content of a form or a reading page: full width on a phone, at most
- * 560 wide and centred on wider screens. Lists and grids do not use it.
+ * The widest any screen's content gets, and its app bar's and the tab bar's
+ * items with it: on a desktop window every screen is one centred column of
+ * this width, so lines, tiles and buttons keep a phone's proportions.
  */
+export const SCREEN_MAX_WIDTH = 760;
+
+/** The width of the screen column in a window `windowWidth` wide. */
+export function screenColumnWidth(windowWidth: number): number {
+  return Math.max(0, Math.min(windowWidth, SCREEN_MAX_WIDTH));
+}
+
+/** The width of the screen column in the current window, following its resizes. */
+export function useScreenColumnWidth(): number {
+  return screenColumnWidth(useWindowDimensions().width);
+}
+
+/** A style that keeps a view to the screen column: full width on a phone, centred beyond. */
+export const screenColumnStyle: ViewStyle = { width: '100%', maxWidth: SCREEN_MAX_WIDTH, alignSelf: 'center' };
+
+/** The content of a screen kept to the screen column. */
 export function ContentColumn({ children, style, testID }: { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string }) {
   return (
     <View testID={testID} style={[styles.column, style]}>
@@ -17,5 +31,5 @@ export function ContentColumn({ children, style, testID }: { children: ReactNode
 }
 
 const styles = StyleSheet.create({
-  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  column: screenColumnStyle,
 });

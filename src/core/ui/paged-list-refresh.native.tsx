@@ -17,6 +17,6 @@ export function useRefreshBinding(refreshing: boolean, onRefresh: () => void, te
         progressBackgroundColor={colors.surface}
       />
     ),
-    top: null,
+    action: null,
   };
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppThemeProvider } from './app-theme-provider';
-import { PagedList } from './paged-list';
+import { PagedList, usePagedListRefresh, type PagedListProps } from './paged-list';
 import { PagedListController, type PageResult } from './paged-list-controller';
 import { REFRESH_LABEL } from './paged-list-refresh.web';
 
@@ -15,13 +15,24 @@ const flush = () =>
     for (let i = 0; i < 5; i++) await Promise.resolve();
   });
 
+/** The list and its refresh action, as a screen shows them: the action among its app bar's. */
+function ScreenList(props: Omit<PagedListProps<string>, 'refresh'>) {
+  const refresh = usePagedListRefresh(props.controller, props.testID ?? 'paged-list');
+  return (
+    <>
+      {refresh.binding.action}
+      <PagedList {...props} refresh={refresh} />
+    </>
+  );
+}
+
 describe('PagedList refresh in the browser', () => {
-  it('offers a refresh button at the top that reloads the list, with a spinner until the first page is in', async () => {
+  it('offers a refresh action that reloads the list, spinning and taking no press until the first page is in', async () => {
     const answers: ((result: PageResult<string>) => void)[] = [];
     const controller = new PagedListController<string>(() => new Promise((resolve) => answers.push(resolve)));
     render(
       <AppThemeProvider brightness="light">
-        <PagedList
+        <ScreenList
           testID="list"
           controller={controller}
           renderItem={(item) => <Text>{item}</Text>}
@@ -37,8 +48,11 @@ describe('PagedList refresh in the browser', () => {
     fireEvent.press(screen.getByRole('button', { name: REFRESH_LABEL }));
     await flush();
     expect(screen.getByTestId('list-refreshing')).toBeOnTheScreen();
-    expect(screen.queryByTestId('list-refresh')).toBeNull();
     expect(screen.queryByText('قديم')).toBeNull();
+    // Still in its place, for the keyboard's focus; a second press asks for nothing more.
+    fireEvent.press(screen.getByRole('button', { name: REFRESH_LABEL }));
+    await flush();
+    expect(answers).toHaveLength(2);
 
     answers[1]({ items: ['جديد'], page: 1, hasMore: false });
     await flush();
@@ -56,7 +70,7 @@ describe('PagedList refresh in the browser', () => {
     });
     render(
       <AppThemeProvider brightness="light">
-        <PagedList testID="list" controller={controller} renderItem={(item) => <Text>{item}</Text>} gridLayout={() => ({ columns: 2, aspectRatio: 1 })} emptyText="لا توجد منتجات" />
+        <ScreenList testID="list" controller={controller} renderItem={(item) => <Text>{item}</Text>} gridLayout={() => ({ columns: 2, aspectRatio: 1 })} emptyText="لا توجد منتجات" />
       </AppThemeProvider>,
     );
     const list = screen.getByTestId('list');

@@ -1,43 +1,41 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
 
-import { useAppColors } from './app-colors';
+import { useAppTheme } from './app-theme';
+import { AppTooltip } from './app-tooltip';
 import { DecorativeIcon } from './decorative-icon';
 import type { RefreshBinding } from './paged-list-refresh-binding';
 import { LOADING_LABEL } from './loading-label';
 
 export const REFRESH_LABEL = 'تحديث القائمة';
 
+const ignorePress = () => {};
+
 /**
  * A browser has no pull-to-refresh for a scroll view (the page's own gesture
- * reloads the whole app), so the top of the list carries a refresh button
- * that turns into a spinner until the first page of the new list is in.
+ * reloads the whole app), so the screen's app bar carries a refresh action.
+ * While the new content loads it turns into a spinner and takes no press,
+ * keeping its place and the keyboard's focus.
  */
 export function useRefreshBinding(refreshing: boolean, onRefresh: () => void, testID: string): RefreshBinding {
-  const colors = useAppColors();
+  const colour = useAppTheme().components.appBar.foregroundColor;
   return {
-    top: (
-      <View style={styles.bar}>
-        {refreshing ? (
-          <ActivityIndicator accessibilityLabel={LOADING_LABEL} testID={`${testID}-refreshing`} size={20} color={colors.primary} style={styles.control} />
-        ) : (
-          <Pressable
-            testID={`${testID}-refresh`}
-            accessibilityRole="button"
-            accessibilityLabel={REFRESH_LABEL}
-            onPress={onRefresh}
-            hitSlop={8}
-            style={styles.control}
-          >
-            <DecorativeIcon name="refresh" size={22} color={colors.mutedText} />
-          </Pressable>
-        )}
-      </View>
+    action: (
+      <AppTooltip title={REFRESH_LABEL}>
+        <IconButton
+          testID={`${testID}-refresh`}
+          accessibilityLabel={REFRESH_LABEL}
+          aria-busy={refreshing}
+          // Never without a press handler: the toolkit would disable the button and the focus would fall off it.
+          onPress={refreshing ? ignorePress : onRefresh}
+          icon={({ size }) =>
+            refreshing ? (
+              <ActivityIndicator testID={`${testID}-refreshing`} accessibilityLabel={LOADING_LABEL} size={size - 4} color={colour} />
+            ) : (
+              <DecorativeIcon name="refresh" size={size} color={colour} />
+            )
+          }
+        />
+      </AppTooltip>
     ),
   };
 }
-
-const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', justifyContent: 'center', paddingTop: 8 },
-  control: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-});

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { ApiException } from '@/core/api/api-exception';
 
 import { AppThemeProvider } from './app-theme-provider';
-import { PagedList, gridRows, gridTileSize, rowAt, rowSpanFor, rowSpanOf } from './paged-list';
+import { PagedList, gridRows, gridTileSize, rowAt, rowSpanFor, rowSpanOf, usePagedListRefresh, type PagedListProps } from './paged-list';
 import { PagedListController, type PageResult } from './paged-list-controller';
 
 interface Call {
@@ -17,6 +17,12 @@ const flush = () =>
   act(async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   });
+
+/** The list as a screen puts it: its refresh made by the screen for the same controller. */
+function ScreenList(props: Omit<PagedListProps<string>, 'refresh'>) {
+  const refresh = usePagedListRefresh(props.controller, props.testID ?? 'paged-list');
+  return <PagedList {...props} refresh={refresh} />;
+}
 
 async function setup(prepare?: (controller: PagedListController<string>, calls: Call[]) => Promise<void>) {
   const calls: Call[] = [];
@@ -35,7 +41,7 @@ async function setup(prepare?: (controller: PagedListController<string>, calls: 
   };
   render(
     <AppThemeProvider brightness="light">
-      <PagedList
+      <ScreenList
         testID="list"
         controller={controller}
         renderItem={(item) => <Text>{item}</Text>}
@@ -104,7 +110,7 @@ describe('PagedList', () => {
     const fetchOther = jest.spyOn(other, 'loadMore');
     screen.rerender(
       <AppThemeProvider brightness="light">
-        <PagedList controller={other} testID="list" renderItem={(item) => <Text>{item}</Text>} gridLayout={() => ({ columns: 2, aspectRatio: 1 })} emptyText="لا توجد منتجات" />
+        <ScreenList controller={other} testID="list" renderItem={(item) => <Text>{item}</Text>} gridLayout={() => ({ columns: 2, aspectRatio: 1 })} emptyText="لا توجد منتجات" />
       </AppThemeProvider>,
     );
     expect(fetchOther).not.toHaveBeenCalled();

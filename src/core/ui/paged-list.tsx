@@ -9,11 +9,14 @@ import {
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { screenColumnStyle, screenColumnWidth } from './content-column';
 import { EmptyView } from './empty-view';
 import { ErrorView } from './error-view';
 import { GRID_SPACING, gridTileWidth } from './grid';
 import type { PagedListController } from './paged-list-controller';
 import { useRefreshBinding } from './paged-list-refresh';
+import type { RefreshBinding } from './paged-list-refresh-binding';
+import { useMountedRef } from './use-mounted-ref';
 import { HAS_WHEEL } from './wheel-input';
 import { OFFSCREEN_ROW_STYLE } from './grid-row-style';
 import { LOADING_LABEL } from './loading-label';
@@ -86,11 +89,46 @@ export function gridTileSize(layout: GridLayout, width: number): { width: number
   return { width: tileWidth, height: scaled + Math.max(0, layout.extraHeight ?? 0) };
 }
 
+/** A paged list's refresh, made by its screen, which shows the binding's action in its app bar. */
+export interface PagedListRefresh {
+  binding: RefreshBinding;
+  /** For the list that shows the refreshed pages: told each time a refresh's first page is in. */
+  onRefreshed(listener: () => void): () => void;
+}
+
+/** The refresh of the list that the controller feeds: spins until the new first page is in. */
+export function usePagedListRefresh<T>(controller: PagedListController<T>, testID: string): PagedListRefresh {
+  const mounted = useMountedRef();
+  const [pulling, setPulling] = useState(false);
+  const [refreshed] = useState(() => {
+    const listeners = new Set<() => void>();
+    return {
+      tell: () => listeners.forEach((listener) => listener()),
+      onRefreshed: (listener: () => void) => {
+        listeners.add(listener);
+        return () => void listeners.delete(listener);
+      },
+    };
+  });
+  const onRefresh = async () => {
+    setPulling(true);
+    try {
+      await controller.refresh();
+      refreshed.tell();
+    } finally {
+      if (mounted.current) setPulling(false);
+    }
+  };
+  return { binding: useRefreshBinding(pulling, () => void onRefresh(), testID), onRefreshed: refreshed.onRefreshed };
+}
+
 export interface PagedListProps<T> {
   controller: PagedListController<T>;
+  /** From `usePagedListRefresh` for the same controller. */
+  refresh: PagedListRefresh;
   /** Tiles are drawn again only when this, their item or their size changes: keep it stable. */
   renderItem: (item: T, index: number) => ReactNode;
-  /** Receives the screen width in logical pixels. */
+  /** Receives the width of the screen column in logical pixels. */
   gridLayout: (width: number) => GridLayout;
   emptyText: string;
   header?: ReactNode;
@@ -141,11 +179,9 @@ export function distanceToEnd({ contentOffset, contentSize, layoutMeasurement }:
  * no scroll events) a drag, a wheel turn or a finished refresh. A layout
  * change (a short first page, say) never does by itself.
  */
-export function PagedList<T>({ controller, renderItem, gridLayout, emptyText, header, testID = 'paged-list' }: PagedListProps<T>) {
+export function PagedList<T>({ controller, refresh, renderItem, gridLayout, emptyText, header, testID = 'paged-list' }: PagedListProps<T>) {
   useSyncExternalStore(controller.subscribe, () => controller.version);
-  const { width } = useWindowDimensions();
-  const [pulling, setPulling] = useState(false);
-  const mounted = useRef(true);
+  const width = screenColumnWidth(useWindowDimensions().width);
   // The last known geometry, for gestures that carry none.
   const geometry = useRef<{ offset: number; content: number; viewport: number; checkOnNextSize: boolean; gridTop: number; rows: GridRows | null }>({
     offset: 0,
@@ -175,24 +211,15 @@ export function PagedList<T>({ controller, renderItem, gridLayout, emptyText, he
   useEffect(() => {
     if (initial.items.length === 0) void initial.loadMore();
   }, [initial]);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const onRefresh = async () => {
-    setPulling(true);
-    try {
-      await controller.refresh();
-      // The new first page may not fill the screen: look again once it is laid out.
-      geometry.current.checkOnNextSize = true;
-    } finally {
-      if (mounted.current) setPulling(false);
-    }
-  };
-  const refresh = useRefreshBinding(pulling, () => void onRefresh(), testID);
+  const { onRefreshed } = refresh;
+  useEffect(
+    () =>
+      onRefreshed(() => {
+        // The new first page may not fill the screen: look again once it is laid out.
+        geometry.current.checkOnNextSize = true;
+      }),
+    [onRefreshed],
+  );
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
@@ -268,9 +295,8 @@ export function PagedList<T>({ controller, renderItem, gridLayout, emptyText, he
       onTouchMove={checkNearEnd}
       // Not among React Native's props; the web's scroll view passes it on.
       {...(HAS_WHEEL ? ({ onWheel: checkNearEnd } as object) : {})}
-      refreshControl={refresh.refreshControl}
+      refreshControl={refresh.binding.refreshControl}
     >
-      {refresh.top}
       {header}
       {body}
       {footer}
@@ -358,7 +384,7 @@ const GridRow = memo(function GridRow({ items, start, top, renderItem, tileWidth
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  content: { flexGrow: 1 },
+  content: { flexGrow: 1, ...screenColumnStyle },
   grid: { padding: GRID_PADDING },
   row: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', columnGap: GRID_SPACING },
   footerSpinner: { padding: 24, alignItems: 'center', justifyContent: 'center' },

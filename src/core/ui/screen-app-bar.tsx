@@ -5,7 +5,10 @@ import { Appbar, Text } from 'react-native-paper';
 import { goBack } from '@/core/app/routing/navigation';
 
 import { useAppTheme } from './app-theme';
+import { screenColumnStyle } from './content-column';
+import { APP_TITLE } from './document-title';
 import { PaperIcon } from './paper-icon';
+import { ScreenTitle } from './screen-title';
 
 /** An action in the app bar's leading place, standing in for the back button. */
 export interface AppBarLeadingAction {
@@ -31,6 +34,8 @@ const backIcon = ({ size, color }: { size: number; color: string }) => (
  * no page under it (opened from an address: a shared link, a reload) the
  * back button leads home, replacing the page, so no page is a dead end.
  * `leading` replaces the back button, for a page that has its own way out.
+ * It is the screen's header landmark, its items stand in the screen column,
+ * and its title names the browser tab.
  */
 export function ScreenAppBar({
   title,
@@ -54,57 +59,63 @@ export function ScreenAppBar({
   const look = useAppTheme().components.appBar;
   const back = !leading && !tabRoot;
   const alone = !leading && !back;
+  // A screen without a title yet (a page still loading, one that failed) is named after the app for screen readers.
+  const headingName = title.trim() === '' ? APP_TITLE : undefined;
   return (
-    <Appbar.Header
-      testID="screen-app-bar"
-      elevated={false}
-      style={[{ backgroundColor: look.backgroundColor }, alone && styles.titleAlone]}
-    >
-      {leading ? (
-        <Appbar.Action
-          icon={leading.icon}
-          accessibilityLabel={leading.label}
-          color={look.foregroundColor}
-          onPress={leading.onPress}
-          testID={leading.testID}
-        />
-      ) : back ? (
-        <Appbar.Action
-          icon={backIcon}
-          isLeading
-          accessibilityLabel={BACK_LABEL}
-          color={look.foregroundColor}
-          onPress={() => goBack('/')}
-          testID="app-bar-back"
-        />
-      ) : null}
-      <Appbar.Content
-        // The page's one top-level heading.
-        title={
-          titleContent ? (
-            <View style={styles.titleContent}>
-              <Text role="heading" aria-level={1} numberOfLines={1} style={styles.unseen}>
+    <View role="banner">
+      <ScreenTitle title={title} />
+      <Appbar.Header
+        testID="screen-app-bar"
+        elevated={false}
+        style={[{ backgroundColor: look.backgroundColor }, screenColumnStyle, alone && styles.titleAlone]}
+      >
+        {leading ? (
+          <Appbar.Action
+            icon={leading.icon}
+            accessibilityLabel={leading.label}
+            color={look.foregroundColor}
+            onPress={leading.onPress}
+            testID={leading.testID}
+          />
+        ) : back ? (
+          <Appbar.Action
+            icon={backIcon}
+            isLeading
+            accessibilityLabel={BACK_LABEL}
+            color={look.foregroundColor}
+            onPress={() => goBack('/')}
+            testID="app-bar-back"
+          />
+        ) : null}
+        <Appbar.Content
+          // The page's one top-level heading.
+          title={
+            titleContent ? (
+              <View style={styles.titleContent}>
+                <Text role="heading" aria-level={1} aria-label={headingName} numberOfLines={1} style={styles.unseen}>
+                  {title}
+                </Text>
+                {titleContent}
+              </View>
+            ) : (
+              <Text
+                role="heading"
+                aria-level={1}
+                aria-label={headingName}
+                numberOfLines={1}
+                style={[look.titleStyle, { color: look.foregroundColor }, !titleShown && styles.notDrawn]}
+              >
                 {title}
               </Text>
-              {titleContent}
-            </View>
-          ) : (
-            <Text
-              role="heading"
-              aria-level={1}
-              numberOfLines={1}
-              style={[look.titleStyle, { color: look.foregroundColor }, !titleShown && styles.notDrawn]}
-            >
-              {title}
-            </Text>
-          )
-        }
-        color={look.foregroundColor}
-        style={styles.noSideMargin}
-        testID="screen-app-bar-title"
-      />
-      {actions}
-    </Appbar.Header>
+            )
+          }
+          color={look.foregroundColor}
+          style={styles.noSideMargin}
+          testID="screen-app-bar-title"
+        />
+        {actions}
+      </Appbar.Header>
+    </View>
   );
 }
 

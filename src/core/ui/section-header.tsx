@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { TextButton } from './buttons';
 
-/** A section's title row, with "عرض الكل" at the end side when there is more to see. */
+/** A section's title row (a heading under the screen's title), with "عرض الكل" at the end side when there is more to see. */
 export function SectionHeader({
   title,
   onShowAll,
@@ -15,7 +15,7 @@ export function SectionHeader({
 }) {
   return (
     <View testID={testID} style={styles.row}>
-      <Text variant="titleMedium" style={styles.title}>
+      <Text variant="titleMedium" role="heading" aria-level={2} style={styles.title}>
         {title}
       </Text>
       {onShowAll ? (

@@ -3,7 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppColors } from '@/core/ui/app-colors';
+import { screenColumnStyle } from '@/core/ui/content-column';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
+import { ScreenMain } from '@/core/ui/screen-main';
 
 /**
  * The frame of the account screens: an app bar over one scrolling column,
@@ -29,11 +31,13 @@ export function AccountPage({
     <View testID={testID} style={[styles.page, { backgroundColor: colors.background }]}>
       <ScreenAppBar title={title} tabRoot={tabRoot} />
       {/* The app bar keeps the top inset. */}
-      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={[styles.column, padded && styles.padded]}>{children}</View>
-        </ScrollView>
-      </SafeAreaView>
+      <ScreenMain>
+        <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
+          <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+            <View style={[styles.column, padded && styles.padded]}>{children}</View>
+          </ScrollView>
+        </SafeAreaView>
+      </ScreenMain>
     </View>
   );
 }
@@ -41,6 +45,6 @@ export function AccountPage({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { flexGrow: 1 },
-  column: { flexGrow: 1, width: '100%', maxWidth: 720, alignSelf: 'center', gap: 12 },
+  column: { ...screenColumnStyle, flexGrow: 1, gap: 12 },
   padded: { padding: 20 },
 });

@@ -7,6 +7,7 @@ import { goTo } from '@/core/app/routing/navigation';
 import { useAppColors } from '@/core/ui/app-colors';
 import { ContentColumn } from '@/core/ui/content-column';
 import { CLOSE_LABEL, ScreenAppBar, type AppBarLeadingAction } from '@/core/ui/screen-app-bar';
+import { ScreenMain } from '@/core/ui/screen-main';
 
 /**
  * The frame of the sign-in screens: an app bar over a scrolling form inside
@@ -33,17 +34,19 @@ export function AuthPage({
     <View testID={testID} style={[styles.page, { backgroundColor: colors.background }]}>
       <ScreenAppBar title={title} leading={close} />
       {/* The app bar keeps the top inset. */}
-      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
-        <ScrollView role="main" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <ContentColumn style={styles.column}>{children}</ContentColumn>
-        </ScrollView>
-      </SafeAreaView>
+      <ScreenMain>
+        <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <ContentColumn style={styles.column}>{children}</ContentColumn>
+          </ScrollView>
+        </SafeAreaView>
+      </ScreenMain>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: 20 },
-  column: { gap: 12 },
+  content: { paddingVertical: 20 },
+  column: { gap: 12, paddingHorizontal: 20 },
 });

@@ -1,5 +1,4 @@
-import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
+import { useAtomValue } from 'jotai';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -7,14 +6,13 @@ import { pushTo } from '@/core/app/routing/navigation';
 import { authStateProvider } from '@/core/session/session-providers';
 import { useAppColors } from '@/core/ui/app-colors';
 import { FilledButton } from '@/core/ui/buttons';
+import { screenColumnStyle } from '@/core/ui/content-column';
 import { NoticeBanner } from '@/core/ui/notice-banner';
-import { useRefreshBinding } from '@/core/ui/paged-list-refresh';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import type { RefreshBinding } from '@/core/ui/paged-list-refresh-binding';
 import { useBottomBar } from '@/core/ui/snack-clearance';
 import { formatPrice } from '@/core/util/price';
 
 import { CartLineTile } from './cart-line-tile';
-import { cartNotifierProvider } from './cart-providers';
 import type { Cart } from './cart-records';
 import { CouponSection } from './coupon-section';
 
@@ -23,29 +21,15 @@ export const CHECKOUT_CLOSED_NOTICE = 'استقبال الطلبات مغلق ح
 export const ESTIMATED_NOTE = 'بعض الأصناف بالوزن، والإجمالي النهائي يتحدد بعد الوزن.';
 
 /** The lines, the coupon, the notices, and the bar with the total and the checkout button. */
-export function CartBody({ cart }: { cart: Cart }) {
+export function CartBody({ cart, refresh }: { cart: Cart; refresh: RefreshBinding }) {
   const colors = useAppColors();
-  const store = useStore();
   const auth = useAtomValue(authStateProvider);
   const signedIn = auth.kind === 'SignedIn';
-  const mounted = useMountedRef();
   const onBarLayout = useBottomBar();
-  const [pulling, setPulling] = useState(false);
-
-  const reload = async () => {
-    setPulling(true);
-    try {
-      await store.get(cartNotifierProvider).reload();
-    } finally {
-      if (mounted.current) setPulling(false);
-    }
-  };
-  const refresh = useRefreshBinding(pulling, () => void reload(), 'cart');
 
   return (
     <View style={styles.body}>
       <ScrollView testID="cart-list" style={styles.list} contentContainerStyle={styles.content} refreshControl={refresh.refreshControl}>
-        {refresh.top}
         {cart.lines.map((line) => (
           <CartLineTile key={line.itemId} line={line} />
         ))}
@@ -91,12 +75,10 @@ export function CartBody({ cart }: { cart: Cart }) {
   );
 }
 
-const MAX_WIDTH = 760;
-
 const styles = StyleSheet.create({
   body: { flex: 1 },
   list: { flex: 1 },
-  content: { padding: 16, gap: 12, width: '100%', maxWidth: MAX_WIDTH, alignSelf: 'center' },
+  content: { ...screenColumnStyle, padding: 16, gap: 12 },
   bar: {
     borderTopWidth: StyleSheet.hairlineWidth,
     paddingHorizontal: 16,
@@ -108,7 +90,7 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -2 },
   },
-  inner: { width: '100%', maxWidth: MAX_WIDTH, alignSelf: 'center', gap: 4 },
+  inner: { ...screenColumnStyle, gap: 4 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   checkout: { marginTop: 8 },
 });

@@ -13,7 +13,9 @@ import { OutlinedButton, TextButton } from '@/core/ui/buttons';
 import { confirmDialog } from '@/core/ui/confirm-dialog';
 import { EmptyView } from '@/core/ui/empty-view';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
+import { ScreenMain } from '@/core/ui/screen-main';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { useRefreshAction } from '@/core/ui/use-refresh-action';
 import { LOADING_LABEL } from '@/core/ui/loading-label';
 
 import { CartBody } from './cart-body';
@@ -42,6 +44,7 @@ export function CartScreen() {
   const mounted = useMountedRef();
   const held = valueOrNull(value);
   const hasLines = held !== null && held.lines.length > 0;
+  const refresh = useRefreshAction(() => store.get(cartNotifierProvider).reload(), 'cart');
 
   const confirmClear = async () => {
     const yes = await showClearCartDialog();
@@ -55,34 +58,39 @@ export function CartScreen() {
         tabRoot
         actions={
           hasLines && (
-            <TextButton testID="cart-clear" textColor={bar.foregroundColor} onPress={() => void confirmClear()}>
-              إفراغ
-            </TextButton>
+            <>
+              {refresh.action}
+              <TextButton testID="cart-clear" textColor={bar.foregroundColor} onPress={() => void confirmClear()}>
+                إفراغ
+              </TextButton>
+            </>
           )
         }
       />
-      {auth.kind === 'AuthLoading' ? (
-        <View testID="cart-auth-loading" style={styles.centre}>
-          <ActivityIndicator accessibilityLabel={LOADING_LABEL} />
-        </View>
-      ) : (
-        <AsyncValueView value={value} onRetry={() => invalidateProvider(store, cartNotifierProvider)}>
-          {(cart) =>
-            cart !== null && cart.lines.length > 0 ? (
-              <CartBody cart={cart} />
-            ) : (
-              <View testID="cart-empty" style={styles.centre}>
-                <View style={styles.emptyGroup}>
-                  <EmptyView message={EMPTY_CART_MESSAGE} icon="shopping-cart" />
-                  <OutlinedButton testID="cart-browse" fullWidth={false} onPress={() => goTo('/')}>
-                    تصفح المنتجات
-                  </OutlinedButton>
+      <ScreenMain>
+        {auth.kind === 'AuthLoading' ? (
+          <View testID="cart-auth-loading" style={styles.centre}>
+            <ActivityIndicator accessibilityLabel={LOADING_LABEL} />
+          </View>
+        ) : (
+          <AsyncValueView value={value} onRetry={() => invalidateProvider(store, cartNotifierProvider)}>
+            {(cart) =>
+              cart !== null && cart.lines.length > 0 ? (
+                <CartBody cart={cart} refresh={refresh} />
+              ) : (
+                <View testID="cart-empty" style={styles.centre}>
+                  <View style={styles.emptyGroup}>
+                    <EmptyView message={EMPTY_CART_MESSAGE} icon="shopping-cart" />
+                    <OutlinedButton testID="cart-browse" fullWidth={false} onPress={() => goTo('/')}>
+                      تصفح المنتجات
+                    </OutlinedButton>
+                  </View>
                 </View>
-              </View>
-            )
-          }
-        </AsyncValueView>
-      )}
+              )
+            }
+          </AsyncValueView>
+        )}
+      </ScreenMain>
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { Menu, Text } from 'react-native-paper';
 import { useAppColors } from '@/core/ui/app-colors';
 import { cairoFont } from '@/core/ui/app-theme';
 import { menuAnchorPoint } from '@/core/ui/menu-anchor';
+import { CLOSE_MENU_LABEL, MenuLayer } from '@/core/ui/menu-layer';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { formatPrice } from '@/core/util/price';
 import { AppIcon } from '@/core/ui/app-icon';
@@ -72,9 +73,9 @@ export function CardUnitSelector({ summary, testID = 'card-unit-selector' }: { s
       {/* The menu exists only while open: a closed one takes the focus to its field when it is drawn. */}
       {open && point !== null ? field : null}
       {open ? (
-        <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={point ?? field}>
+        <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={point ?? field} overlayAccessibilityLabel={CLOSE_MENU_LABEL}>
           {/* The toolkit's entries are menu items; screen readers want them inside a menu. */}
-          <View accessibilityRole="menu" accessibilityLabel="وحدات البيع">
+          <MenuLayer label="وحدات البيع">
             {options.map((option) => (
               <Menu.Item
                 key={option.saleUnitId}
@@ -88,7 +89,7 @@ export function CardUnitSelector({ summary, testID = 'card-unit-selector' }: { s
                 }}
               />
             ))}
-          </View>
+          </MenuLayer>
         </Menu>
       ) : (
         field

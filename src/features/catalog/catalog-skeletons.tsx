@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppColors } from '@/core/ui/app-colors';
 import { AppCard } from '@/core/ui/card';
 import { AppIcon } from '@/core/ui/app-icon';
+import { screenColumnStyle } from '@/core/ui/content-column';
 import { LOADING_LABEL } from '@/core/ui/loading-label';
 
 // What a page of products looks like before it can be filled: drawn while the
@@ -66,25 +67,25 @@ export function ProductPageSkeleton() {
 }
 
 /**
- * The skeletons' columns by the window's width: 2, 3 from 600 and 4 from 900
- * product columns; the page's gallery beside its details from 900.
+ * The skeletons' columns by the window's width, as the screen column gives
+ * them: 2 product columns, 3 from 600 (the column never reaches the 4 of
+ * 900); the page's gallery beside its details from 700.
  */
 export const CATALOG_SKELETON_CSS = [
   `[data-testid="${GRID_SKELETON_ID}"]{display:grid!important;grid-template-columns:repeat(2,minmax(0,1fr))}`,
   `@media (min-width:600px){[data-testid="${GRID_SKELETON_ID}"]{grid-template-columns:repeat(3,minmax(0,1fr))}}`,
-  `@media (min-width:900px){[data-testid="${GRID_SKELETON_ID}"]{grid-template-columns:repeat(4,minmax(0,1fr))}}`,
-  `@media (min-width:900px){[data-testid="${PAGE_SKELETON_ID}"]{flex-direction:row!important;align-items:flex-start!important;padding:16px 16px 0!important;gap:24px}` +
+  `@media (min-width:700px){[data-testid="${PAGE_SKELETON_ID}"]{flex-direction:row!important;align-items:flex-start!important;padding:16px 16px 0!important;gap:24px}` +
     `[data-testid="${PAGE_SKELETON_ID}"]>*{flex:1 1 0%!important;padding:0!important}[data-testid="${PAGE_SKELETON_ID}"]>:first-child{max-width:520px;border-radius:14px}}`,
 ].join('\n');
 
 const styles = StyleSheet.create({
-  grid: { padding: 16, gap: 12 },
+  grid: { ...screenColumnStyle, padding: 16, gap: 12 },
   tile: { minWidth: 0 },
   square: { width: '100%', aspectRatio: 1 },
   picture: { alignItems: 'center', justifyContent: 'center' },
   details: { height: 152, padding: 10, gap: 8 },
   line: { borderRadius: 6, opacity: 0.6 },
-  page: { width: '100%', maxWidth: 1100, alignSelf: 'center' },
+  page: screenColumnStyle,
   gallery: { width: '100%', aspectRatio: 1.1 },
   info: { padding: 16, gap: 12 },
 });

@@ -98,22 +98,23 @@ describe('the categories grid', () => {
     [320, 3],
     [599, 3],
     [600, 4],
-    [979, 4],
-    [1280, 6],
-  ])('a window %s wide has %s columns', (width, columns) => {
+    [760, 4],
+  ])('a column %s wide has %s columns', (width, columns) => {
     expect(categoriesGridLayout(width)).toEqual({ columns, aspectRatio: 0.78 });
   });
 
   it.each([
-    [360, 3],
-    [599, 3],
-    [600, 4],
-  ])('a window %s wide is laid out in %s columns of tiles 0.78 as wide as high', async (width, columns) => {
+    [360, 360, 3],
+    [599, 599, 3],
+    [600, 600, 4],
+    // A desktop window: the grid stands in the screen column.
+    [1280, 760, 4],
+  ])('a window %s wide (a column %s wide) is laid out in %s columns of tiles 0.78 as wide as high', async (width, column, columns) => {
     setWindowWidth(width);
     await open({ items: [category('a'), category('b'), category('c'), category('d')] });
     const tile = styleOf('categories-list-tile-0');
     // The grid's padding of 16 at each side, and gaps of 12 between columns.
-    const expected = (width - 32 - 12 * (columns - 1)) / columns;
+    const expected = (column - 32 - 12 * (columns - 1)) / columns;
     expect(tile.width).toBeCloseTo(expected, 3);
     expect(tile.height).toBeCloseTo(expected / 0.78, 3);
     if (width === 360) expect([tile.width, tile.height].map((n) => Math.round(n * 10) / 10)).toEqual([101.3, 129.9]);

@@ -1,19 +1,24 @@
 import { useScrollToTop } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useMemo, useRef, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
 import { goTo, pushTo } from '@/core/app/routing/navigation';
 import { PopupHost } from '@/core/config/popup-host';
 import { invalidateProvider } from '@/core/state/app-store';
+import { valueOrNull } from '@/core/state/async-value';
 import { useAppColors } from '@/core/ui/app-colors';
 import { AppIcon } from '@/core/ui/app-icon';
 import { useAppTheme } from '@/core/ui/app-theme';
+import { AppTooltip } from '@/core/ui/app-tooltip';
 import { AsyncValueView } from '@/core/ui/async-value-view';
 import { BrandHeader } from '@/core/ui/brand-header';
+import { screenColumnStyle, useScreenColumnWidth } from '@/core/ui/content-column';
 import { EmptyView } from '@/core/ui/empty-view';
+import type { RefreshBinding } from '@/core/ui/paged-list-refresh-binding';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
+import { ScreenMain } from '@/core/ui/screen-main';
 import { SectionHeader } from '@/core/ui/section-header';
 import { useRefreshAction } from '@/core/ui/use-refresh-action';
 import { useSectionsNearScreen } from '@/core/ui/use-sections-near-screen';
@@ -33,8 +38,6 @@ import { SlidesCarousel } from './slides-carousel';
 export const SEARCH_LABEL = 'بحث';
 export const OFFERS_TITLE = 'العروض';
 export const EMPTY_STORE = 'المتجر يجهّز المنتجات. عُد بعد قليل.';
-/** On a wide screen the sections stand in a centred column; the footer still runs the whole width. */
-export const HOME_MAX_WIDTH = 880;
 
 /** Nothing to sell: no categories, offers or groups (slides, banners and featured products aside). */
 export function isEmptyStore(home: HomeData): boolean {
@@ -46,6 +49,7 @@ export function HomeScreen() {
   const store = useStore();
   const colors = useAppColors();
   const value = useAtomValue(catalogState(homeProvider));
+  const refresh = useRefreshAction(() => refreshCatalog(store, homeProvider), 'home-list');
   return (
     <View testID="home-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenAppBar
@@ -54,14 +58,18 @@ export function HomeScreen() {
         titleContent={<BrandHeader height={44} />}
         actions={
           <>
+            {/* Only a page that is shown can be refreshed; a failed one has its own retry. */}
+            {valueOrNull(value) !== null ? refresh.action : null}
             <NotificationBell />
             <SearchAction />
           </>
         }
       />
-      <AsyncValueView value={value} onRetry={() => invalidateProvider(store, homeProvider)}>
-        {(home) => <HomeList home={home} />}
-      </AsyncValueView>
+      <ScreenMain>
+        <AsyncValueView value={value} onRetry={() => invalidateProvider(store, homeProvider)}>
+          {(home) => <HomeList home={home} refresh={refresh} />}
+        </AsyncValueView>
+      </ScreenMain>
     </View>
   );
 }
@@ -69,39 +77,34 @@ export function HomeScreen() {
 function SearchAction() {
   const colour = useAppTheme().components.appBar.foregroundColor;
   return (
-    <Tooltip title={SEARCH_LABEL}>
+    <AppTooltip title={SEARCH_LABEL}>
       <IconButton
         testID="home-search-action"
         accessibilityLabel={SEARCH_LABEL}
         icon={({ size }) => <AppIcon family="material" name="search" size={size} color={colour} />}
         onPress={() => pushTo('/search')}
       />
-    </Tooltip>
+    </AppTooltip>
   );
 }
 
-function HomeList({ home }: { home: HomeData }) {
-  const store = useStore();
+function HomeList({ home, refresh }: { home: HomeData; refresh: RefreshBinding }) {
   const scroll = useRef<ScrollView>(null);
   // A second tap on the home tab brings the page back to its top.
   useScrollToTop(scroll);
-  const refresh = useRefreshAction(() => refreshCatalog(store, homeProvider), 'home-list');
-  const { width } = useWindowDimensions();
   const sections = useMemo(() => laterSections(home), [home]);
   const near = useSectionsNearScreen(sections.length);
-  const columnWidth = Math.min(width, HOME_MAX_WIDTH);
+  const columnWidth = useScreenColumnWidth();
   return (
     <ScrollView
       ref={scroll}
       testID="home-list"
-      role="main"
       refreshControl={refresh.refreshControl}
       contentContainerStyle={styles.content}
       onScroll={near.onScroll}
       onLayout={near.onLayout}
       scrollEventThrottle={32}
     >
-      {refresh.top}
       <View style={styles.column}>
         <FirstScreen home={home} />
       </View>
@@ -234,7 +237,7 @@ const EMPTY_HEIGHT = 48 + 24 + 44 + 12 + 48 + 24;
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flexGrow: 1 },
-  column: { width: '100%', maxWidth: HOME_MAX_WIDTH, alignSelf: 'center' },
+  column: screenColumnStyle,
   fullWidth: { width: '100%' },
   empty: { marginTop: 48 },
   footer: { paddingTop: 24 },

@@ -9,9 +9,10 @@ import type { AppStore } from '@/core/state/app-store';
 import { latestData, type AsyncValue } from '@/core/state/async-value';
 import { useAppColors } from '@/core/ui/app-colors';
 import { cairoFont } from '@/core/ui/app-theme';
-import { PagedList } from '@/core/ui/paged-list';
+import { PagedList, usePagedListRefresh } from '@/core/ui/paged-list';
 import { PagedListController } from '@/core/ui/paged-list-controller';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
+import { ScreenMain } from '@/core/ui/screen-main';
 import { useHydrated } from '@/core/ui/use-hydrated';
 
 import { catalogRepositoryProvider, catalogState, categoryDetailProvider } from './catalog-providers';
@@ -70,16 +71,16 @@ export function ProductListScreen(props: ProductListScreenProps) {
         <ScreenAppBar title={titleBeforeSession(props)} />
         {props.search ? (
           // A search always opens on its hint.
-          <View style={styles.centre}>
+          <ScreenMain style={styles.centre}>
             <Text testID="product-search-hint" style={[styles.hint, { color: colors.mutedText }]}>
               {SEARCH_HINT}
             </Text>
-          </View>
+          </ScreenMain>
         ) : (
           // Nothing to scroll to yet: what does not fit is cut off.
-          <View style={styles.skeleton}>
+          <ScreenMain style={styles.skeleton}>
             <ProductGridSkeleton />
-          </View>
+          </ScreenMain>
         )}
       </View>
     );
@@ -146,6 +147,8 @@ function ProductList({ inputs }: { inputs: ProductListInputs }) {
   };
 
   const { query, pager } = state;
+  const refresh = usePagedListRefresh(pager, 'product-list');
+  const listShown = !showsSearchHint(inputs.search, query);
   const gridLayout = (width: number) =>
     ProductGridDelegate.layout(ProductGridDelegate.forWidth(width, pager.items.some(hasUnitSelector)), pager.items);
   const renderItem = useCallback((product: ProductSummary, index: number) => <ProductCard summary={product} testID={`product-list-card-${index}`} />, []);
@@ -169,6 +172,7 @@ function ProductList({ inputs }: { inputs: ProductListInputs }) {
       onFocus={() => setFieldFocused(true)}
       onBlur={() => setFieldFocused(false)}
       // The border shows the focus, in the app's colour, in place of the browser's ring.
+      // Aligned to the start: an empty field's direction follows its hint, which a browser reads as left to right.
       style={[
         styles.searchField,
         { color: colors.text, backgroundColor: colors.surface, borderColor: fieldFocused ? colors.primary : colors.border },
@@ -185,28 +189,32 @@ function ProductList({ inputs }: { inputs: ProductListInputs }) {
         actions={
           <>
             {!inputs.search ? <PopupHost screen={slug !== null ? 'category' : 'products'} categorySlug={slug} /> : null}
+            {listShown ? refresh.binding.action : null}
             <ProductSortMenu current={query.sort} onChoose={(sort) => applyQuery(sortedQuery(sort, live.current.query))} />
           </>
         }
       />
-      {showsSearchHint(inputs.search, query) ? (
-        <View style={styles.centre}>
-          <Text testID="product-search-hint" style={[styles.hint, { color: colors.mutedText }]}>
-            {SEARCH_HINT}
-          </Text>
-        </View>
-      ) : (
-        <PagedList
-          // A new query is a new list, scrolled to the top.
-          key={JSON.stringify(query)}
-          testID="product-list"
-          controller={pager}
-          renderItem={renderItem}
-          gridLayout={gridLayout}
-          emptyText={inputs.search ? EMPTY_SEARCH_TEXT : EMPTY_CATEGORY_TEXT}
-          header={detail !== null ? <CategoryHeader detail={detail} /> : undefined}
-        />
-      )}
+      <ScreenMain>
+        {listShown ? (
+          <PagedList
+            // A new query is a new list, scrolled to the top.
+            key={JSON.stringify(query)}
+            testID="product-list"
+            controller={pager}
+            refresh={refresh}
+            renderItem={renderItem}
+            gridLayout={gridLayout}
+            emptyText={inputs.search ? EMPTY_SEARCH_TEXT : EMPTY_CATEGORY_TEXT}
+            header={detail !== null ? <CategoryHeader detail={detail} /> : undefined}
+          />
+        ) : (
+          <View style={styles.centre}>
+            <Text testID="product-search-hint" style={[styles.hint, { color: colors.mutedText }]}>
+              {SEARCH_HINT}
+            </Text>
+          </View>
+        )}
+      </ScreenMain>
     </View>
   );
 }
@@ -222,6 +230,10 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 12,
     fontSize: 15,
+    // "left" is the start side in a right-to-left layout, on the phone and on the web page.
+    textAlign: 'left',
+    // No outline at all: the browser's own focus ring would stand around the border.
+    outlineStyle: 'solid',
     outlineWidth: 0,
     ...cairoFont('400'),
   },

@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { IconButton, Portal, Text, Tooltip } from 'react-native-paper';
+import { IconButton, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isMerchantProvider } from '@/core/session/session-providers';
@@ -13,6 +13,7 @@ import { AsyncValueView } from '@/core/ui/async-value-view';
 import { NoticeBanner } from '@/core/ui/notice-banner';
 import { rightToLeftProps } from '@/core/ui/pager-platform';
 import { AppIcon } from '@/core/ui/app-icon';
+import { AppTooltip } from '@/core/ui/app-tooltip';
 
 import { openProduct } from './catalog-links';
 import { catalogState, productProvider } from './catalog-providers';
@@ -80,7 +81,7 @@ export function ProductQuickView({ summary, onClose }: { summary: ProductSummary
                   <Text style={[styles.category, { color: colors.mutedText }]}>{product.categoryName}</Text>
                 ) : null}
               </View>
-              <Tooltip title={PRODUCT_PAGE_LABEL}>
+              <AppTooltip title={PRODUCT_PAGE_LABEL}>
                 <IconButton
                   testID="quick-view-open-page"
                   accessibilityLabel={PRODUCT_PAGE_LABEL}
@@ -91,7 +92,7 @@ export function ProductQuickView({ summary, onClose }: { summary: ProductSummary
                     openProduct(summary.slug);
                   }}
                 />
-              </Tooltip>
+              </AppTooltip>
             </View>
             {!product.checkoutOpen ? (
               <View style={styles.notice}>

@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState, type RefObject } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { pushTo } from '@/core/app/routing/navigation';
@@ -11,9 +11,11 @@ import { useAppColors } from '@/core/ui/app-colors';
 import { cairoFont } from '@/core/ui/app-theme';
 import { AsyncValueView } from '@/core/ui/async-value-view';
 import { TextButton } from '@/core/ui/buttons';
+import { screenColumnStyle, useScreenColumnWidth } from '@/core/ui/content-column';
 import { NoticeBanner } from '@/core/ui/notice-banner';
 import { useRefreshBinding } from '@/core/ui/paged-list-refresh';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
+import { ScreenMain } from '@/core/ui/screen-main';
 import { SectionHeader } from '@/core/ui/section-header';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { useTitleScrolledAway } from '@/core/ui/use-title-scrolled-away';
@@ -26,8 +28,8 @@ import { ProductGallery } from './product-gallery';
 import { ProductRow } from './product-row';
 import { VariantCard } from './variant-card';
 
-/** From this width the gallery stands beside the details instead of above them. */
-const TWO_COLUMNS_FROM = 900;
+/** From this width of the screen column the gallery stands beside the details instead of above them. */
+const TWO_COLUMNS_FROM = 700;
 
 /**
  * The page of one product, by its slug, with the merchant's prices for a
@@ -44,9 +46,9 @@ export function ProductScreen({ slug }: { slug: string | null }) {
       <View style={[styles.screen, { backgroundColor: colors.background }]}>
         <ScreenAppBar title="" />
         {/* Nothing to scroll to yet: what does not fit is cut off. */}
-        <View style={styles.skeleton}>
+        <ScreenMain style={styles.skeleton}>
           <ProductPageSkeleton />
-        </View>
+        </ScreenMain>
       </View>
     );
   }
@@ -72,23 +74,28 @@ function ProductPage({ slug, trader }: { slug: string; trader: boolean }) {
 
   return (
     <View testID="product-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
-      <ScreenAppBar title={valueOrNull(value)?.name ?? ''} titleShown={titleScroll.away} />
-      <AsyncValueView value={value} onRetry={() => invalidateProvider(store, provider)}>
-        {(product) => (
-          <View ref={titleScroll.area} style={styles.screen}>
-            <ScrollView
-              testID="product-scroll"
-              refreshControl={binding.refreshControl}
-              contentContainerStyle={styles.scrollContent}
-              onScroll={titleScroll.onScroll}
-              scrollEventThrottle={16}
-            >
-              {binding.top}
-              <ProductDetailsBody product={product} headingRef={titleScroll.heading} />
-            </ScrollView>
-          </View>
-        )}
-      </AsyncValueView>
+      <ScreenAppBar
+        title={valueOrNull(value)?.name ?? ''}
+        titleShown={titleScroll.away}
+        actions={valueOrNull(value) !== null ? binding.action : null}
+      />
+      <ScreenMain>
+        <AsyncValueView value={value} onRetry={() => invalidateProvider(store, provider)}>
+          {(product) => (
+            <View ref={titleScroll.area} style={styles.screen}>
+              <ScrollView
+                testID="product-scroll"
+                refreshControl={binding.refreshControl}
+                contentContainerStyle={styles.scrollContent}
+                onScroll={titleScroll.onScroll}
+                scrollEventThrottle={16}
+              >
+                <ProductDetailsBody product={product} headingRef={titleScroll.heading} />
+              </ScrollView>
+            </View>
+          )}
+        </AsyncValueView>
+      </ScreenMain>
     </View>
   );
 }
@@ -96,8 +103,7 @@ function ProductPage({ slug, trader }: { slug: string; trader: boolean }) {
 /** Everything the page shows of a loaded product. */
 export function ProductDetailsBody({ product, headingRef }: { product: Product; headingRef?: RefObject<View | null> }) {
   const colors = useAppColors();
-  const { width } = useWindowDimensions();
-  const wide = width >= TWO_COLUMNS_FROM;
+  const wide = useScreenColumnWidth() >= TWO_COLUMNS_FROM;
   const category = product.categoryName !== null && product.categorySlug !== null ? categoryLocation(product.categorySlug) : null;
   return (
     <View testID="product-details">
@@ -111,8 +117,9 @@ export function ProductDetailsBody({ product, headingRef }: { product: Product; 
               {product.brandName}
             </Text>
           ) : null}
+          {/* The app bar's title is the page's heading with the same name. */}
           <View ref={headingRef}>
-            <Text testID="product-name" variant="headlineSmall" accessibilityRole="header" style={styles.name}>
+            <Text testID="product-name" variant="headlineSmall" style={styles.name}>
               {product.name}
             </Text>
           </View>
@@ -147,7 +154,7 @@ export function ProductDetailsBody({ product, headingRef }: { product: Product; 
           ))}
           {product.description !== null ? (
             <View testID="product-description" style={styles.description}>
-              <Text variant="titleMedium" accessibilityRole="header">
+              <Text variant="titleMedium" role="heading" aria-level={2}>
                 الوصف
               </Text>
               <Text variant="bodyMedium" style={styles.gap6}>
@@ -171,7 +178,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   skeleton: { flex: 1, overflow: 'hidden' },
   scrollContent: { paddingBottom: 32 },
-  page: { width: '100%', maxWidth: 1100, alignSelf: 'center' },
+  page: screenColumnStyle,
   pageWide: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingTop: 16, gap: 24 },
   galleryWide: { flex: 1, maxWidth: 520, borderRadius: 14, overflow: 'hidden' },
   info: { paddingHorizontal: 16, paddingTop: 16 },
@@ -184,5 +191,5 @@ const styles = StyleSheet.create({
   gap6: { marginTop: 6 },
   gap12: { marginTop: 12 },
   description: { marginTop: 20 },
-  related: { width: '100%', maxWidth: 1100, alignSelf: 'center' },
+  related: screenColumnStyle,
 });

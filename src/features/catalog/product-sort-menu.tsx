@@ -6,6 +6,7 @@ import { useAppColors } from '@/core/ui/app-colors';
 import { AppIcon } from '@/core/ui/app-icon';
 import { cairoFont, useAppTheme } from '@/core/ui/app-theme';
 import { menuAnchorPoint } from '@/core/ui/menu-anchor';
+import { CLOSE_MENU_LABEL, MenuLayer } from '@/core/ui/menu-layer';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 
 import { PRODUCT_SORT_LABELS, SORT_LABEL } from './product-list-state';
@@ -39,8 +40,8 @@ export function ProductSortMenu({ current, onChoose }: { current: string; onChoo
   // The menu exists only while open: a closed one takes the focus to its button when it is drawn.
   if (!open) return button;
   const menu = (
-    <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={point ?? button}>
-      <View accessibilityRole="menu" accessibilityLabel={SORT_LABEL}>
+    <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={point ?? button} overlayAccessibilityLabel={CLOSE_MENU_LABEL}>
+      <MenuLayer label={SORT_LABEL}>
         {PRODUCT_SORT_LABELS.map(({ key, label }) => {
           const selected = key === current;
           return (
@@ -58,7 +59,7 @@ export function ProductSortMenu({ current, onChoose }: { current: string; onChoo
             />
           );
         })}
-      </View>
+      </MenuLayer>
     </Menu>
   );
   return point !== null ? (

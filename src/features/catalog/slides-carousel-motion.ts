@@ -62,9 +62,12 @@ export function useCarouselMotion(count: number, autoplayWanted: boolean, interv
   const [pageWidth, setPageWidth] = useState<number | null>(null);
   const pageWidthRef = useRef<number | null>(null);
   const animation = useRef<Animated.CompositeAnimation | null>(null);
+  const animationTarget = useRef(firstPage);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const settings = useRef({ autoplay, intervalSeconds });
   const pressing = useRef(false);
+  // The keyboard's focus on a page holds the strip still, as a finger does.
+  const focused = useRef(false);
   const drag = useRef<Drag | null>(null);
   const touchStart = useRef<{ x: number; y: number } | null>(null);
   // A drag ends in a click on the web; the page it ends on must not take it as a tap.
@@ -93,6 +96,7 @@ export function useCarouselMotion(count: number, autoplayWanted: boolean, interv
       stopAnimation();
       const run = Animated.timing(position, { toValue: target, duration: reducedMotion ? 0 : duration, easing, useNativeDriver: false });
       animation.current = run;
+      animationTarget.current = target;
       run.start(() => {
         if (animation.current === run) animation.current = null;
       });
@@ -105,7 +109,7 @@ export function useCarouselMotion(count: number, autoplayWanted: boolean, interv
     timer.current = null;
   }, []);
 
-  const held = () => pressing.current || drag.current !== null;
+  const held = () => pressing.current || focused.current || drag.current !== null;
 
   // The settings are read at every start, so a changed interval counts from the next one.
   const startAutoplay = useCallback(() => {
@@ -120,7 +124,7 @@ export function useCarouselMotion(count: number, autoplayWanted: boolean, interv
 
   useEffect(() => {
     settings.current = { autoplay, intervalSeconds };
-    if (!pressing.current && drag.current === null) startAutoplay();
+    if (!pressing.current && !focused.current && drag.current === null) startAutoplay();
     return stopAutoplay;
   }, [autoplay, intervalSeconds, startAutoplay, stopAutoplay]);
 
@@ -222,6 +226,22 @@ export function useCarouselMotion(count: number, autoplayWanted: boolean, interv
       pressing.current = false;
       if (drag.current === null) settleBetween();
       release();
+    },
+    /** The keyboard's focus came to a page, or left the strip. */
+    onFocusIn: () => {
+      focused.current = true;
+      stopAutoplay();
+    },
+    onFocusOut: () => {
+      focused.current = false;
+      release();
+    },
+    /** One page on (+1, the next slide) or back (−1), as the arrow keys ask; the page now in the middle. */
+    step: (by: 1 | -1): number => {
+      // A key pressed again while the strip moves goes on from where it is going.
+      const target = (animation.current !== null ? animationTarget.current : Math.round(positionRef.current)) + by;
+      if (loops) animateTo(target, NEIGHBOUR_STEP);
+      return loops ? target : pageRef.current;
     },
     /** A tap on a page: what it means; a neighbour is brought to the middle here. */
     tap: (tappedPage: number): 'open' | 'move' | 'none' => {

@@ -187,6 +187,41 @@ describe('SlidesCarousel with several slides', () => {
     expect(middleHeadline()).toBe('عرض 2');
   });
 
+  it('is one stop of the tab order, the middle slide, and holds still while the keyboard is on it', async () => {
+    await show(slides(3));
+    layOut();
+    const tabStops = () =>
+      screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.accessibilityRole === 'button' && node.props.tabIndex === 0);
+    expect(tabStops().map((node) => node.props.accessibilityLabel)).toEqual(['عرض 1']);
+    fireEvent(screen.getByTestId('slides-carousel-page-current'), 'focus');
+    advance(20_000);
+    expect(middleHeadline()).toBe('عرض 1');
+    fireEvent(screen.getByTestId('slides-carousel-page-current'), 'blur');
+    advance(5_999);
+    expect(middleHeadline()).toBe('عرض 1');
+    advance(1 + 700);
+    expect(middleHeadline()).toBe('عرض 2');
+    expect(tabStops().map((node) => node.props.accessibilityLabel)).toEqual(['عرض 2']);
+  });
+
+  it.each([
+    ['the left arrow to the next slide', ['ArrowLeft'], 'عرض 2'],
+    ['the right arrow to the slide before', ['ArrowRight'], 'عرض 3'],
+    ['a second press while moving one further', ['ArrowLeft', 'ArrowLeft'], 'عرض 3'],
+    ['other keys nowhere', ['Enter', 'ArrowUp'], 'عرض 1'],
+  ])('turns with %s', async (_case, keys, shown) => {
+    await show(slides(3));
+    layOut();
+    const middle = screen.getByTestId('slides-carousel-page-current');
+    fireEvent(middle, 'focus');
+    const preventDefault = jest.fn();
+    for (const key of keys) fireEvent(middle, 'keyDown', { nativeEvent: { key }, preventDefault });
+    advance(1_200);
+    expect(middleHeadline()).toBe(shown);
+    // An arrow that turns the slides does not scroll the page too.
+    expect(preventDefault).toHaveBeenCalledTimes(keys.filter((key) => key.startsWith('Arrow') && key !== 'ArrowUp').length);
+  });
+
   it('holds still while a finger rests between two pages, and counts a full interval from its release', async () => {
     await show(slides(3));
     layOut();

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { resolveAppLink } from '@/core/app/routing/navigation';
@@ -48,9 +49,29 @@ export function SlidesCarousel(props: SlidesCarouselProps) {
   return <CarouselStrip key={props.slides.length} {...props} />;
 }
 
+type KeyEvent = { nativeEvent: { key: string }; preventDefault: () => void };
+
+// Keys reach a view on the web only; React Native's types do not list the handler.
+const keyDown = (handler: (event: KeyEvent) => void) => ({ onKeyDown: handler }) as object;
+
+/** The arrow keys on a page: the next slide lies to the left, as a drag brings it. */
+export function arrowKeyStep(key: string): 1 | -1 | null {
+  if (key === 'ArrowLeft') return 1;
+  if (key === 'ArrowRight') return -1;
+  return null;
+}
+
 function CarouselStrip({ slides, autoplay, intervalSeconds, testID = 'slides-carousel' }: SlidesCarouselProps) {
   const count = slides.length;
   const motion = useCarouselMotion(count, autoplay, intervalSeconds);
+  // The mounted pages by their number, for moving the keyboard's focus with the strip.
+  const pageViews = useRef(new Map<number, View>());
+  const onArrowKey = (key: string) => {
+    const by = arrowKeyStep(key);
+    if (by === null || !motion.loops) return false;
+    pageViews.current.get(motion.step(by))?.focus();
+    return true;
+  };
   const current = slideOfPage(motion.page, count);
   const fraction = viewportFraction(count);
   const shift =
@@ -71,6 +92,11 @@ function CarouselStrip({ slides, autoplay, intervalSeconds, testID = 'slides-car
                 count={count}
                 fraction={fraction}
                 motion={motion}
+                onArrowKey={onArrowKey}
+                viewRef={(view) => {
+                  if (view === null) pageViews.current.delete(page);
+                  else pageViews.current.set(page, view);
+                }}
               />
             ))}
           </Animated.View>
@@ -95,6 +121,8 @@ function CarouselPage({
   count,
   fraction,
   motion,
+  onArrowKey,
+  viewRef,
 }: {
   page: number;
   slide: Slide;
@@ -102,6 +130,9 @@ function CarouselPage({
   count: number;
   fraction: number;
   motion: CarouselMotion;
+  /** True when the key moved the strip. */
+  onArrowKey: (key: string) => boolean;
+  viewRef: (view: View | null) => void;
 }) {
   const colors = useAppColors();
   const middle = page === motion.page;
@@ -119,12 +150,19 @@ function CarouselPage({
         });
   return (
     <AnimatedPressable
+      ref={viewRef}
       testID={middle ? 'slides-carousel-page-current' : `slides-carousel-page-${page}`}
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-hidden={outOfSight || undefined}
       importantForAccessibility={outOfSight ? 'no-hide-descendants' : 'auto'}
-      tabIndex={outOfSight ? -1 : 0}
+      // One stop in the tab order, the slide in the middle; the arrow keys bring the others there.
+      tabIndex={middle ? 0 : -1}
+      onFocus={motion.onFocusIn}
+      onBlur={motion.onFocusOut}
+      {...keyDown((event) => {
+        if (onArrowKey(event.nativeEvent.key)) event.preventDefault();
+      })}
       style={[
         styles.page,
         { left: `${pageLeftPercent(page, motion.firstPage, fraction)}%`, width: `${fraction * 100}%`, paddingHorizontal: pageInset(count), opacity },

@@ -16,8 +16,10 @@ import { FilledButton } from '@/core/ui/buttons';
 import { AppCard } from '@/core/ui/card';
 import { AppDivider } from '@/core/ui/divider';
 import { NoticeBanner } from '@/core/ui/notice-banner';
+import { screenColumnStyle } from '@/core/ui/content-column';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
 import { AppSegmentedButtons } from '@/core/ui/segmented-buttons';
+import { ScreenMain } from '@/core/ui/screen-main';
 import { SelectField, type SelectOption } from '@/core/ui/select-field';
 import { scaffoldMessengerKey } from '@/core/ui/snack';
 import { useSnackKeepsClear } from '@/core/ui/snack-clearance';
@@ -93,9 +95,11 @@ export function CheckoutScreen() {
   return (
     <View testID="checkout-screen" style={[styles.page, { backgroundColor: colors.background }]}>
       <ScreenAppBar title="إتمام الطلب" />
-      <AsyncValueView value={value} onRetry={() => invalidateProvider(store, checkoutNotifier)}>
-        {(info) => <CheckoutForm info={info} />}
-      </AsyncValueView>
+      <ScreenMain>
+        <AsyncValueView value={value} onRetry={() => invalidateProvider(store, checkoutNotifier)}>
+          {(info) => <CheckoutForm info={info} />}
+        </AsyncValueView>
+      </ScreenMain>
     </View>
   );
 }
@@ -360,7 +364,7 @@ export function CheckoutForm({ info }: { info: CheckoutInfo }) {
 function Section({ title, children, place }: { title: string; children: ReactNode; place?: Ref<View> }) {
   return (
     <View ref={place} collapsable={false} style={styles.section}>
-      <Text variant="titleMedium" role="heading" style={styles.title}>
+      <Text variant="titleMedium" role="heading" aria-level={2} style={styles.title}>
         {title}
       </Text>
       {children}
@@ -461,7 +465,7 @@ function CheckRow({ label, checked, onToggle, testID, disabled = false }: { labe
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  form: { padding: 16, gap: 12, width: '100%', maxWidth: 640, alignSelf: 'center', paddingBottom: 40 },
+  form: { ...screenColumnStyle, padding: 16, gap: 12, paddingBottom: 40 },
   section: { gap: 8 },
   title: { fontWeight: '700' },
   pair: { flexDirection: 'row', gap: 10 },

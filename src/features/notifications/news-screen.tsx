@@ -10,7 +10,9 @@ import { useAppColors } from '@/core/ui/app-colors';
 import { TextButton } from '@/core/ui/buttons';
 import { AppDivider } from '@/core/ui/divider';
 import { EmptyView } from '@/core/ui/empty-view';
+import { screenColumnStyle } from '@/core/ui/content-column';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
+import { ScreenMain } from '@/core/ui/screen-main';
 import { useRefreshAction } from '@/core/ui/use-refresh-action';
 import { LOADING_LABEL } from '@/core/ui/loading-label';
 
@@ -109,21 +111,25 @@ export function NewsScreen() {
       <ScreenAppBar
         title={NEWS_TITLE}
         actions={
-          signedIn && (
-            <TextButton testID="news-my-notifications" fullWidth={false} onPress={() => pushTo('/notifications')}>
-              {MY_NOTIFICATIONS_LABEL}
-            </TextButton>
-          )
+          <>
+            {refresh.action}
+            {signedIn && (
+              <TextButton testID="news-my-notifications" fullWidth={false} onPress={() => pushTo('/notifications')}>
+                {MY_NOTIFICATIONS_LABEL}
+              </TextButton>
+            )}
+          </>
         }
       />
-      <ScrollView testID="news-list" refreshControl={refresh.refreshControl} contentContainerStyle={styles.content}>
-        <View style={styles.column}>
-          {refresh.top}
-          <OffersSwitchRow />
-          <AppDivider />
-          <NewsBody />
-        </View>
-      </ScrollView>
+      <ScreenMain>
+        <ScrollView testID="news-list" refreshControl={refresh.refreshControl} contentContainerStyle={styles.content}>
+          <View style={styles.column}>
+            <OffersSwitchRow />
+            <AppDivider />
+            <NewsBody />
+          </View>
+        </ScrollView>
+      </ScreenMain>
     </View>
   );
 }
@@ -131,7 +137,7 @@ export function NewsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingBottom: 24, flexGrow: 1 },
-  column: { width: '100%', maxWidth: 760, alignSelf: 'center', flexGrow: 1 },
+  column: { ...screenColumnStyle, flexGrow: 1 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
   switchTexts: { flex: 1, gap: 2 },
   spinner: { paddingVertical: 48, alignItems: 'center' },

@@ -9,9 +9,12 @@ import { useAppColors } from '@/core/ui/app-colors';
 import { cairoFont, useAppTheme } from '@/core/ui/app-theme';
 import { AsyncValueView } from '@/core/ui/async-value-view';
 import { TextButton } from '@/core/ui/buttons';
+import { screenColumnStyle } from '@/core/ui/content-column';
 import { AppDivider } from '@/core/ui/divider';
 import { EmptyView } from '@/core/ui/empty-view';
+import type { RefreshBinding } from '@/core/ui/paged-list-refresh-binding';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
+import { ScreenMain } from '@/core/ui/screen-main';
 import { useBusyFlag } from '@/core/ui/use-busy-flag';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { useRefreshAction } from '@/core/ui/use-refresh-action';
@@ -55,16 +58,13 @@ function NotificationRow({ entry, onOpen }: { entry: AppNotification; onOpen: (e
   );
 }
 
-function InboxList({ inbox, onOpen }: { inbox: NotificationsInbox; onOpen: (entry: AppNotification) => void }) {
-  const store = useStore();
-  const refresh = useRefreshAction(() => store.get(notificationsProvider).reload(), 'inbox');
+function InboxList({ inbox, onOpen, refresh }: { inbox: NotificationsInbox; onOpen: (entry: AppNotification) => void; refresh: RefreshBinding }) {
   return (
     <FlatList
       testID="inbox-list"
       data={inbox.items}
       keyExtractor={(entry, index) => `${index}:${entry.id}`}
       refreshControl={refresh.refreshControl}
-      ListHeaderComponent={<>{refresh.top}</>}
       ItemSeparatorComponent={AppDivider}
       renderItem={({ item }) => <NotificationRow entry={item} onOpen={onOpen} />}
       contentContainerStyle={styles.listContent}
@@ -82,7 +82,9 @@ export function NotificationsScreen() {
   const mounted = useMountedRef();
   const markingAll = useBusyFlag(mounted);
   const opening = useBusyFlag(mounted);
-  const unread = valueOrNull(value)?.unread ?? 0;
+  const inboxHeld = valueOrNull(value);
+  const unread = inboxHeld?.unread ?? 0;
+  const refresh = useRefreshAction(() => store.get(notificationsProvider).reload(), 'inbox');
 
   const markAll = async () => {
     if (!markingAll.tryBegin()) return;
@@ -116,6 +118,7 @@ export function NotificationsScreen() {
         title={INBOX_TITLE}
         actions={
           <>
+            {inboxHeld !== null && inboxHeld.items.length > 0 ? refresh.action : null}
             <Appbar.Action
               testID="inbox-news"
               accessibilityLabel={NEWS_LABEL}
@@ -130,26 +133,25 @@ export function NotificationsScreen() {
           </>
         }
       />
-      <View style={styles.body}>
+      <ScreenMain>
         <AsyncValueView value={value} onRetry={() => invalidateProvider(store, notificationsProvider)}>
           {(inbox) =>
             inbox === null || inbox.items.length === 0 ? (
               <EmptyView testID="inbox-empty" message={INBOX_EMPTY} icon="notifications-none" />
             ) : (
-              <InboxList inbox={inbox} onOpen={(entry) => void open(entry)} />
+              <InboxList inbox={inbox} onOpen={(entry) => void open(entry)} refresh={refresh} />
             )
           }
         </AsyncValueView>
-      </View>
+      </ScreenMain>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { flex: 1, width: '100%', maxWidth: 760, alignSelf: 'center' },
   list: { flex: 1 },
-  listContent: { paddingBottom: 24 },
+  listContent: { ...screenColumnStyle, paddingBottom: 24 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 14 },
   texts: { flex: 1, gap: 2 },
   date: { fontSize: 12 },

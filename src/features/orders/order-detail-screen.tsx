@@ -3,13 +3,16 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { invalidateProvider } from '@/core/state/app-store';
-import { latestData } from '@/core/state/async-value';
+import { latestData, valueOrNull } from '@/core/state/async-value';
 import { useAppColors } from '@/core/ui/app-colors';
 import { cairoFont } from '@/core/ui/app-theme';
 import { AsyncValueView } from '@/core/ui/async-value-view';
+import { screenColumnStyle } from '@/core/ui/content-column';
 import { NoticeBanner } from '@/core/ui/notice-banner';
+import type { RefreshBinding } from '@/core/ui/paged-list-refresh-binding';
 import { useRefreshAction } from '@/core/ui/use-refresh-action';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
+import { ScreenMain } from '@/core/ui/screen-main';
 import { formatPrice, trimTrailingZeros } from '@/core/util/price';
 
 import { DeliveryCard } from './delivery-card';
@@ -30,22 +33,22 @@ export function OrderDetailScreen({ orderId, placed }: { orderId: string; placed
   const colors = useAppColors();
   const value = useAtomValue(orderDetailProvider(orderId));
   const shown = latestData(value);
+  const binding = useRefreshAction(() => store.get(orderDetailNotifier(orderId)).refresh(), 'order-detail');
   return (
     <View testID="order-detail-screen" style={[styles.page, { backgroundColor: colors.background }]}>
-      <ScreenAppBar title={shown ? shown.value.orderNumber : 'الطلب'} />
-      <AsyncValueView value={value} onRetry={() => invalidateProvider(store, orderDetailNotifier(orderId))}>
-        {(order) => <RefreshableBody order={order} placed={placed} />}
-      </AsyncValueView>
+      <ScreenAppBar title={shown ? shown.value.orderNumber : 'الطلب'} actions={valueOrNull(value) !== null ? binding.action : null} />
+      <ScreenMain>
+        <AsyncValueView value={value} onRetry={() => invalidateProvider(store, orderDetailNotifier(orderId))}>
+          {(order) => <RefreshableBody order={order} placed={placed} binding={binding} />}
+        </AsyncValueView>
+      </ScreenMain>
     </View>
   );
 }
 
-function RefreshableBody({ order, placed }: { order: OrderDetail; placed: boolean }) {
-  const store = useStore();
-  const binding = useRefreshAction(() => store.get(orderDetailNotifier(order.id)).refresh(), 'order-detail');
+function RefreshableBody({ order, placed, binding }: { order: OrderDetail; placed: boolean; binding: RefreshBinding }) {
   return (
     <ScrollView testID="order-detail" refreshControl={binding.refreshControl} contentContainerStyle={styles.body}>
-      {binding.top}
       <OrderDetailBody order={order} placed={placed} />
     </ScrollView>
   );
@@ -136,7 +139,7 @@ export function OrderDetailBody({ order, placed }: { order: OrderDetail; placed:
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { padding: 16, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  body: { ...screenColumnStyle, padding: 16 },
   number: { ...cairoFont('700'), writingDirection: 'ltr', textAlign: 'left' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 4 },
   bold: { ...cairoFont('700') },

@@ -29,7 +29,7 @@ export function StatusChip({ label, background, color, testID }: { label: string
 
 export function CardTitle({ children }: { children: ReactNode }) {
   return (
-    <Text variant="titleMedium" style={styles.title}>
+    <Text variant="titleMedium" role="heading" aria-level={2} style={styles.title}>
       {children}
     </Text>
   );

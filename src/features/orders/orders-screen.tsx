@@ -6,14 +6,18 @@ import { Text } from 'react-native-paper';
 import { pushTo } from '@/core/app/routing/navigation';
 import { routePath } from '@/core/app/routing/route-path';
 import { invalidateProvider } from '@/core/state/app-store';
+import { valueOrNull } from '@/core/state/async-value';
 import { useAppColors } from '@/core/ui/app-colors';
 import { cairoFont } from '@/core/ui/app-theme';
 import { AsyncValueView } from '@/core/ui/async-value-view';
 import { AppCard } from '@/core/ui/card';
+import { screenColumnStyle } from '@/core/ui/content-column';
 import { EmptyView } from '@/core/ui/empty-view';
+import type { RefreshBinding } from '@/core/ui/paged-list-refresh-binding';
 import { useRefreshAction } from '@/core/ui/use-refresh-action';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
 import { AppSegmentedButtons } from '@/core/ui/segmented-buttons';
+import { ScreenMain } from '@/core/ui/screen-main';
 import { formatPrice } from '@/core/util/price';
 
 import type { OrderSummary } from './order-records';
@@ -34,40 +38,42 @@ export const orderRoute = (id: string): string | null => routePath`/orders/${id}
 
 /** The customer's orders, one filter at a time; each row opens its order. */
 export function OrdersScreen() {
+  const store = useStore();
   const colors = useAppColors();
   const [orderFilter, setOrderFilter] = useState('');
+  const shown = (valueOrNull(useAtomValue(ordersListProvider(orderFilter))) ?? []).length > 0;
+  const refresh = useRefreshAction(() => store.get(ordersListNotifier(orderFilter)).refresh(), 'orders-list');
   return (
     <View testID="orders-screen" style={[styles.page, { backgroundColor: colors.background }]}>
-      <ScreenAppBar title="طلباتي" />
-      <View style={styles.filters}>
-        <AppSegmentedButtons
-          value={orderFilter}
-          onValueChange={setOrderFilter}
-          segments={ORDER_FILTERS.map((f) => ({ value: f.value, label: f.label, testID: `orders-filter-${f.value || 'all'}` }))}
-        />
-      </View>
-      {/* Keyed by the filter: a quick switch never shows another filter's rows. */}
-      <OrdersOfFilter key={orderFilter} filter={orderFilter} />
+      <ScreenAppBar title="طلباتي" actions={shown ? refresh.action : null} />
+      <ScreenMain>
+        <View style={styles.filters}>
+          <AppSegmentedButtons
+            value={orderFilter}
+            onValueChange={setOrderFilter}
+            segments={ORDER_FILTERS.map((f) => ({ value: f.value, label: f.label, testID: `orders-filter-${f.value || 'all'}` }))}
+          />
+        </View>
+        {/* Keyed by the filter: a quick switch never shows another filter's rows. */}
+        <OrdersOfFilter key={orderFilter} filter={orderFilter} refresh={refresh} />
+      </ScreenMain>
     </View>
   );
 }
 
-function OrdersOfFilter({ filter }: { filter: string }) {
+function OrdersOfFilter({ filter, refresh }: { filter: string; refresh: RefreshBinding }) {
   const store = useStore();
   const value = useAtomValue(ordersListProvider(filter));
   return (
     <AsyncValueView value={value} onRetry={() => invalidateProvider(store, ordersListNotifier(filter))}>
-      {(orders) => (orders.length === 0 ? <EmptyView message={NO_ORDERS} icon="receipt-long" /> : <OrderRows orders={orders} filter={filter} />)}
+      {(orders) => (orders.length === 0 ? <EmptyView message={NO_ORDERS} icon="receipt-long" /> : <OrderRows orders={orders} refresh={refresh} />)}
     </AsyncValueView>
   );
 }
 
-function OrderRows({ orders, filter }: { orders: readonly OrderSummary[]; filter: string }) {
-  const store = useStore();
-  const binding = useRefreshAction(() => store.get(ordersListNotifier(filter)).refresh(), 'orders-list');
+function OrderRows({ orders, refresh }: { orders: readonly OrderSummary[]; refresh: RefreshBinding }) {
   return (
-    <ScrollView testID="orders-list" refreshControl={binding.refreshControl} contentContainerStyle={styles.list}>
-      {binding.top}
+    <ScrollView testID="orders-list" refreshControl={refresh.refreshControl} contentContainerStyle={styles.list}>
       {orders.map((order) => (
         <OrderRow key={order.id} order={order} />
       ))}
@@ -91,8 +97,8 @@ function OrderRow({ order }: { order: OrderSummary }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  filters: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4, width: '100%', maxWidth: 760, alignSelf: 'center' },
-  list: { padding: 16, gap: 10, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  filters: { ...screenColumnStyle, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  list: { ...screenColumnStyle, padding: 16, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
   rowTexts: { flex: 1, gap: 2 },
   // Order numbers are Latin text: left to right, yet at the start side (left is swapped to right in right-to-left).

@@ -13,7 +13,9 @@ import { AsyncValueView } from '@/core/ui/async-value-view';
 import { FilledButton, OutlinedButton } from '@/core/ui/buttons';
 import { EmptyView } from '@/core/ui/empty-view';
 import { NoticeBanner } from '@/core/ui/notice-banner';
+import { screenColumnStyle } from '@/core/ui/content-column';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
+import { ScreenMain } from '@/core/ui/screen-main';
 import { showSnack } from '@/core/ui/snack';
 import { useBusyFlag } from '@/core/ui/use-busy-flag';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
@@ -37,9 +39,11 @@ export function ReorderScreen({ orderId }: { orderId: string }) {
   return (
     <View testID="reorder-screen" style={[styles.page, { backgroundColor: colors.background }]}>
       <ScreenAppBar title="إعادة الطلب" />
-      <AsyncValueView value={value} onRetry={() => invalidateProvider(store, reorderPreviewNotifier(orderId))}>
-        {(preview) => <ReorderBody orderId={orderId} preview={preview} resultMessage={resultMessage} onResult={setResultMessage} />}
-      </AsyncValueView>
+      <ScreenMain>
+        <AsyncValueView value={value} onRetry={() => invalidateProvider(store, reorderPreviewNotifier(orderId))}>
+          {(preview) => <ReorderBody orderId={orderId} preview={preview} resultMessage={resultMessage} onResult={setResultMessage} />}
+        </AsyncValueView>
+      </ScreenMain>
     </View>
   );
 }
@@ -122,7 +126,7 @@ function ReorderBody({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { padding: 16, gap: 12, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  body: { ...screenColumnStyle, padding: 16, gap: 12 },
   card: { borderWidth: 1, borderRadius: 14, padding: 14, gap: 4 },
   bold: { ...cairoFont('700') },
 });

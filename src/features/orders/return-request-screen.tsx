@@ -12,8 +12,10 @@ import { AsyncValueView } from '@/core/ui/async-value-view';
 import { FilledButton, OutlinedButton } from '@/core/ui/buttons';
 import { decorativeIcon } from '@/core/ui/decorative-icon';
 import { EmptyView } from '@/core/ui/empty-view';
+import { screenColumnStyle } from '@/core/ui/content-column';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
 import { AppSegmentedButtons } from '@/core/ui/segmented-buttons';
+import { ScreenMain } from '@/core/ui/screen-main';
 import { showSnack } from '@/core/ui/snack';
 import { AppTextField } from '@/core/ui/text-field';
 import { useBusyFlag } from '@/core/ui/use-busy-flag';
@@ -54,19 +56,21 @@ export function ReturnRequestScreen({ orderId }: { orderId: string }) {
   return (
     <View testID="return-request-screen" style={[styles.page, { backgroundColor: colors.background }]}>
       <ScreenAppBar title="إرجاع أو استبدال" />
-      <AsyncValueView value={value} onRetry={() => invalidateProvider(store, orderDetailNotifier(orderId))}>
-        {(order) =>
-          order.returns.open ? (
-            <ReturnForm order={order} draft={draft} onDraft={setDraft} error={error} onError={setError} />
-          ) : (
-            <View style={styles.closed}>
-              {/* A refusal stays said when the reload it caused shows the returns closed. */}
-              {error !== null && <FormError text={error} centred />}
-              <EmptyView message={RETURNS_CLOSED} icon="assignment-return" testID="return-closed" />
-            </View>
-          )
-        }
-      </AsyncValueView>
+      <ScreenMain>
+        <AsyncValueView value={value} onRetry={() => invalidateProvider(store, orderDetailNotifier(orderId))}>
+          {(order) =>
+            order.returns.open ? (
+              <ReturnForm order={order} draft={draft} onDraft={setDraft} error={error} onError={setError} />
+            ) : (
+              <View style={styles.closed}>
+                {/* A refusal stays said when the reload it caused shows the returns closed. */}
+                {error !== null && <FormError text={error} centred />}
+                <EmptyView message={RETURNS_CLOSED} icon="assignment-return" testID="return-closed" />
+              </View>
+            )
+          }
+        </AsyncValueView>
+      </ScreenMain>
     </View>
   );
 }
@@ -207,9 +211,9 @@ function ReturnForm({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  closed: { flex: 1 },
+  closed: { ...screenColumnStyle, flex: 1 },
   centredError: { textAlign: 'center', paddingTop: 24, paddingHorizontal: 16 },
-  form: { padding: 16, gap: 12, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  form: { ...screenColumnStyle, padding: 16, gap: 12 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   lineText: { flex: 1 },
   quantity: { width: 96 },

@@ -3,10 +3,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppColors } from '@/core/ui/app-colors';
+import { screenColumnStyle } from '@/core/ui/content-column';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
+import { ScreenMain } from '@/core/ui/screen-main';
 import type { TitleScroll } from '@/core/ui/use-title-scrolled-away';
 
-/** The frame of the content pages: an app bar over a scrolling column of reading width. */
+/** The frame of the content pages: an app bar over a scrolling column. */
 export function ContentPageFrame({
   title,
   testID,
@@ -23,18 +25,19 @@ export function ContentPageFrame({
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: colors.background }]}>
       <ScreenAppBar title={title} titleShown={titleScroll?.away ?? true} />
-      <SafeAreaView ref={titleScroll?.area} edges={['bottom', 'left', 'right']} style={styles.page}>
-        <ScrollView contentContainerStyle={styles.content} onScroll={titleScroll?.onScroll} scrollEventThrottle={16}>
-          <View style={styles.column}>{children}</View>
-        </ScrollView>
-      </SafeAreaView>
+      <ScreenMain>
+        <SafeAreaView ref={titleScroll?.area} edges={['bottom', 'left', 'right']} style={styles.page}>
+          <ScrollView contentContainerStyle={styles.content} onScroll={titleScroll?.onScroll} scrollEventThrottle={16}>
+            <View style={styles.column}>{children}</View>
+          </ScrollView>
+        </SafeAreaView>
+      </ScreenMain>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { flexGrow: 1, padding: 16 },
-  // Lines stay readable on a wide screen.
-  column: { flexGrow: 1, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  content: { flexGrow: 1, paddingVertical: 16 },
+  column: { ...screenColumnStyle, flexGrow: 1, paddingHorizontal: 16 },
 });

@@ -33,8 +33,9 @@ function ShownPage({ slug }: { slug: string }) {
       <AsyncValueView value={page} onRetry={() => invalidateProvider(store, pageProvider(slug))}>
         {(content) => (
           <View testID="page-content">
+            {/* The app bar's title is the page's heading with the same name. */}
             <View ref={titleScroll.heading}>
-              <Text testID="page-headline" variant="headlineSmall" accessibilityRole="header" style={[styles.headline, { color: colors.text }]}>
+              <Text testID="page-headline" variant="headlineSmall" style={[styles.headline, { color: colors.text }]}>
                 {content.title}
               </Text>
             </View>

@@ -1,12 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useAtomValue } from 'jotai';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Text, Tooltip } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AppIcon } from '@/core/ui/app-icon';
+import { AppTooltip } from '@/core/ui/app-tooltip';
 import { BUILD_NUMBER } from '@/core/config/build-settings';
 import { valueOrNull } from '@/core/state/async-value';
 import { cairoFont } from '@/core/ui/app-theme';
+import { screenColumnStyle } from '@/core/ui/content-column';
 import type { MaterialIconName } from '@/core/ui/empty-view';
 import { openExternalUrl } from '@/core/util/open-external-url';
 
@@ -97,7 +99,7 @@ export function SiteFooter({ traderMode }: { traderMode: boolean }) {
 export function FooterLinkColumn({ title, links, testID }: { title: string; links: readonly FooterLink[]; testID: string }) {
   return (
     <View style={styles.column} testID={testID}>
-      <Text variant="titleSmall" accessibilityRole="header" style={styles.columnTitle}>
+      <Text variant="titleSmall" role="heading" aria-level={2} style={styles.columnTitle}>
         {title}
       </Text>
       <View style={styles.titleBar} />
@@ -138,7 +140,7 @@ export function FooterContactButton({ contact, index }: { contact: FooterContact
     openExternalUrl(contact.uri).catch(() => {});
   };
   return (
-    <Tooltip title={contact.label}>
+    <AppTooltip title={contact.label}>
       <Pressable
         testID={`footer-contact-${index}`}
         accessibilityRole="button"
@@ -148,13 +150,13 @@ export function FooterContactButton({ contact, index }: { contact: FooterContact
       >
         <AppIcon family="material" name={contact.icon} size={22} color="#FFFFFF" />
       </Pressable>
-    </Tooltip>
+    </AppTooltip>
   );
 }
 
 const styles = StyleSheet.create({
   footer: { marginTop: 32, borderTopLeftRadius: 28, borderTopRightRadius: 28, paddingHorizontal: 20, paddingTop: 18, paddingBottom: 12 },
-  inner: { width: '100%', maxWidth: 960, alignSelf: 'center', gap: 16 },
+  inner: { ...screenColumnStyle, gap: 16 },
   accentBar: { alignSelf: 'center', width: 44, height: 4, borderRadius: 2, backgroundColor: ACCENT },
   logoCard: {
     alignSelf: 'center',

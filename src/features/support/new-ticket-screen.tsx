@@ -13,7 +13,9 @@ import { AsyncValueView } from '@/core/ui/async-value-view';
 import { useAppColors } from '@/core/ui/app-colors';
 import { FilledButton, OutlinedButton } from '@/core/ui/buttons';
 import { decorativeIcon } from '@/core/ui/decorative-icon';
+import { screenColumnStyle } from '@/core/ui/content-column';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
+import { ScreenMain } from '@/core/ui/screen-main';
 import { SelectField, type SelectOption } from '@/core/ui/select-field';
 import { showSnack } from '@/core/ui/snack';
 import { AppTextField } from '@/core/ui/text-field';
@@ -44,9 +46,11 @@ export function NewTicketScreen({ order }: { order: string | null }) {
   return (
     <View testID="new-ticket-screen" style={[styles.page, { backgroundColor: colors.background }]}>
       <ScreenAppBar title="تذكرة جديدة" />
-      <AsyncValueView value={overview} onRetry={() => invalidateProvider(store, supportOverviewNotifier)}>
-        {(data) => <NewTicketForm overview={data} order={order} idempotencyKey={idempotencyKey} />}
-      </AsyncValueView>
+      <ScreenMain>
+        <AsyncValueView value={overview} onRetry={() => invalidateProvider(store, supportOverviewNotifier)}>
+          {(data) => <NewTicketForm overview={data} order={order} idempotencyKey={idempotencyKey} />}
+        </AsyncValueView>
+      </ScreenMain>
     </View>
   );
 }
@@ -174,7 +178,7 @@ function Counted({ count, max, children }: { count: number; max: number; childre
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  form: { padding: 20, gap: 8, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  form: { ...screenColumnStyle, padding: 20, gap: 8 },
   gap: { height: 4 },
   description: { minHeight: 112, maxHeight: 200 },
   counter: { textAlign: 'left' },

@@ -5,14 +5,18 @@ import { Text } from 'react-native-paper';
 import { pushTo } from '@/core/app/routing/navigation';
 import { routePath } from '@/core/app/routing/route-path';
 import { invalidateProvider } from '@/core/state/app-store';
+import { valueOrNull } from '@/core/state/async-value';
 import { AsyncValueView } from '@/core/ui/async-value-view';
 import { useAppColors } from '@/core/ui/app-colors';
 import { cairoFont } from '@/core/ui/app-theme';
 import { AppCard } from '@/core/ui/card';
+import { screenColumnStyle } from '@/core/ui/content-column';
 import { EmptyView } from '@/core/ui/empty-view';
 import { ExtendedFab } from '@/core/ui/extended-fab';
+import type { RefreshBinding } from '@/core/ui/paged-list-refresh-binding';
 import { useRefreshAction } from '@/core/ui/use-refresh-action';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
+import { ScreenMain } from '@/core/ui/screen-main';
 
 import { supportOverviewNotifier, supportOverviewProvider } from './support-providers';
 import type { TicketSummary } from './support-records';
@@ -27,23 +31,26 @@ export function SupportScreen() {
   const store = useStore();
   const overview = useAtomValue(supportOverviewProvider);
   const colors = useAppColors();
+  const binding = useRefreshAction(() => store.get(supportOverviewNotifier).refresh(), 'support-list');
+  const held = valueOrNull(overview);
   return (
     <View testID="support-screen" style={[styles.page, { backgroundColor: colors.background }]}>
-      <ScreenAppBar title="الدعم" />
-      <AsyncValueView value={overview} onRetry={() => invalidateProvider(store, supportOverviewNotifier)}>
-        {(data) => (data.tickets.length === 0 ? <EmptyView message={NO_TICKETS} icon="support-agent" /> : <TicketList tickets={data.tickets} />)}
-      </AsyncValueView>
-      <ExtendedFab testID="support-new-ticket" icon="add" label="تذكرة جديدة" onPress={() => pushTo('/support/new')} />
+      <ScreenAppBar title="الدعم" actions={held !== null && held.tickets.length > 0 ? binding.action : null} />
+      <ScreenMain>
+        <AsyncValueView value={overview} onRetry={() => invalidateProvider(store, supportOverviewNotifier)}>
+          {(data) =>
+            data.tickets.length === 0 ? <EmptyView message={NO_TICKETS} icon="support-agent" /> : <TicketList tickets={data.tickets} binding={binding} />
+          }
+        </AsyncValueView>
+        <ExtendedFab testID="support-new-ticket" icon="add" label="تذكرة جديدة" onPress={() => pushTo('/support/new')} />
+      </ScreenMain>
     </View>
   );
 }
 
-function TicketList({ tickets }: { tickets: readonly TicketSummary[] }) {
-  const store = useStore();
-  const binding = useRefreshAction(() => store.get(supportOverviewNotifier).refresh(), 'support-list');
+function TicketList({ tickets, binding }: { tickets: readonly TicketSummary[]; binding: RefreshBinding }) {
   return (
     <ScrollView testID="support-list" refreshControl={binding.refreshControl} contentContainerStyle={styles.list}>
-      {binding.top}
       {tickets.map((ticket) => (
         <TicketRow key={ticket.id} ticket={ticket} />
       ))}
@@ -71,7 +78,7 @@ function TicketRow({ ticket }: { ticket: TicketSummary }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: { padding: 16, paddingBottom: 96, gap: 10, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  list: { ...screenColumnStyle, padding: 16, paddingBottom: 96, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
   rowTexts: { flex: 1, gap: 2 },
   subject: { fontSize: 16, ...cairoFont('700') },

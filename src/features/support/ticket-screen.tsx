@@ -6,13 +6,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException, UNEXPECTED_MESSAGE } from '@/core/api/api-exception';
 import { invalidateProvider } from '@/core/state/app-store';
-import { latestData } from '@/core/state/async-value';
+import { latestData, valueOrNull } from '@/core/state/async-value';
 import { AsyncValueView } from '@/core/ui/async-value-view';
 import { useAppColors } from '@/core/ui/app-colors';
 import { cairoFont } from '@/core/ui/app-theme';
+import { screenColumnStyle } from '@/core/ui/content-column';
 import { DecorativeIcon } from '@/core/ui/decorative-icon';
+import type { RefreshBinding } from '@/core/ui/paged-list-refresh-binding';
 import { useRefreshAction } from '@/core/ui/use-refresh-action';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
+import { ScreenMain } from '@/core/ui/screen-main';
 import { showSnack } from '@/core/ui/snack';
 import { AppTextField } from '@/core/ui/text-field';
 import { useBusyFlag } from '@/core/ui/use-busy-flag';
@@ -32,24 +35,24 @@ export function TicketScreen({ ticketId }: { ticketId: string }) {
   const value = useAtomValue(ticketProvider(ticketId));
   const colors = useAppColors();
   const shown = latestData(value);
+  const binding = useRefreshAction(() => store.get(ticketNotifier(ticketId)).refresh(), 'ticket-thread');
   return (
     <View testID="ticket-screen" style={[styles.page, { backgroundColor: colors.background }]}>
-      <ScreenAppBar title={shown ? shown.value.reference : 'التذكرة'} />
-      <AsyncValueView value={value} onRetry={() => invalidateProvider(store, ticketNotifier(ticketId))}>
-        {(ticket) => <TicketThread ticket={ticket} ticketId={ticketId} />}
-      </AsyncValueView>
+      <ScreenAppBar title={shown ? shown.value.reference : 'التذكرة'} actions={valueOrNull(value) !== null ? binding.action : null} />
+      <ScreenMain>
+        <AsyncValueView value={value} onRetry={() => invalidateProvider(store, ticketNotifier(ticketId))}>
+          {(ticket) => <TicketThread ticket={ticket} ticketId={ticketId} binding={binding} />}
+        </AsyncValueView>
+      </ScreenMain>
     </View>
   );
 }
 
-function TicketThread({ ticket, ticketId }: { ticket: Ticket; ticketId: string }) {
-  const store = useStore();
+function TicketThread({ ticket, ticketId, binding }: { ticket: Ticket; ticketId: string; binding: RefreshBinding }) {
   const colors = useAppColors();
-  const binding = useRefreshAction(() => store.get(ticketNotifier(ticketId)).refresh(), 'ticket-thread');
   return (
     <View style={styles.page}>
       <ScrollView testID="ticket-thread" refreshControl={binding.refreshControl} contentContainerStyle={styles.thread}>
-        {binding.top}
         <Text variant="titleMedium" style={styles.subject}>
           {ticket.subject}
         </Text>
@@ -165,7 +168,7 @@ function ReplyBar({ ticketId }: { ticketId: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  thread: { padding: 16, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  thread: { ...screenColumnStyle, padding: 16 },
   subject: { ...cairoFont('600') },
   status: { marginTop: 2, ...cairoFont('700') },
   gap: { height: 12 },
@@ -177,7 +180,7 @@ const styles = StyleSheet.create({
   at: { fontSize: 11 },
   closed: { textAlign: 'center', padding: 16 },
   barFrame: { borderTopWidth: 1 },
-  bar: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 12, paddingVertical: 8, gap: 8, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  bar: { ...screenColumnStyle, flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
   field: { flex: 1 },
   replyInput: { maxHeight: 120 },
   // The arrow points the way right-to-left text runs.

@@ -10,7 +10,9 @@ import { TextButton } from '@/core/ui/buttons';
 import { DecorativeIcon } from '@/core/ui/decorative-icon';
 import { EmptyView } from '@/core/ui/empty-view';
 import { ErrorView } from '@/core/ui/error-view';
+import { screenColumnStyle } from '@/core/ui/content-column';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
+import { ScreenMain } from '@/core/ui/screen-main';
 import { AppTextField } from '@/core/ui/text-field';
 import type { JsonObject } from '@/core/util/json';
 import { LOADING_LABEL } from '@/core/ui/loading-label';
@@ -118,47 +120,48 @@ export function PriceListScreen() {
   return (
     <View testID="price-list-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenAppBar title={list?.title ?? DEFAULT_SHEET_TITLE} />
-      {/* A price sheet is read line by line: on a desktop its names and prices stay close. */}
-      <View style={styles.column}>
-        <View style={styles.head}>
-          <AppTextField
-            testID="price-list-search"
-            placeholder={SEARCH_HINT}
-            accessibilityLabel={SEARCH_HINT}
-            onChangeText={onSearchChanged}
-            autoCorrect={false}
-            returnKeyType="search"
-            left={<TextInput.Icon accessibilityLabel="بحث" icon={({ size }) => <DecorativeIcon name="search" size={size} color={colors.mutedText} />} />}
-          />
+      <ScreenMain>
+        <View style={styles.column}>
+          <View style={styles.head}>
+            <AppTextField
+              testID="price-list-search"
+              placeholder={SEARCH_HINT}
+              accessibilityLabel={SEARCH_HINT}
+              onChangeText={onSearchChanged}
+              autoCorrect={false}
+              returnKeyType="search"
+              left={<TextInput.Icon accessibilityLabel="بحث" icon={({ size }) => <DecorativeIcon name="search" size={size} color={colors.mutedText} />} />}
+            />
+          </View>
+          {list !== null && showsTabs(list) && (
+            <ScrollView role="tablist" horizontal showsHorizontalScrollIndicator={false} style={styles.tabs} contentContainerStyle={styles.tabsContent}>
+              {list.tabs.map((entry) => {
+                const selected = entry.index === tab;
+                return (
+                  <Chip
+                    key={entry.index}
+                    testID={`price-list-tab-${entry.index}`}
+                    selected={selected}
+                    accessibilityRole="tab"
+                    accessibilityState={{ selected }}
+                    showSelectedCheck={false}
+                    mode="outlined"
+                    onPress={() => selectTab(entry.index)}
+                    style={[styles.chip, { borderColor: selected ? colors.primary : colors.border, backgroundColor: selected ? colors.successSoft : colors.surface }]}
+                    textStyle={[{ color: selected ? colors.primary : colors.text }, cairoFont(selected ? '700' : '400')]}
+                  >
+                    {entry.label}
+                  </Chip>
+                );
+              })}
+            </ScrollView>
+          )}
+          {list !== null && list.dateLine !== null && (
+            <Text testID="price-list-date" variant="bodySmall" style={[styles.date, { color: colors.mutedText }]}>
+              {list.dateLine}
+            </Text>
+          )}
         </View>
-        {list !== null && showsTabs(list) && (
-          <ScrollView role="tablist" horizontal showsHorizontalScrollIndicator={false} style={styles.tabs} contentContainerStyle={styles.tabsContent}>
-            {list.tabs.map((entry) => {
-              const selected = entry.index === tab;
-              return (
-                <Chip
-                  key={entry.index}
-                  testID={`price-list-tab-${entry.index}`}
-                  selected={selected}
-                  accessibilityRole="tab"
-                  accessibilityState={{ selected }}
-                  showSelectedCheck={false}
-                  mode="outlined"
-                  onPress={() => selectTab(entry.index)}
-                  style={[styles.chip, { borderColor: selected ? colors.primary : colors.border, backgroundColor: selected ? colors.successSoft : colors.surface }]}
-                  textStyle={[{ color: selected ? colors.primary : colors.text }, cairoFont(selected ? '700' : '400')]}
-                >
-                  {entry.label}
-                </Chip>
-              );
-            })}
-          </ScrollView>
-        )}
-        {list !== null && list.dateLine !== null && (
-          <Text testID="price-list-date" variant="bodySmall" style={[styles.date, { color: colors.mutedText }]}>
-            {list.dateLine}
-          </Text>
-        )}
         <View style={styles.body}>
           {shown.loading ? (
             <View testID="price-list-loading" style={styles.centre}>
@@ -172,7 +175,7 @@ export function PriceListScreen() {
             <PriceSheet view={list} onPage={goToPage} />
           )}
         </View>
-      </View>
+      </ScreenMain>
     </View>
   );
 }
@@ -216,7 +219,7 @@ function PriceSheet({ view, onPage }: { view: PriceSheetView; onPage: (page: num
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  column: screenColumnStyle,
   head: { paddingHorizontal: 16, paddingTop: 12 },
   tabs: { flexGrow: 0, marginTop: 10 },
   tabsContent: { paddingHorizontal: 16, gap: 8 },
@@ -225,7 +228,8 @@ const styles = StyleSheet.create({
   date: { paddingHorizontal: 16, marginTop: 10 },
   body: { flex: 1, marginTop: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  sheet: { paddingHorizontal: 16, paddingBottom: 24 },
+  // A price sheet is read line by line: on a desktop its names and prices stay close.
+  sheet: { ...screenColumnStyle, paddingHorizontal: 16, paddingBottom: 24 },
   category: { fontSize: 15, ...cairoFont('700'), marginTop: 16, marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth },
   first: { flex: 1 },

@@ -6,9 +6,11 @@ import { invalidateProvider } from '@/core/state/app-store';
 import { useAppColors } from '@/core/ui/app-colors';
 import { AsyncValueView } from '@/core/ui/async-value-view';
 import { EmptyView } from '@/core/ui/empty-view';
+import { SCREEN_MAX_WIDTH } from '@/core/ui/content-column';
 import { GRID_SPACING, gridTileWidth } from '@/core/ui/grid';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
 import { UNBROKEN_TEXT } from '@/core/ui/unbroken-text';
+import { ScreenMain } from '@/core/ui/screen-main';
 import { CategoryPictureCard } from '@/features/catalog/category-tile';
 
 import { CATEGORIES_TITLE } from './trader-home-rules';
@@ -21,8 +23,6 @@ export const TRADER_GRID_COLUMNS = 3;
 /** A tile's width over its height. */
 export const TRADER_TILE_ASPECT = 0.78;
 const PADDING = 16;
-// Three columns at every width; on a desktop the grid stays at a readable size, centred.
-const GRID_MAX_WIDTH = 960;
 
 /** The line under a category's picture. */
 export const traderTileLine = (category: TraderCategory): string => `${category.name} · ${category.productCount}`;
@@ -49,12 +49,14 @@ function TraderCategoryTile({ category, index, width }: { category: TraderCatego
 
 function TraderCategoryGrid({ categories }: { categories: readonly TraderCategory[] }) {
   const [width, setWidth] = useState(0);
-  const tile = gridTileWidth(TRADER_GRID_COLUMNS, Math.min(width, GRID_MAX_WIDTH) - 2 * PADDING);
+  // Three columns at every width; on a desktop the grid keeps to the screen column.
+  const column = Math.min(width, SCREEN_MAX_WIDTH);
+  const tile = gridTileWidth(TRADER_GRID_COLUMNS, column - 2 * PADDING);
   return (
     <ScrollView
       testID="trader-categories-grid"
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      contentContainerStyle={[styles.grid, { width: Math.min(width, GRID_MAX_WIDTH) }]}
+      contentContainerStyle={[styles.grid, { width: column }]}
     >
       {tile > 0 &&
         categories.map((category, index) => (
@@ -72,7 +74,7 @@ export function TraderCategoriesScreen() {
   return (
     <View testID="trader-categories-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenAppBar title={CATEGORIES_TITLE} tabRoot />
-      <View style={styles.body}>
+      <ScreenMain>
         <AsyncValueView value={value} onRetry={() => invalidateProvider(store, traderCategoriesNotifier)}>
           {(categories) =>
             categories.length === 0 ? (
@@ -82,13 +84,12 @@ export function TraderCategoriesScreen() {
             )
           }
         </AsyncValueView>
-      </View>
+      </ScreenMain>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', padding: PADDING, gap: GRID_SPACING, alignSelf: 'center' },
 });

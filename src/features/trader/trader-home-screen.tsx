@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goTo, pushTo } from '@/core/app/routing/navigation';
@@ -11,9 +11,13 @@ import { latestData } from '@/core/state/async-value';
 import { useAppColors } from '@/core/ui/app-colors';
 import { AppIcon } from '@/core/ui/app-icon';
 import { useAppTheme } from '@/core/ui/app-theme';
+import { AppTooltip } from '@/core/ui/app-tooltip';
 import { BrandHeader } from '@/core/ui/brand-header';
 import { TextButton } from '@/core/ui/buttons';
+import { screenColumnStyle } from '@/core/ui/content-column';
 import { EmptyView } from '@/core/ui/empty-view';
+import { ScreenMain } from '@/core/ui/screen-main';
+import { ScreenTitle } from '@/core/ui/screen-title';
 import { SectionHeader } from '@/core/ui/section-header';
 import { useRefreshAction } from '@/core/ui/use-refresh-action';
 import { LOADING_LABEL } from '@/core/ui/loading-label';
@@ -51,13 +55,15 @@ import type { TraderDashboard } from './trader-records';
 // The header logo is four times as wide as high.
 const LOGO_WIDTH = 160;
 
-function TraderAppBar({ dashboard }: { dashboard: TraderDashboard | null }) {
+function TraderAppBar({ dashboard, refreshAction }: { dashboard: TraderDashboard | null; refreshAction: ReactNode }) {
   const theme = useAppTheme();
   const look = theme.components.appBar;
   const colors = useAppColors();
   const { top } = useSafeAreaInsets();
+  const title = traderTitle(dashboard);
   return (
-    <View testID="screen-app-bar" style={[styles.appBar, { paddingTop: top, backgroundColor: look.backgroundColor }]}>
+    <View role="banner" testID="screen-app-bar" style={{ paddingTop: top, backgroundColor: look.backgroundColor }}>
+      <ScreenTitle title={title} />
       <View style={styles.appBarRow}>
         <View style={styles.titleRow}>
           {/* The logo keeps its own width; the names take what is left. */}
@@ -73,14 +79,15 @@ function TraderAppBar({ dashboard }: { dashboard: TraderDashboard | null }) {
               numberOfLines={1}
               style={{ color: look.foregroundColor }}
             >
-              {traderTitle(dashboard)}
+              {title}
             </Text>
             <Text variant="bodySmall" numberOfLines={1} style={{ color: colors.mutedText }}>
               {TRADER_SUBTITLE}
             </Text>
           </View>
         </View>
-        <Tooltip title={PRICE_LIST_LABEL}>
+        {refreshAction}
+        <AppTooltip title={PRICE_LIST_LABEL}>
           <IconButton
             testID="trader-price-list-action"
             accessibilityLabel={PRICE_LIST_LABEL}
@@ -88,7 +95,7 @@ function TraderAppBar({ dashboard }: { dashboard: TraderDashboard | null }) {
             onPress={openPriceList}
             style={styles.action}
           />
-        </Tooltip>
+        </AppTooltip>
         <NotificationBell style={styles.action} />
       </View>
     </View>
@@ -137,7 +144,11 @@ export function TraderHomeScreen() {
   const refresh = useRefreshAction(() => refreshTraderHome(store), 'trader-home-list');
   const retryCategories = useCallback(() => invalidateProvider(store, traderCategoriesNotifier), [store]);
 
-  const renderItem = ({ item }: { item: TraderHomeItem }) => {
+  // Every section keeps to the screen column; the footer's band runs the whole width.
+  const renderItem = ({ item }: { item: TraderHomeItem }) =>
+    item.kind === 'footer' ? renderSection(item) : <View style={screenColumnStyle}>{renderSection(item)}</View>;
+
+  const renderSection = (item: TraderHomeItem) => {
     switch (item.kind) {
       case 'popup':
         return <PopupHost screen="home" />;
@@ -178,19 +189,20 @@ export function TraderHomeScreen() {
 
   return (
     <View testID="trader-home-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
-      <TraderAppBar dashboard={latestData(dashboard)?.value ?? null} />
-      <FlatList
-        testID="trader-home-list"
-        data={items}
-        keyExtractor={traderHomeItemKey}
-        renderItem={renderItem}
-        refreshControl={refresh.refreshControl}
-        ListHeaderComponent={<>{refresh.top}</>}
-        initialNumToRender={INITIAL_ITEMS}
-        maxToRenderPerBatch={2}
-        windowSize={WINDOW_SIZE}
-        style={styles.list}
-      />
+      <TraderAppBar dashboard={latestData(dashboard)?.value ?? null} refreshAction={refresh.action} />
+      <ScreenMain>
+        <FlatList
+          testID="trader-home-list"
+          data={items}
+          keyExtractor={traderHomeItemKey}
+          renderItem={renderItem}
+          refreshControl={refresh.refreshControl}
+          initialNumToRender={INITIAL_ITEMS}
+          maxToRenderPerBatch={2}
+          windowSize={WINDOW_SIZE}
+          style={styles.list}
+        />
+      </ScreenMain>
       {[...built].map((id) => (
         <SectionKeeper key={id} categoryId={id} />
       ))}
@@ -200,8 +212,7 @@ export function TraderHomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  appBar: {},
-  appBarRow: { height: 64, flexDirection: 'row', alignItems: 'center', paddingStart: 12, paddingEnd: 4 },
+  appBarRow: { ...screenColumnStyle, height: 64, flexDirection: 'row', alignItems: 'center', paddingStart: 12, paddingEnd: 4 },
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0 },
   titles: { flex: 1, minWidth: 0 },
   // The actions 48 wide without the toolkit's side margins: the business name gets the room.

@@ -178,8 +178,8 @@ describe('TraderCategoriesScreen', () => {
     expect(screen.getByTestId('trader-category-tile-1')).toHaveTextContent('الأدوات المنزلية · 0', { exact: false });
     expect(screen.queryByTestId('trader-category-tile-2')).toBeNull();
     expect(screen.getByTestId('trader-category-tile-1-image-placeholder')).toBeTruthy();
-    // Three columns also on a desktop, in a grid of at most 960: (960 - 32 - 24) / 3.
-    expect(screen.getByTestId('trader-category-tile-0')).toHaveStyle({ width: 904 / 3, height: 904 / 3 / 0.78 });
+    // Three columns also on a desktop, in the screen column of 760: (760 - 32 - 24) / 3.
+    expect(screen.getByTestId('trader-category-tile-0')).toHaveStyle({ width: 704 / 3, height: 704 / 3 / 0.78 });
     fireEvent.press(screen.getByTestId('trader-category-tile-1'));
     expect(router.push).toHaveBeenLastCalledWith('/trader/category/13?name=%D8%A7%D9%84%D8%A3%D8%AF%D9%88%D8%A7%D8%AA+%D8%A7%D9%84%D9%85%D9%86%D8%B2%D9%84%D9%8A%D8%A9');
   });

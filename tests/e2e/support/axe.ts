@@ -14,8 +14,8 @@ interface AxeViolation {
   nodes: { target: unknown[] }[];
 }
 
-/** The serious and critical violations on the page, as one line each (empty: none). */
-export async function seriousA11yViolations(page: Page): Promise<string[]> {
+/** The violations on the page, of every impact (minor to critical), as one line each (empty: none). */
+export async function a11yViolations(page: Page): Promise<string[]> {
   const injected = await page.evaluate(() => typeof (window as { axe?: unknown }).axe !== 'undefined');
   // Evaluated, not added as a script tag: the page's content security policy allows no inline script.
   if (!injected) await page.evaluate(axeSource);
@@ -24,16 +24,14 @@ export async function seriousA11yViolations(page: Page): Promise<string[]> {
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target })) }));
   });
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.impact} ${v.id}: ${v.help} at ${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`);
+  return violations.map((v) => `${v.impact} ${v.id}: ${v.help} at ${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`);
 }
 
 /**
- * Fails the test when the page, once settled, has a serious or critical
- * accessibility violation.
+ * Fails the test when the page, once settled, has an accessibility violation
+ * of any impact.
  */
 export async function expectAccessible(page: Page): Promise<void> {
   await waitForSettledScreen(page);
-  expect(await seriousA11yViolations(page)).toEqual([]);
+  expect(await a11yViolations(page)).toEqual([]);
 }

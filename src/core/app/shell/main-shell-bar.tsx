@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '@/core/ui/app-colors';
 import { AppIcon } from '@/core/ui/app-icon';
 import { cairoFont } from '@/core/ui/app-theme';
+import { screenColumnStyle } from '@/core/ui/content-column';
 import { hideSnack } from '@/core/ui/snack';
 import { useBottomBar } from '@/core/ui/snack-clearance';
 
@@ -21,7 +22,9 @@ export function cartBadge(count: number): string | false {
   return count >= 1 ? String(count) : false;
 }
 
-/** The shell's Material 3 navigation bar. */
+export const TAB_BAR_LABEL = 'التنقل الرئيسي';
+
+/** The shell's Material 3 navigation bar: the navigation landmark, its tabs in the screen column. */
 export function MainShellBar({ state, navigation }: BottomTabBarProps) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
@@ -35,11 +38,11 @@ export function MainShellBar({ state, navigation }: BottomTabBarProps) {
   }));
 
   return (
-    <View testID="tab-bar" onLayout={onBarLayout}>
+    <View testID="tab-bar" onLayout={onBarLayout} role="navigation" aria-label={TAB_BAR_LABEL} style={{ backgroundColor: colors.surface }}>
       <BottomNavigation.Bar
         navigationState={{ index: state.index, routes }}
         safeAreaInsets={insets}
-        style={{ backgroundColor: colors.surface }}
+        style={[{ backgroundColor: colors.surface }, screenColumnStyle]}
         activeIndicatorStyle={{ backgroundColor: colors.successSoft }}
         activeColor={colors.primary}
         inactiveColor={colors.mutedText}

@@ -1,13 +1,18 @@
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { authStateProvider, isMerchantProvider } from '@/core/session/session-providers';
 import { LOADING_LABEL } from '@/core/ui/loading-label';
+import { ScreenMain } from '@/core/ui/screen-main';
+import { ScreenTitle } from '@/core/ui/screen-title';
 
-/** The retail or the trader variant of a tab, by the merchant flag; a spinner while the session is checked. */
-export function RoleSwitch({ retail, trader }: { retail: ReactNode; trader: ReactNode }) {
+/**
+ * The retail or the trader variant of a tab, by the merchant flag; a spinner
+ * while the session is checked, under the tab's `title` (the pre-rendered page's).
+ */
+export function RoleSwitch({ retail, trader, title = '' }: { retail: ReactNode; trader: ReactNode; title?: string }) {
   const auth = useAtomValue(authStateProvider);
   const merchant = useAtomValue(isMerchantProvider);
   // The colour scheme's primary is the brand green.
@@ -15,9 +20,10 @@ export function RoleSwitch({ retail, trader }: { retail: ReactNode; trader: Reac
   if (auth.kind === 'AuthLoading') {
     // The platform's spinner: in the pre-rendered page it turns by style sheet, before any script runs.
     return (
-      <View style={styles.centre} testID="role-switch-loading">
+      <ScreenMain style={styles.centre} testID="role-switch-loading">
+        <ScreenTitle title={title} />
         <ActivityIndicator color={colors.primary} accessibilityLabel={LOADING_LABEL} />
-      </View>
+      </ScreenMain>
     );
   }
   return <>{merchant ? trader : retail}</>;
