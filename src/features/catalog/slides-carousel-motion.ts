@@ -44,10 +44,12 @@ const eventTime = (event: GestureResponderEvent) => {
 /**
  * The carousel's movement over an endless strip of pages: `position` is the
  * page in the middle, fractional while it moves; `page` is the nearest whole
- * page. Autoplay runs one timer at most, paused while a finger is down.
+ * page. Autoplay runs one timer at most, paused while a finger is down and
+ * while nobody can see the carousel (`onScreen` false: scrolled away, the
+ * page or app in the background); it starts again a full interval later.
  * Touch state lives in refs: a release can arrive without a render between.
  */
-export function useCarouselMotion(count: number, autoplay: boolean, intervalSeconds: number) {
+export function useCarouselMotion(count: number, autoplay: boolean, intervalSeconds: number, onScreen = true) {
   const loops = carouselLoops(count);
   const firstPage = initialPage(count);
   const [position] = useState(() => new Animated.Value(firstPage));
@@ -58,7 +60,7 @@ export function useCarouselMotion(count: number, autoplay: boolean, intervalSeco
   const pageWidthRef = useRef<number | null>(null);
   const animation = useRef<Animated.CompositeAnimation | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const settings = useRef({ autoplay, intervalSeconds });
+  const settings = useRef({ autoplay, intervalSeconds, onScreen });
   const pressing = useRef(false);
   const drag = useRef<Drag | null>(null);
   const touchStart = useRef<{ x: number; y: number } | null>(null);
@@ -105,7 +107,7 @@ export function useCarouselMotion(count: number, autoplay: boolean, intervalSeco
   // The settings are read at every start, so a changed interval counts from the next one.
   const startAutoplay = useCallback(() => {
     stopAutoplay();
-    if (!settings.current.autoplay || !loops) return;
+    if (!settings.current.autoplay || !settings.current.onScreen || !loops) return;
     timer.current = setInterval(() => {
       // Not laid out yet: there is no strip to move.
       if (pageWidthRef.current === null) return;
@@ -114,10 +116,10 @@ export function useCarouselMotion(count: number, autoplay: boolean, intervalSeco
   }, [animateTo, loops, stopAutoplay]);
 
   useEffect(() => {
-    settings.current = { autoplay, intervalSeconds };
+    settings.current = { autoplay, intervalSeconds, onScreen };
     if (!pressing.current && drag.current === null) startAutoplay();
     return stopAutoplay;
-  }, [autoplay, intervalSeconds, startAutoplay, stopAutoplay]);
+  }, [autoplay, intervalSeconds, onScreen, startAutoplay, stopAutoplay]);
 
   useEffect(() => stopAnimation, [stopAnimation]);
 

@@ -4,6 +4,7 @@ import { resolveAppLink } from '@/core/app/routing/navigation';
 import { useAppColors } from '@/core/ui/app-colors';
 import { AppNetworkImage } from '@/core/ui/app-network-image';
 import { dragSurfaceStyle } from '@/core/ui/pager-platform';
+import { useOnScreen } from '@/core/ui/use-on-screen';
 import { useSelectedProgress } from '@/core/ui/use-selected-progress';
 
 import type { Slide } from './catalog-records';
@@ -50,7 +51,8 @@ export function SlidesCarousel(props: SlidesCarouselProps) {
 
 function CarouselStrip({ slides, autoplay, intervalSeconds, testID = 'slides-carousel' }: SlidesCarouselProps) {
   const count = slides.length;
-  const motion = useCarouselMotion(count, autoplay, intervalSeconds);
+  const { onScreen, attach } = useOnScreen<View>();
+  const motion = useCarouselMotion(count, autoplay, intervalSeconds, onScreen);
   const current = slideOfPage(motion.page, count);
   const fraction = viewportFraction(count);
   const shift =
@@ -58,7 +60,7 @@ function CarouselStrip({ slides, autoplay, intervalSeconds, testID = 'slides-car
       ? 0
       : motion.position.interpolate({ inputRange: [motion.firstPage, motion.firstPage + 1], outputRange: [0, motion.pageWidth], extrapolate: 'extend' });
   return (
-    <View testID={testID} style={styles.carousel}>
+    <View ref={attach} testID={testID} style={styles.carousel}>
       <View testID={`${testID}-pages`} style={[styles.clip, dragSurfaceStyle]} onLayout={motion.onLayout} {...motion.responder}>
         <View testID={`${testID}-area`} style={[styles.area, { aspectRatio: pageAreaAspectRatio(count) }]}>
           <Animated.View style={[styles.strip, { transform: [{ translateX: shift }] }]}>
