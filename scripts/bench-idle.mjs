@@ -40,17 +40,22 @@ const CALLBACK_COUNTER = () => {
   wrap('requestAnimationFrame', 'frames');
 };
 
-// Notes, in page time, each start of a slide: the strip moving after a rest.
+// Notes, in page time, each start of a slide: the strip's place changing after a rest.
 const MOVE_WATCHER = () => {
   window.__moves = [];
   let last = -Infinity;
-  new MutationObserver((records) => {
-    if (!records.some((r) => r.target.closest?.('[data-testid="slides-carousel-area"]'))) return;
-    const now = performance.now();
-    if (now - last > 300) window.__moves.push(now);
-    last = now;
-  // Before the first script there is no root element yet: watch the document.
-  }).observe(document, { attributes: true, subtree: true, attributeFilter: ['style', 'class'] });
+  let place = null;
+  new MutationObserver(() => {
+    const strip = document.querySelector('[data-testid="slides-carousel-area"]')?.firstElementChild;
+    const now = strip ? strip.style.transform : null;
+    if (now === place) return;
+    const moved = place !== null;
+    place = now;
+    const time = performance.now();
+    if (moved && time - last > 300) window.__moves.push(time);
+    last = time;
+    // Before the first script there is no root element yet: watch the document.
+  }).observe(document, { attributes: true, subtree: true, attributeFilter: ['style'] });
 };
 
 // A hidden page as a tab switch or a minimised window leaves it: the

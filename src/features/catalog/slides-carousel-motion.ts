@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
+import { GLIDES_BY_STYLE } from './carousel-glide';
 import {
   AUTOPLAY_STEP,
   autoplayIntervalMs,
@@ -12,13 +13,23 @@ import {
   NEIGHBOUR_STEP,
   SETTLE_STEP,
   settlePage,
+  stepHalfway,
+  stepPosition,
   tapOutcome,
   viewportFraction,
+  type CarouselStep,
 } from './slides-carousel-model';
 
-interface Step {
-  duration: number;
-  easing: (t: number) => number;
+type Step = Pick<CarouselStep, 'duration' | 'easing'>;
+
+/** An automatic step the browser moves by itself (see carousel-glide). */
+interface Glide {
+  from: number;
+  to: number;
+  step: CarouselStep;
+  /** When the new place was set, or null while it waits for the transition to be drawn. */
+  startedAt: number | null;
+  timers: ReturnType<typeof setTimeout>[];
 }
 
 interface Drag {
@@ -59,6 +70,8 @@ export function useCarouselMotion(count: number, autoplay: boolean, intervalSeco
   const [pageWidth, setPageWidth] = useState<number | null>(null);
   const pageWidthRef = useRef<number | null>(null);
   const animation = useRef<Animated.CompositeAnimation | null>(null);
+  const [glide, setGlide] = useState<CarouselStep | null>(null);
+  const gliding = useRef<Glide | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const settings = useRef({ autoplay, intervalSeconds, onScreen });
   const pressing = useRef(false);
@@ -70,6 +83,8 @@ export function useCarouselMotion(count: number, autoplay: boolean, intervalSeco
   useEffect(() => {
     const id = position.addListener(({ value }) => {
       positionRef.current = value;
+      // A glide changes the middle page half way, as the frame-by-frame step does.
+      if (gliding.current !== null) return;
       const nearest = Math.round(value);
       if (nearest !== pageRef.current) {
         pageRef.current = nearest;
@@ -79,11 +94,52 @@ export function useCarouselMotion(count: number, autoplay: boolean, intervalSeco
     return () => position.removeListener(id);
   }, [position]);
 
+  const showPage = useCallback((nearest: number) => {
+    if (nearest === pageRef.current) return;
+    pageRef.current = nearest;
+    setPage(nearest);
+  }, []);
+
   const stopAnimation = useCallback(() => {
     const running = animation.current;
     animation.current = null;
     running?.stop();
-  }, []);
+    const glided = gliding.current;
+    if (glided === null) return;
+    gliding.current = null;
+    glided.timers.forEach(clearTimeout);
+    setGlide(null);
+    // Stopped part way: the strip stays where the browser has moved it by now.
+    const at = glided.startedAt === null ? glided.from : stepPosition(glided.from, glided.to, glided.step, Date.now() - glided.startedAt);
+    position.setValue(at);
+    showPage(Math.round(at));
+  }, [position, showPage]);
+
+  const glideTo = useCallback(
+    (target: number, step: CarouselStep) => {
+      stopAnimation();
+      gliding.current = { from: positionRef.current, to: target, step, startedAt: null, timers: [] };
+      setGlide(step);
+    },
+    [stopAnimation],
+  );
+
+  // Once the transition is on the strip, the new place is set and the browser moves there.
+  useLayoutEffect(() => {
+    const glided = gliding.current;
+    if (glide === null || glided === null || glided.startedAt !== null) return;
+    glided.startedAt = Date.now();
+    position.setValue(glided.to);
+    glided.timers.push(
+      setTimeout(() => showPage(Math.round(glided.to)), stepHalfway(glided.step)),
+      setTimeout(() => {
+        if (gliding.current !== glided) return;
+        gliding.current = null;
+        setGlide(null);
+        showPage(Math.round(glided.to));
+      }, glided.step.duration),
+    );
+  }, [glide, position, showPage]);
 
   const animateTo = useCallback(
     (target: number, { duration, easing }: Step) => {
@@ -111,9 +167,10 @@ export function useCarouselMotion(count: number, autoplay: boolean, intervalSeco
     timer.current = setInterval(() => {
       // Not laid out yet: there is no strip to move.
       if (pageWidthRef.current === null) return;
-      animateTo(autoplayTarget(positionRef.current), AUTOPLAY_STEP);
+      if (GLIDES_BY_STYLE) glideTo(autoplayTarget(positionRef.current), AUTOPLAY_STEP);
+      else animateTo(autoplayTarget(positionRef.current), AUTOPLAY_STEP);
     }, autoplayIntervalMs(settings.current.intervalSeconds));
-  }, [animateTo, loops, stopAutoplay]);
+  }, [animateTo, glideTo, loops, stopAutoplay]);
 
   useEffect(() => {
     settings.current = { autoplay, intervalSeconds, onScreen };
@@ -125,7 +182,7 @@ export function useCarouselMotion(count: number, autoplay: boolean, intervalSeco
 
   /** A finger lifted between two pages (after stopping a step) brings the nearest one back to the middle. */
   const settleBetween = () => {
-    if (!loops || animation.current !== null) return;
+    if (!loops || animation.current !== null || gliding.current !== null) return;
     const nearest = Math.round(positionRef.current);
     if (nearest !== positionRef.current) animateTo(nearest, SETTLE_STEP);
   };
@@ -161,6 +218,8 @@ export function useCarouselMotion(count: number, autoplay: boolean, intervalSeco
     position,
     page,
     pageWidth,
+    /** The automatic step the browser is moving the strip through, if any. */
+    glide,
     onLayout: (event: LayoutChangeEvent) => {
       const { width } = event.nativeEvent.layout;
       if (width <= 0) return;

@@ -8,6 +8,7 @@ import { useOnScreen } from '@/core/ui/use-on-screen';
 import { useSelectedProgress } from '@/core/ui/use-selected-progress';
 
 import type { Slide } from './catalog-records';
+import { dotTransition, GLIDES_BY_STYLE, glideStyle } from './carousel-glide';
 import { useCarouselMotion, type CarouselMotion } from './slides-carousel-motion';
 import {
   DOT_MS,
@@ -63,7 +64,7 @@ function CarouselStrip({ slides, autoplay, intervalSeconds, testID = 'slides-car
     <View ref={attach} testID={testID} style={styles.carousel}>
       <View testID={`${testID}-pages`} style={[styles.clip, dragSurfaceStyle]} onLayout={motion.onLayout} {...motion.responder}>
         <View testID={`${testID}-area`} style={[styles.area, { aspectRatio: pageAreaAspectRatio(count) }]}>
-          <Animated.View style={[styles.strip, { transform: [{ translateX: shift }] }]}>
+          <Animated.View style={[styles.strip, glideStyle(motion.glide), { transform: [{ translateX: shift }] }]}>
             {mountedPages(motion.page, count).map((page) => (
               <CarouselPage
                 key={page}
@@ -129,6 +130,7 @@ function CarouselPage({
       tabIndex={outOfSight ? -1 : 0}
       style={[
         styles.page,
+        glideStyle(motion.glide),
         { left: `${pageLeftPercent(page, motion.firstPage, fraction)}%`, width: `${fraction * 100}%`, paddingHorizontal: pageInset(count), opacity },
       ]}
       onPressIn={motion.onPressIn}
@@ -147,7 +149,18 @@ function CarouselPage({
   );
 }
 
-function Dot({ index, current }: { index: number; current: boolean }) {
+/** A page dot whose change the browser animates: no script runs while it grows. */
+function StyledDot({ index, current }: { index: number; current: boolean }) {
+  const colors = useAppColors();
+  return (
+    <View
+      testID={`slides-carousel-dot-${index}`}
+      style={[styles.dot, dotTransition(DOT_MS), { width: current ? 18 : 7, backgroundColor: current ? colors.primary : colors.border }]}
+    />
+  );
+}
+
+function AnimatedDot({ index, current }: { index: number; current: boolean }) {
   const colors = useAppColors();
   const progress = useSelectedProgress(current, DOT_MS);
   return (
@@ -163,6 +176,8 @@ function Dot({ index, current }: { index: number; current: boolean }) {
     />
   );
 }
+
+const Dot = GLIDES_BY_STYLE ? StyledDot : AnimatedDot;
 
 const styles = StyleSheet.create({
   carousel: { paddingTop: 12 },
