@@ -1,6 +1,6 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { useAtomValue } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import { useContext, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { shownOutcome } from '@/core/state/async-value';
@@ -9,6 +9,7 @@ import { useAppColors } from './app-colors';
 import { AppIcon } from './app-icon';
 import { apiBaseUrlProvider, mediaHeadersProvider, type MediaHeaders } from './media-headers';
 import { isOwnMediaUrl } from './own-media';
+import { PictureHold } from './picture-hold';
 import { usePlaceholderFade } from './placeholder-fade';
 import { useImageSource } from './own-media-source';
 
@@ -74,6 +75,10 @@ function Picture({ uri, headers, contentFit, testID, onPictureSize }: PicturePro
   const attempt =
     source.kind === 'ready' ? `${source.source.uri}\n${source.source.headers?.authorization ?? ''}` : `${uri}\n${source.kind}`;
   const [outcome, setOutcome] = useState<{ attempt: string; loaded: boolean } | null>(null);
+  // Once allowed to load, a picture keeps loading however fast its list moves on.
+  const held = useContext(PictureHold);
+  const [released, setReleased] = useState(!held);
+  if (!held && !released) setReleased(true);
   const settled = outcome?.attempt === attempt ? outcome : null;
   const failed = source.kind === 'failed' || settled?.loaded === false;
   const loaded = !failed && settled?.loaded === true;
@@ -90,7 +95,7 @@ function Picture({ uri, headers, contentFit, testID, onPictureSize }: PicturePro
   return (
     <>
       <Placeholder testID={testID} opacity={fade.opacity} style={fade.style} />
-      {source.kind === 'ready' && !failed ? (
+      {source.kind === 'ready' && !failed && released ? (
         <Image
           testID={`${testID}-picture`}
           style={StyleSheet.absoluteFill}
