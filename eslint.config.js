@@ -17,6 +17,16 @@ module.exports = defineConfig([
     },
   },
   {
+    // Asset files are required by path; Expo's list, with the web build's woff2 fonts.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-require-imports': [
+        'warn',
+        { allow: ['\\.(aac|aiff|avif|bmp|caf|db|gif|heic|html|jpeg|jpg|json|m4a|m4v|mov|mp3|mp4|mpeg|mpg|otf|pdf|png|psd|svg|ttf|wav|webm|webp|woff2|xml|yaml|yml|zip)$'] },
+      ],
+    },
+  },
+  {
     // The layers: the foundation knows no feature or route, a feature no route.
     files: ['src/**/*.{ts,tsx,js,jsx}'],
     rules: {
@@ -34,12 +44,19 @@ module.exports = defineConfig([
   },
   {
     // The web build draws icons as SVG through AppIcon; a direct icon-font component would fetch its whole font.
+    // Dialogs open through AppDialog and AppModal, which close on Escape on the web.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/ui/app-icon.tsx', 'src/core/ui/app-icon-names.ts', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/core/ui/app-icon.tsx', 'src/core/ui/app-icon-names.ts', 'src/core/ui/app-dialog.tsx', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '@expo/vector-icons', message: 'Draw icons with AppIcon from src/core/ui/app-icon (same names).' }], patterns: ['@expo/vector-icons/*'] },
+        {
+          paths: [
+            { name: '@expo/vector-icons', message: 'Draw icons with AppIcon from src/core/ui/app-icon (same names).' },
+            { name: 'react-native-paper', importNames: ['Dialog', 'Modal'], message: 'Open dialogs with AppDialog or AppModal from src/core/ui/app-dialog: they close on Escape.' },
+          ],
+          patterns: ['@expo/vector-icons/*'],
+        },
       ],
     },
   },

@@ -14,6 +14,7 @@ module.exports = {
   transform: { '^.+\\.[cm]?[jt]sx?$': ['babel-jest', babelOptions] },
   moduleNameMapper: { '^@/assets/(.*)$': '<rootDir>/assets/$1', '^@/(.*)$': '<rootDir>/src/$1' },
   moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
+  setupFilesAfterEnv: ['<rootDir>/tests/e2e/support/page-error-gate.ts'],
   // One demo store on one fixed port: the files must not run side by side.
   maxWorkers: 1,
   testTimeout: 60000,

@@ -16,10 +16,11 @@ import {
 } from './api-kit';
 import { ApiRouter, decodeSegments } from './api-router';
 import { makeCertificate } from './certificate';
+import { encodeAnswer } from './compression';
 import { DemoControl, DemoRuntime } from './control';
 import { handleControl, isControlPath } from './control-http';
 import { BodyTooLargeError, flatHeaders, isJsonMediaType, mediaType, readBody } from './http-body';
-import { describeParts, parseMultipart } from './multipart';
+import { describeParts, parseMultipart, type FormPart } from './multipart';
 import { createMediaFiles, isMediaPath } from './resources/media';
 import { StaticSite } from './static-files';
 import { StoreContext } from './store-context';
@@ -61,21 +62,22 @@ function writeReply(res: ServerResponse, reply: ApiReply): void {
     res.end();
     return;
   }
-  const text = jsonText(reply.body);
+  const encoded = encodeAnswer(Buffer.from(jsonText(reply.body)), 'application/json', res.req.headers['accept-encoding']);
   res.writeHead(reply.status, {
     'content-type': 'application/json',
-    'content-length': String(Buffer.byteLength(text)),
+    'content-length': String(encoded.body.length),
     ...headers,
+    ...encoded.headers,
   });
-  res.end(text);
+  res.end(encoded.body);
 }
 
-/** What the request log keeps of an upload: its parts without their bytes. */
-function multipartSummary(headers: Record<string, string>, rawBody: Buffer): unknown {
+/** The parts of an upload, or null when it is no readable multipart body. */
+function uploadParts(headers: Record<string, string>, rawBody: Buffer): FormPart[] | null {
   try {
-    return { parts: describeParts(parseMultipart(headers['content-type'], rawBody)) };
+    return parseMultipart(headers['content-type'], rawBody);
   } catch {
-    return { parts: null };
+    return null;
   }
 }
 
@@ -142,7 +144,10 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
     }
     const headers = flatHeaders(req);
     const receivedAt = Date.now();
-    runtime.record({ method, path, query, headers, body: contentType === 'multipart/form-data' ? multipartSummary(headers, rawBody) : body, at: receivedAt });
+    const parts = contentType === 'multipart/form-data' ? uploadParts(headers, rawBody) : undefined;
+    // The log keeps an upload's parts without their bytes.
+    runtime.record({ method, path, query, headers, body: parts === undefined ? body : { parts: parts && describeParts(parts) }, at: receivedAt });
+    if (parts) runtime.keepUploadedFiles(path, parts);
 
     const fault = runtime.takeFault(path);
     if (fault) {

@@ -5,8 +5,9 @@
 // Performance metrics); the CPU slowed with CDP throttling.
 // `measureScroll({ origin, cpu })` for the bench; run alone:
 //   node scripts/bench-frames.mjs [--origin https://127.0.0.1:port] [--cpu 4] [--runs 3]
-import { LONG_TASK_OBSERVER, control } from './bench-steps.mjs';
+import { atMost, figure, percent } from './bench-figures.mjs';
 import { isMain, launchBenchBrowser, runStandalone } from './bench-standalone.mjs';
+import { LONG_TASK_OBSERVER, control } from './bench-steps.mjs';
 
 const LISTED = 1000;
 const WHEEL_PX = 800;
@@ -179,6 +180,29 @@ export async function measureScroll({ origin, cpu = 1, runs = 3, browser = null 
     scrollMs: roundTo(of((r) => r.frames.span), 0),
     frameIntervalMs: roundTo(of((r) => r.interval), 2),
     viewport: `${VIEWPORT.width}×${VIEWPORT.height}`,
+  };
+}
+
+/** The bench's table of the scroll at 1× and 4× CPU, with its figures against their targets. */
+export async function productScrollFrames({ browser, origin, tools }) {
+  const runs = Math.max(1, Math.min(tools?.runs ?? 3, 3));
+  const results = [];
+  for (const cpu of [1, 4]) results.push(await measureScroll({ origin, cpu, runs, browser }));
+  const shown = (value, unit = '') => (value == null ? '–' : `${value}${unit}`);
+  const rows = results.flatMap((r) => [
+    [`${r.cpu}× CPU: frames dropped`, shown(r.droppedFramePercent, '%'), `${r.droppedFramePercentRange.join(' – ')}%`],
+    [`${r.cpu}× CPU: main thread busy`, shown(r.busyPercent, '%'), ''],
+    [`${r.cpu}× CPU: layouts / wheel steps`, `${shown(r.layouts)} / ${shown(r.wheelSteps)}`, ''],
+    [`${r.cpu}× CPU: style recalculations`, shown(r.styleRecalcs), ''],
+    [`${r.cpu}× CPU: long tasks (time in them)`, `${shown(r.longTasks)} (${shown(r.longTaskMs, ' ms')})`, ''],
+    [`${r.cpu}× CPU: top to the last product`, shown(r.scrollMs, ' ms'), ''],
+  ]);
+  return {
+    title: `Scrolling "/products" of ${LISTED} products to its end in wheel steps of ${WHEEL_PX} px (median of ${runs} runs, ${VIEWPORT.width}×${VIEWPORT.height})`,
+    columns: ['', 'median', 'min – max'],
+    rows,
+    notes: ['frames dropped from requestAnimationFrame gaps over the frame interval at rest; CPU slowed by CDP throttling; counters from CDP Performance metrics'],
+    figures: results.map((r) => figure(`1,000-product scroll, frames dropped (${r.cpu}× CPU)`, r.droppedFramePercent, atMost(DROPPED_TARGET[r.cpu] * 100), percent)),
   };
 }
 

@@ -4,6 +4,7 @@
 // Busy is Chromium's own task time (CDP Performance metrics) over the window.
 // `measureIdle({ origin })` for the bench; run alone:
 //   node scripts/bench-idle.mjs [--origin https://127.0.0.1:port] [--runs 3]
+import { atMost, figure, percent } from './bench-figures.mjs';
 import { countersBetween, measuredSession, median, performanceCounters } from './bench-frames.mjs';
 import { isMain, launchBenchBrowser, runStandalone } from './bench-standalone.mjs';
 
@@ -181,6 +182,20 @@ export async function measureIdle({ origin, runs = 3, browser = null }) {
     hiddenBusyPercent: pct(of('hidden', 'busy')),
     outOfViewBusyPercent: pct(of('outOfView', 'busy')),
     viewport: `${VIEWPORT.width}×${VIEWPORT.height}`,
+  };
+}
+
+/** The bench's table of the home at rest, with its figure against the target. */
+export async function idleHome({ browser, origin, tools }) {
+  const runs = Math.max(1, Math.min(tools?.runs ?? 3, 3));
+  const result = await measureIdle({ origin, runs, browser });
+  const shown = (value, unit = '') => (value == null ? '–' : `${value}${unit}`);
+  return {
+    title: `The retail home "/" at rest, ${result.viewport} (median of ${runs} runs; busy = CDP task time over the window)`,
+    columns: ['', 'busy', 'task time', 'timer + frame callbacks', 'slides'],
+    rows: Object.entries(result.windows).map(([name, w]) => [name, shown(w.busyPercent, '%'), shown(w.taskMs, ' ms'), shown(w.callbacks), shown(w.slides)]),
+    notes: ['the hidden page is the visibility API reporting "hidden" with its event, as a tab switch gives (headless Chromium never hides a page)'],
+    figures: [figure('idle home, main thread busy', result.busyPercent, atMost(IDLE_TARGET * 100), percent)],
   };
 }
 

@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { CART_MESSAGES } from '../../demo-store/resources/cart';
+import { CART_MESSAGES, GUEST_CART_HEADER } from '../../demo-store/resources/cart';
 import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
 
 import { expectAccessible } from './support/axe';
-import { openApp, settledLocation, submitSignIn, visibleTestId } from './support/app-page';
-import { apiPath, newAppContext, waitForApiRequest, withAppBrowser, type AppBrowser, type DemoStore } from './support/browser';
+import { openApp, settledLocation, submitSignIn, visibleTestId, waitForSettledScreen } from './support/app-page';
+import { apiPath, newAppContext, waitForApiRequest, withAppBrowser, type AppBrowser, type DemoStore, type RecordedRequest } from './support/browser';
 import { cartBadge, cartChanges, fillGuestCart, guestCartToken, waitForCartBadge } from './support/cart-steps';
 
 const mona = SEEDED_ACCOUNTS.retail;
@@ -73,18 +73,24 @@ describe('the cart screen', () => {
     const plus = await visible('cart-line-ci-2-stepper-plus').boundingBox();
     await page.mouse.move(plus!.x + plus!.width / 2, plus!.y + plus!.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(3000);
-    const held = Number(await shownQuantity('ci-2'));
-    expect(held).toBeGreaterThan(10);
+    // Held until it has stepped well past ten: every step is on screen, none sent.
+    await page.waitForFunction(
+      () => Number([...document.querySelectorAll('[data-testid="cart-line-ci-2-stepper-value"]')].find((el) => el.checkVisibility())?.textContent) > 10,
+      undefined,
+      { timeout: 15000 },
+    );
     expect(cartChanges(store, since)).toEqual([]);
     await page.mouse.up();
+    const held = Number(await shownQuantity('ci-2'));
     await waitForApiRequest(store.control, (r, i) => i >= since && r.method === 'PATCH');
-    await page.waitForTimeout(500);
-    expect(cartChanges(store, since)).toEqual(['PATCH /cart/items/ci-2']);
-    const sent = store.control.requests().slice(since).find((r) => r.method === 'PATCH')!;
-    expect(sent.body).toEqual({ quantity: String(held), revision: 3 });
     await page.waitForFunction(() => !document.querySelector('[data-testid="cart-line-ci-2-stepper-busy"]'));
     await expect(shownQuantity('ci-2')).resolves.toBe(String(held));
+    // A later change goes out on its own: nothing of the hold was still waiting to be sent.
+    await visible('cart-line-ci-2-stepper-minus').click();
+    await waitForApiRequest(store.control, (r, i) => i >= since && r.method === 'PATCH' && (r.body as { quantity: string }).quantity === String(held - 1));
+    expect(cartChanges(store, since)).toEqual(['PATCH /cart/items/ci-2', 'PATCH /cart/items/ci-2']);
+    const sent = store.control.requests().slice(since).find((r) => r.method === 'PATCH')!;
+    expect(sent.body).toEqual({ quantity: String(held), revision: 3 });
   });
 
   it('a cancelled clear sends nothing; a confirmed one empties the cart with the held revision', async () => {
@@ -94,7 +100,7 @@ describe('the cart screen', () => {
     await visible('confirm-dialog').waitFor();
     await expectAccessible(page);
     await visible('confirm-dialog-cancel').click();
-    await page.waitForTimeout(400);
+    await page.locator('[data-testid="confirm-dialog"]').waitFor({ state: 'detached' });
     expect(cartChanges(store, since)).toEqual([]);
 
     await visible('cart-clear').click();
@@ -102,6 +108,21 @@ describe('the cart screen', () => {
     await visible('cart-empty').waitFor();
     expect(cartChanges(store, since)).toEqual(['DELETE /cart?revision=3']);
     await waitForCartBadge(page, 0);
+  });
+
+  it.each([
+    // The browser resends a request whose connection drops by itself: every attempt is lost.
+    ['no answer comes', Array.from({ length: 10 }, () => ({ kind: 'drop', path: '/cart/items/ci-2' }) as const), 'تعذر الاتصال بالمتجر. تأكد من الإنترنت ثم أعد المحاولة.', '480.00 ج.م'],
+    ['the answer cannot be read after the change was made', [{ kind: 'replyAfter', status: 200, body: { cart: 'full' }, path: '/cart/items/ci-2' } as const], 'حدث خطأ غير متوقع. أعد المحاولة بعد قليل.', '720.00 ج.م'],
+  ])('a change for which %s says so, over the cart as the store now holds it', async (_case, faults, message, amount) => {
+    await openGuestCart();
+    store.control.injectFaults([...faults]);
+    const since = store.control.requests().length;
+    await visible('cart-line-ci-2-stepper-plus').click();
+    await visible('snack-bar').filter({ hasText: message }).waitFor();
+    await visible('cart-line-ci-2').getByText(amount, { exact: true }).waitFor();
+    const after = store.control.requests().slice(since).map((r) => `${r.method} ${apiPath(r)}`);
+    expect(after.slice(after.indexOf('PATCH /cart/items/ci-2'))).toContain('GET /cart');
   });
 
   it('sends a guest’s checkout to the registration on the way to the checkout', async () => {
@@ -113,19 +134,72 @@ describe('the cart screen', () => {
   });
 });
 
+describe('adding from product pages as a guest', () => {
+  /** Opens a product's page by its address and adds its first sale unit; the add as the store received it. */
+  async function addFromProductPage(slug: string, name: string): Promise<RecordedRequest> {
+    await openApp(page, store, `/product/${slug}`);
+    await page.locator('[data-testid="product-name"]:visible', { hasText: name }).waitFor();
+    const since = store.control.requests().length;
+    await visible('add-to-cart-bar-add').first().click();
+    return waitForApiRequest(store.control, (r, i) => i >= since && r.method === 'POST' && apiPath(r) === '/cart/items');
+  }
+
+  it('keeps one guest cart over a reload right after the first add', async () => {
+    // The next page loads as soon as the store has the add, before its answer is back.
+    const first = await addFromProductPage('egyptian-rice-1kg', 'أرز مصري فاخر 1 كيلو');
+    const second = await addFromProductPage('sunflower-oil', 'زيت عباد الشمس');
+    await page.getByText('أُضيف الصنف إلى السلة.').first().waitFor();
+    // The log shows each guest-cart token by its fingerprint: one fingerprint, one cart.
+    const token = first.headers[GUEST_CART_HEADER];
+    expect(store.control.guestCartToken(token)).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(second.headers[GUEST_CART_HEADER]).toBe(token);
+    const tokens = new Set(store.control.requests().filter((r) => apiPath(r).startsWith('/cart')).map((r) => r.headers[GUEST_CART_HEADER]));
+    expect([...tokens]).toEqual([token]);
+
+    await openApp(page, store, '/cart');
+    await waitForCartBadge(page, 2);
+    const lines = await visible('cart-list').innerText();
+    expect(lines).toContain('أرز مصري فاخر 1 كيلو');
+    expect(lines).toContain('زيت عباد الشمس');
+    await expectAccessible(page);
+  });
+});
+
 describe('adding from the home page', () => {
   it('keeps the added line when the cart fetched at start answers after the add', async () => {
     // The start-up cart (empty) is answered 5 s late, after the add's cart.
     store.control.injectFaults([{ kind: 'slowAfter', delayMs: 5000, path: '/cart' }]);
+    const lateAnswer = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/cart') && response.request().method() === 'GET', {
+      timeout: 20000,
+    });
     await openApp(page, store, '/');
     await page.locator('[data-testid="home-featured"] [data-testid="inline-add-to-cart-add"]:visible').first().click();
     await waitForCartBadge(page, 1);
     const fetched = store.control.requests().filter((r) => apiPath(r) === '/cart');
     expect(fetched).toHaveLength(1);
-    // Until well after the late answer has arrived.
-    await page.waitForTimeout(Math.max(0, fetched[0].at + 6500 - Date.now()));
+    // Once the late answer is in and the screen has taken it.
+    await (await lateAnswer).finished();
+    await waitForSettledScreen(page);
     expect(await cartBadge(page)).toBe(1);
     await expectAccessible(page);
+  });
+});
+
+describe('adding from a product page', () => {
+  it('a unit with nothing available is refused with the store’s message; the cart is not fetched and stays empty', async () => {
+    await openApp(page, store, '/product/lentils-yellow');
+    await visible('add-to-cart-bar-add').waitFor();
+    const since = store.control.requests().length;
+    await visible('add-to-cart-bar-add').click();
+    await visible('snack-bar').filter({ hasText: CART_MESSAGES.outOfStock }).waitFor();
+    expect(cartChanges(store, since)).toEqual(['POST /cart/items']);
+    const after = store.control.requests().slice(since);
+    const add = after.findIndex((r) => apiPath(r) === '/cart/items');
+    expect(after.slice(add).filter((r) => apiPath(r) === '/cart').map((r) => `${r.method} ${apiPath(r)}`)).toEqual([]);
+    expect(await page.getByText('أُضيف الصنف إلى السلة.').count()).toBe(0);
+    await expectAccessible(page);
+    await openApp(page, store, '/cart');
+    await visible('cart-empty').waitFor();
   });
 });
 

@@ -54,18 +54,25 @@ describe('the content security policy of the web build', () => {
 
   it('runs no script written into the page, and lets no other page frame the app', async () => {
     await page.goto(`${store.origin}/`);
-    const ran = await page.evaluate(async () => {
-      const script = document.createElement('script');
-      script.textContent = 'window.__injected = true;';
-      document.body.appendChild(script);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      return (window as unknown as { __injected?: boolean }).__injected === true;
-    });
-    expect(ran).toBe(false);
+    const outcome = await page.evaluate(
+      () =>
+        new Promise<{ ran: boolean; refused: string }>((resolve) => {
+          // The browser's refusal is the moment the script would have run.
+          document.addEventListener('securitypolicyviolation', (event) =>
+            resolve({ ran: (window as unknown as { __injected?: boolean }).__injected === true, refused: event.effectiveDirective }),
+          );
+          const script = document.createElement('script');
+          script.textContent = 'window.__injected = true;';
+          document.body.appendChild(script);
+          // An inline script that is let through runs at once.
+          if ((window as unknown as { __injected?: boolean }).__injected === true) resolve({ ran: true, refused: '' });
+        }),
+    );
+    expect(outcome).toEqual({ ran: false, refused: expect.stringMatching(/^script-src/) });
 
     const framing = await page.context().newPage();
-    await framing.setContent(`<iframe src="${store.origin}/" width="400" height="400"></iframe>`);
-    await framing.waitForTimeout(1000);
+    // Resolves once the frame has loaded whatever it was given.
+    await framing.setContent(`<iframe src="${store.origin}/" width="400" height="400"></iframe>`, { waitUntil: 'load' });
     const framed = framing.frames().find((f) => f !== framing.mainFrame());
     const hasApp = await framed?.evaluate(() => document.querySelector('[data-testid="app-root"]') !== null).catch(() => false);
     expect(hasApp ?? false).toBe(false);

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
 
 import { expectAccessible } from './support/axe';
-import { openApp, settledLocation, signInThroughApp, visibleTestId } from './support/app-page';
+import { openApp, settledLocation, signInThroughApp, visibleTestId, waitForSettledScreen } from './support/app-page';
 import { apiPath, waitForApiRequest, withAppBrowser, type DemoStore } from './support/browser';
 
 const mona = SEEDED_ACCOUNTS.retail;
@@ -19,11 +19,12 @@ const badge = () => visible('notification-badge');
 const posted = (path: string) => store.control.requests().filter((r) => r.method === 'POST' && apiPath(r) === path);
 
 async function badgeOnHome(): Promise<string | null> {
+  // The inbox answer comes after the bell: read the badge once the screen has taken it.
+  const inbox = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/notifications') && response.request().method() === 'GET');
   await openApp(page, store, '/');
   await visible('notification-bell').waitFor();
-  // The inbox answer comes after the bell.
-  await waitForApiRequest(store.control, (r) => apiPath(r) === '/notifications');
-  await page.waitForTimeout(300);
+  await (await inbox).finished();
+  await waitForSettledScreen(page);
   return (await badge().count()) === 0 ? null : badge().textContent();
 }
 
@@ -46,11 +47,25 @@ describe('the notification inbox', () => {
 
     // An outside address is marked read but opens nothing.
     await openApp(page, store, '/notifications');
+    const marked = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/notifications/n-3/read'));
     await visible('notification-n-3').click();
-    await waitForApiRequest(store.control, () => posted('/notifications/n-3/read').length === 1);
-    await page.waitForTimeout(500);
+    await (await marked).finished();
+    expect(posted('/notifications/n-3/read')).toHaveLength(1);
     expect(await settledLocation(page)).toBe('/notifications');
     expect(await visible('inbox-mark-all').count()).toBe(0);
+  });
+
+  it.each(['/orders/..', '/orders/%2e%2e', '/support/tickets/.'])('marks an entry read whose target %s names no page, and opens nothing', async (target) => {
+    await signInThroughApp(page, store, mona);
+    const entry = store.control.addNotification(mona.id, { title: 'طلب بلا رقم', body: 'تفاصيل الطلب.', target });
+    await openApp(page, store, '/notifications');
+    await visible(`notification-${entry.id}`).click();
+    // The entry reads as read once the inbox is back: by then the tap has done all it does.
+    await visible(`notification-${entry.id}`).getByLabel('مقروء', { exact: true }).waitFor();
+    expect(posted(`/notifications/${entry.id}/read`)).toHaveLength(1);
+    expect(await settledLocation(page)).toBe('/notifications');
+    await visible('notifications-screen').waitFor();
+    await expectAccessible(page);
   });
 
   it('marks everything read at once: the button and the badge go', async () => {
@@ -92,7 +107,6 @@ describe('news and offers', () => {
     expect(await visible('news-card-3-open').count()).toBe(1);
     await expectAccessible(page);
     await visible('news-card-1').click();
-    await page.waitForTimeout(300);
     expect(await settledLocation(page)).toBe('/news');
     await visible('news-card-0').click();
     await page.waitForURL(`${store.origin}/products`);

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { waitForSettledScreen } from './support/app-page';
 import { expectAccessible } from './support/axe';
 import { apiPath, waitForApiRequest, withAppBrowser, type DemoStore } from './support/browser';
 
@@ -29,6 +30,28 @@ const fadedIn = () =>
     return true;
   });
 
+/** Notes, in the page's own time, when a popup first appears. */
+async function recordPopupShownAt(): Promise<void> {
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="popup-dialog"]') === null) return;
+      (window as unknown as { __popupShownAt: number }).__popupShownAt = performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** Waits until the slide with this headline stands inside the pager. */
+const slideInPager = (headline: string) =>
+  page.waitForFunction((text) => {
+    const pager = document.querySelector('[data-testid="popup-pager"]')?.getBoundingClientRect();
+    const slide = [...document.querySelectorAll('[data-testid="popup-dialog"] *')].find((el) => el.childElementCount === 0 && el.textContent === text);
+    if (!pager || !slide) return false;
+    const box = slide.getBoundingClientRect();
+    return box.left >= pager.left - 1 && box.right <= pager.right + 1;
+  }, headline);
+
 /** Loads the home page and waits until it has asked for the configuration. */
 async function openHome() {
   const before = store.control.requests().length;
@@ -40,12 +63,19 @@ async function openHome() {
 describe('the store popup', () => {
   it('shows a daily popup once after its delay, opens its app route, and not again the same day', async () => {
     store.control.setConfig({ popup: DAILY_POPUP });
+    await recordPopupShownAt();
     await openHome();
-    // Not before its delay.
-    await page.waitForTimeout(1000);
-    expect(await visible('popup-dialog').count()).toBe(0);
     await visible('popup-dialog').waitFor({ timeout: 5000 });
     expect(await visible('popup-dialog').count()).toBe(1);
+    // Not before its delay, counted from the moment the configuration came in.
+    const { shownAt, configAt } = await page.evaluate(() => ({
+      shownAt: (window as unknown as { __popupShownAt: number }).__popupShownAt,
+      configAt: performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('/config'))
+        .map((entry) => (entry as PerformanceResourceTiming).responseEnd)[0],
+    }));
+    expect(shownAt - configAt).toBeGreaterThanOrEqual(DAILY_POPUP.delaySeconds * 1000 - 5);
     await expect(visible('popup-dialog').getByText('عروض اليوم').isVisible()).resolves.toBe(true);
     await fadedIn();
     await expectAccessible(page);
@@ -57,9 +87,14 @@ describe('the store popup', () => {
     await expectAccessible(page);
     expect(await page.evaluate(() => localStorage.getItem('dravena_popup_seen'))).toMatch(/^e2e-daily\|\d{4}-\d{2}-\d{2}$/);
 
-    // A new load of the app the same day.
+    // A new load of the app the same day: well past the delay, still nothing.
+    await page.clock.install();
+    const config = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/config'));
     await openHome();
-    await page.waitForTimeout(4000);
+    await (await config).finished();
+    await waitForSettledScreen(page);
+    await page.clock.fastForward(DAILY_POPUP.delaySeconds * 1000 + 2000);
+    await waitForSettledScreen(page);
     expect(await page.locator('[data-testid="popup-dialog"]').count()).toBe(0);
   });
 
@@ -87,15 +122,15 @@ describe('the store popup', () => {
     expect((await slideBox('الشريحة الثانية'))!.x).toBeLessThan(pager!.x);
 
     await visible('popup-next').click();
-    await page.waitForTimeout(700);
-    expect(await inPager('الشريحة الثانية')).toBe(true);
+    await slideInPager('الشريحة الثانية');
+    await waitForSettledScreen(page);
     // The current slide's dot is the wide one (22 against 8, with 3 either side).
     expect((await visible('popup-dot-1').boundingBox())?.width).toBeCloseTo(28, 0);
     expect((await visible('popup-dot-0').boundingBox())?.width).toBeCloseTo(14, 0);
 
     // One past the last is the first again.
     await visible('popup-next').click();
-    await page.waitForTimeout(700);
+    await slideInPager('الشريحة الأولى');
     expect(await inPager('الشريحة الأولى')).toBe(true);
 
     await visible('popup-close').click();
@@ -137,7 +172,8 @@ describe('the popup’s size and ways out', () => {
 
     // The text-only slide gets the same pager, its button in view too.
     await visible('popup-next').click();
-    await page.waitForTimeout(700);
+    await slideInPager('نص فقط');
+    await waitForSettledScreen(page);
     const second = (await page.locator('[data-testid="popup-cta"]', { hasText: 'اعرف المزيد' }).boundingBox())!;
     expect(within(second, pager)).toBe(true);
     await expectAccessible(page);
@@ -162,7 +198,7 @@ describe('the popup’s arrows', () => {
     await visible(button).hover();
     const tip = visible('tooltip-container');
     await tip.waitFor();
-    await page.waitForTimeout(300);
+    await waitForSettledScreen(page);
     const [at, of] = [(await visible(button).boundingBox())!, (await tip.boundingBox())!];
     // Centred under its button, within 2 pixels (or pushed inside the screen at an edge).
     expect(Math.abs(of.x + of.width / 2 - (at.x + at.width / 2))).toBeLessThan(2);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
 
-import { openApp, settledLocation, signInThroughApp, visibleTestId } from './support/app-page';
+import { openApp, settledLocation, signInThroughApp, visibleTestId, waitForSettledScreen } from './support/app-page';
 import { expectAccessible } from './support/axe';
 import { apiPath, waitForApiRequest, withAppBrowser, type DemoStore, type RecordedRequest } from './support/browser';
 
@@ -28,19 +28,19 @@ describe('the search page', () => {
 
     await page.keyboard.type('أرز', { delay: 60 });
     await visible('product-list-tile-0').waitFor();
-    await page.waitForTimeout(600);
     expect(listRequests().map((r) => paramsOf(r).get('q'))).toEqual(['أرز']);
     await expect(visible('product-list').innerText()).resolves.toContain('أرز');
     await expectAccessible(page);
 
     await page.keyboard.type(' بسمتي', { delay: 60 });
     await page.locator('[data-testid="product-list-tile-0"]:visible', { hasText: 'بسمتي' }).waitFor();
-    await page.waitForTimeout(600);
     expect(listRequests().map((r) => paramsOf(r).get('q'))).toEqual(['أرز', 'أرز بسمتي']);
 
     await visible('product-search-field').fill('لا يوجد منتج بهذا الاسم');
     await visible('product-list-empty').waitFor();
     await expect(visible('product-list-empty').innerText()).resolves.toContain('لا توجد منتجات مطابقة لهذا البحث.');
+    // Each pause asked once: nothing came late after the earlier words.
+    expect(listRequests().map((r) => paramsOf(r).get('q'))).toEqual(['أرز', 'أرز بسمتي', 'لا يوجد منتج بهذا الاسم']);
     await expectAccessible(page);
 
     await visible('product-search-field').fill('');
@@ -84,6 +84,18 @@ describe('a category page', () => {
     await expectAccessible(page);
   });
 
+  it('of a moved category shows the new category’s header over its products', async () => {
+    await openApp(page, store, '/category/milk-cheese');
+    await visible('category-header').waitFor();
+    await expect(title()).resolves.toBe('الألبان والأجبان');
+    await waitForApiRequest(store.control, (r) => isList(r) && paramsOf(r).get('category') === 'dairy');
+    await visible('product-list-tile-0').waitFor();
+    expect(await visible('product-list-empty').count()).toBe(0);
+    const chips = await Promise.all([0, 1].map((i) => visible(`category-chip-${i}`).innerText()));
+    expect(chips.map((c) => c.replace(/\s*·\s*\d+$/, ''))).toEqual(['لبن', 'أجبان']);
+    await expectAccessible(page);
+  });
+
   it('orders its products by the chosen sort, and the sort already chosen asks for nothing', async () => {
     await openApp(page, store, '/category/dairy');
     await visible('product-list-tile-0').waitFor();
@@ -95,8 +107,12 @@ describe('a category page', () => {
     await visible('product-list-tile-0').waitFor();
     await visible('product-sort-button').click();
     await visible('product-sort-option-price_asc').click();
-    await page.waitForTimeout(500);
-    expect(listRequests().map((r) => paramsOf(r).get('sort'))).toEqual(['category', 'price_asc']);
+    await visible('product-sort-option-price_asc').waitFor({ state: 'detached' });
+    // The next sort chosen is the next request: the one chosen again asked for nothing.
+    await visible('product-sort-button').click();
+    await visible('product-sort-option-name').click();
+    await waitForApiRequest(store.control, (r) => isList(r) && paramsOf(r).get('sort') === 'name');
+    expect(listRequests().map((r) => paramsOf(r).get('sort'))).toEqual(['category', 'price_asc', 'name']);
   });
 });
 
@@ -109,14 +125,23 @@ it('loads a long list page by page while scrolling to its end', async () => {
   await expectAccessible(page);
   const box = (await visible('product-list').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const scrolled = () => visible('product-list').evaluate((el) => `${el.scrollTop}/${el.scrollHeight}`);
   for (let i = 0; i < 80 && (await visible('product-list-tile-69').count()) === 0; i++) {
+    const before = await scrolled();
     await page.mouse.wheel(0, 800);
-    await page.waitForTimeout(60);
+    // Each turn moves the list, or at its end brings the next page.
+    await page.waitForFunction(
+      (was) =>
+        [...document.querySelectorAll('[data-testid="product-list"]')]
+          .filter((el) => el.checkVisibility())
+          .some((el) => `${el.scrollTop}/${el.scrollHeight}` !== was || document.querySelector('[data-testid="product-list-tile-69"]') !== null),
+      before,
+    );
   }
   await visible('product-list-tile-69').waitFor();
   // Once the list stands still, the pictures in view come in (the last product has none).
   await visible('product-list-tile-68').locator('[data-testid="app-network-image-picture"]').waitFor();
-  await page.waitForTimeout(500);
+  await waitForSettledScreen(page);
   expect(listRequests().map((r) => paramsOf(r).get('page'))).toEqual(['1', '2', '3', '4']);
   expect(await visible('product-list-tile-70').count()).toBe(0);
   expect(await visible('product-list-loading').count()).toBe(0);

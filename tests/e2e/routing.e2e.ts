@@ -4,7 +4,7 @@ import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
 
 import { openApp, settledLocation as settledAt, signInThroughApp, visibleTestId } from './support/app-page';
 import { expectAccessible } from './support/axe';
-import { apiPath, collectMessages, waitForApiRequest, withAppBrowser, type DemoStore } from './support/browser';
+import { apiPath, collectMessages, newAppContext, waitForApiRequest, withAppBrowser, type DemoStore } from './support/browser';
 
 let browser: Browser;
 let store: DemoStore;
@@ -80,10 +80,10 @@ describe('the tab shell', () => {
     await page.goto(`${store.origin}/`);
     expect(await settledLocation()).toBe('/');
     const home = visible('home-list');
-    await home.evaluate((el) => {
-      el.scrollTop = 200;
-    });
-    await expect(home.evaluate((el) => el.scrollTop)).resolves.toBeGreaterThan(100);
+    const box = (await home.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 200);
+    await page.waitForFunction(() => ((document.querySelector('[data-testid="home-list"]') as HTMLElement | null)?.scrollTop ?? 0) > 100);
 
     await visible('tab-account').click();
     expect(await settledLocation()).toBe('/account');
@@ -141,7 +141,7 @@ describe('store configuration and theme', () => {
     ['dark', 'rgb(18, 20, 18)', 'rgb(237, 235, 230)'],
   ] as const)('draws the %s theme in its colours', async (scheme, background, text) => {
     await context.close();
-    context = await browser.newContext({ ignoreHTTPSErrors: true, colorScheme: scheme, viewport: { width: 412, height: 860 } });
+    context = await newAppContext(browser, { colorScheme: scheme });
     page = await context.newPage();
     // The pre-rendered page is drawn light: wait until the app itself runs.
     await openApp(page, store, '/products');
@@ -155,7 +155,9 @@ describe('store configuration and theme', () => {
   });
 
   it('lays Arabic text out from the right', async () => {
-    await page.goto(`${store.origin}/products`);
+    // The pre-rendered page shows the same title: wait until the app itself has taken over.
+    await openApp(page, store, '/products');
+    await visible('product-list-tile-0').waitFor();
     const title = page.locator('[data-testid="product-list-screen"] [role="heading"][aria-level="1"]:visible', { hasText: 'المنتجات' });
     await title.waitFor();
     const style = await title.evaluate((el) => ({ direction: getComputedStyle(el).direction, align: getComputedStyle(el).textAlign }));

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/axe';
 import {
+  allowPageErrors,
   apiPath,
   collectMessages,
   e2eApiBaseUrl,
@@ -96,6 +97,7 @@ describe('a build whose base URL is not https', () => {
 
   it('refuses to start and shows nothing', async () => {
     const context = await newAppContext(browser);
+    allowPageErrors(context, (message) => message.includes(INSECURE_MESSAGE));
     try {
       const page = await context.newPage();
       const messages = collectMessages(page);

@@ -2,10 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
 
-import { openApp, settledLocation, signInThroughApp, visibleTestId } from './support/app-page';
+import { openApp, settledLocation, signInThroughApp, visibleTestId, waitForSettledScreen, wheelUntilInView } from './support/app-page';
 import { expectAccessible } from './support/axe';
 import { apiPath, waitForApiRequest, withAppBrowser, type DemoStore } from './support/browser';
-import { wheelUntil, wholeInView } from './support/wheel-steps';
 
 let store: DemoStore;
 let page: Page;
@@ -26,11 +25,8 @@ async function openTraderHome(): Promise<void> {
   await visible('trader-account-card').waitFor();
 }
 
-/** Turns the mouse wheel over the trader home until `done` holds. */
-const wheelHomeUntil = (done: () => Promise<boolean>, step?: number) => wheelUntil(page, visible('trader-home-list'), done, step);
-
-/** Whether the trader footer, the page's last item, shows whole in the window. */
-const footerInView = () => wholeInView(page.locator('[data-testid="trader-home-list"] [data-testid="site-footer-trader"]'));
+/** Turns the mouse wheel over the trader home until its footer, the page's last item, is in view. */
+const wheelToHomeEnd = (step?: number) => wheelUntilInView(page, 'trader-home-list', 'site-footer-trader', step);
 
 describe('the trader home', () => {
   it("greets the open merchant by business name and asks for a section's products only as it comes near", async () => {
@@ -47,7 +43,7 @@ describe('the trader home', () => {
     const before = sectionRequests();
     expect(before.length).toBeGreaterThan(0);
     expect(before).not.toContain('12');
-    await wheelHomeUntil(footerInView);
+    await wheelToHomeEnd();
     await waitForApiRequest(store.control, (r) => apiPath(r) === '/trader/products' && new URLSearchParams(r.query).get('category') === '12');
     const after = sectionRequests();
     expect(new Set(after).size).toBe(12);
@@ -67,7 +63,7 @@ describe('the trader home', () => {
     await page.setViewportSize({ width, height });
     await openTraderHome();
     await visible('trader-offers').waitFor();
-    await wheelHomeUntil(footerInView, step);
+    await wheelToHomeEnd(step);
     // Every category with products shows them, down to the last one above the footer.
     for (let id = 1; id <= 12; id++) await visible(`trader-category-section-${id}-row-card-0`).waitFor();
     await expect(page.locator('[data-testid$="-waiting"]').count()).resolves.toBe(0);
@@ -149,12 +145,14 @@ describe('the price list', () => {
     await openApp(page, store, '/trader/price-list');
     await visible('price-list-row-0-0').waitFor();
     store.control.injectFaults([{ kind: 'slow', delayMs: 2500, path: '/trader/price-list' }]);
+    const slow = page.waitForRequest((request) => new URL(request.url()).pathname.endsWith('/trader/price-list'));
     await visible('price-list-tab-1').click();
-    await page.waitForTimeout(300);
+    const older = await slow;
     await visible('price-list-tab-2').click();
     await page.waitForFunction(() => document.querySelector('[data-testid="price-list-section-0"]')?.textContent?.startsWith('المنظفات'));
     // The slow answer for the first tab arrives now and changes nothing.
-    await page.waitForTimeout(3000);
+    await (await older.response())?.finished();
+    await waitForSettledScreen(page);
     await expect(sectionTitle()).resolves.toBe('المنظفات');
     await expect(page.locator('[data-testid="price-list-loading"]').count()).resolves.toBe(0);
     await expectAccessible(page);

@@ -12,6 +12,7 @@ import { isOwnMediaUrl } from './own-media';
 import { PictureHold } from './picture-hold';
 import { usePlaceholderFade } from './placeholder-fade';
 import { useImageSource } from './own-media-source';
+import { useReducedMotion } from './reduced-motion';
 
 export interface AppNetworkImageProps {
   /** The picture's address; empty or absent shows the placeholder. */
@@ -23,6 +24,8 @@ export interface AppNetworkImageProps {
   testID?: string;
   /** Told the picture's own size once it has loaded (to size a box by its aspect ratio). */
   onPictureSize?: (width: number, height: number) => void;
+  /** A picture of the first screen: asked for at once and ahead of the others (the browser's are lazy and equal). */
+  firstScreen?: boolean;
 }
 
 const FADE_IN = { duration: 150, timing: 'ease-in', effect: 'cross-dissolve' } as const;
@@ -39,13 +42,21 @@ const FADE_IN = { duration: 150, timing: 'ease-in', effect: 'cross-dissolve' } a
  * only for `Image.loadAsync`/`useImage` ({ maxWidth }), which bypass the
  * view's cache-keyed loading.
  */
-export function AppNetworkImage({ uri, contentFit = 'cover', accessibilityLabel, style, testID = 'app-network-image', onPictureSize }: AppNetworkImageProps) {
+export function AppNetworkImage({
+  uri,
+  contentFit = 'cover',
+  accessibilityLabel,
+  style,
+  testID = 'app-network-image',
+  onPictureSize,
+  firstScreen = false,
+}: AppNetworkImageProps) {
   const baseUrl = useAtomValue(apiBaseUrlProvider);
   const address = typeof uri === 'string' && uri.trim() !== '' ? uri : null;
   let content: ReactNode;
   if (address === null) content = null;
-  else if (isOwnMediaUrl(address, baseUrl)) content = <OwnMedia uri={address} contentFit={contentFit} testID={testID} onPictureSize={onPictureSize} />;
-  else content = <Picture uri={address} headers={null} contentFit={contentFit} testID={testID} onPictureSize={onPictureSize} />;
+  else if (isOwnMediaUrl(address, baseUrl)) content = <OwnMedia uri={address} contentFit={contentFit} testID={testID} onPictureSize={onPictureSize} firstScreen={firstScreen} />;
+  else content = <Picture uri={address} headers={null} contentFit={contentFit} testID={testID} onPictureSize={onPictureSize} firstScreen={firstScreen} />;
   return (
     <Frame label={accessibilityLabel} style={style} testID={testID}>
       {content ?? <Placeholder testID={testID} />}
@@ -58,6 +69,7 @@ interface PictureProps {
   contentFit: ImageContentFit;
   testID: string;
   onPictureSize?: (width: number, height: number) => void;
+  firstScreen: boolean;
 }
 
 /** Own media wait for the first header result; a failed or guest result sends none. */
@@ -68,13 +80,14 @@ function OwnMedia(props: PictureProps) {
   return <Picture {...props} headers={shown.state === 'data' ? shown.value : null} />;
 }
 
-function Picture({ uri, headers, contentFit, testID, onPictureSize }: PictureProps & { headers: MediaHeaders | null }) {
+function Picture({ uri, headers, contentFit, testID, onPictureSize, firstScreen }: PictureProps & { headers: MediaHeaders | null }) {
   const source = useImageSource(uri, headers);
   // The loader's verdict holds only for the source it was given (a blob URL
   // in the browser stays the same when only the token is renewed).
   const attempt =
     source.kind === 'ready' ? `${source.source.uri}\n${source.source.headers?.authorization ?? ''}` : `${uri}\n${source.kind}`;
   const [outcome, setOutcome] = useState<{ attempt: string; loaded: boolean } | null>(null);
+  const reducedMotion = useReducedMotion();
   // Once allowed to load, a picture keeps loading however fast its list moves on.
   const held = useContext(PictureHold);
   const [released, setReleased] = useState(!held);
@@ -82,7 +95,7 @@ function Picture({ uri, headers, contentFit, testID, onPictureSize }: PicturePro
   const settled = outcome?.attempt === attempt ? outcome : null;
   const failed = source.kind === 'failed' || settled?.loaded === false;
   const loaded = !failed && settled?.loaded === true;
-  const fade = usePlaceholderFade(loaded);
+  const fade = usePlaceholderFade(loaded, reducedMotion);
 
   const onLoad = (event: { source?: { width?: number; height?: number } }) => {
     setOutcome({ attempt, loaded: true });
@@ -103,8 +116,10 @@ function Picture({ uri, headers, contentFit, testID, onPictureSize }: PicturePro
           contentFit={contentFit}
           contentPosition="center"
           cachePolicy="disk"
+          priority={firstScreen ? 'high' : 'normal'}
+          loading={firstScreen ? 'eager' : undefined}
           allowDownscaling
-          transition={FADE_IN}
+          transition={reducedMotion ? null : FADE_IN}
           accessible={false}
           // The frame carries the name; the picture inside is decoration.
           accessibilityLabel=""

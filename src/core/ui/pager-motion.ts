@@ -8,6 +8,8 @@ import {
   type ScrollView,
 } from 'react-native';
 
+import { useReducedMotion } from './reduced-motion';
+
 export interface PagerTiming {
   /** Time between automatic steps. */
   autoplayMs: number;
@@ -40,7 +42,7 @@ export function slideAtOffset(offset: number, count: number, pageWidth: number):
 /**
  * The pager's movement: the current slide follows the scroll position,
  * steps animate the scroll, and autoplay moves on every `autoplayMs` while nobody
- * touches the slides. Touch and drag state live in refs: a release can
+ * touches the slides. Under reduced motion a step jumps and nothing moves by itself. Touch and drag state live in refs: a release can
  * arrive without a render in between.
  */
 export function usePagerMotion(
@@ -62,6 +64,7 @@ export function usePagerMotion(
   const fingerDown = useRef(false);
   const dragging = useRef(false);
   const activeRef = useRef(active);
+  const reducedMotion = useReducedMotion();
 
   const follow = useCallback((next: number) => {
     if (next === indexRef.current) return;
@@ -82,7 +85,7 @@ export function usePagerMotion(
       scrollValue.setValue(offsetRef.current);
       const run = Animated.timing(scrollValue, {
         toValue: pagerOffset(to, count, pageWidth),
-        duration: moveMs,
+        duration: reducedMotion ? 0 : moveMs,
         easing: Easing.out(Easing.cubic),
         useNativeDriver: false,
       });
@@ -96,7 +99,7 @@ export function usePagerMotion(
         if (finished) follow(to);
       });
     },
-    [count, follow, moveMs, scrollRef, scrollValue, stopAnimation],
+    [count, follow, moveMs, reducedMotion, scrollRef, scrollValue, stopAnimation],
   );
 
   const stopAutoplay = useCallback(() => {
@@ -106,12 +109,12 @@ export function usePagerMotion(
 
   const restartAutoplay = useCallback(() => {
     stopAutoplay();
-    if (!activeRef.current || count < 2) return;
+    if (!activeRef.current || count < 2 || reducedMotion) return;
     autoplay.current = setInterval(() => {
       if (fingerDown.current || dragging.current) return;
       goTo(indexRef.current + 1);
     }, autoplayMs);
-  }, [autoplayMs, count, goTo, stopAutoplay]);
+  }, [autoplayMs, count, goTo, reducedMotion, stopAutoplay]);
 
   // The scroll view follows the animated offset frame by frame.
   useEffect(() => {

@@ -12,7 +12,7 @@ const FADING = {
   transitionTimingFunction: 'ease-out',
 } as unknown as ViewStyle;
 
-/** The placeholder under a picture fades out once the picture has loaded. */
-export function usePlaceholderFade(loaded: boolean): PlaceholderFade {
-  return { opacity: loaded ? 0 : 1, started: () => {}, style: loaded ? FADING : null };
+/** The placeholder under a picture fades out once the picture has loaded; with less motion asked for, it goes at once. */
+export function usePlaceholderFade(loaded: boolean, reducedMotion: boolean): PlaceholderFade {
+  return { opacity: loaded ? 0 : 1, started: () => {}, style: loaded && !reducedMotion ? FADING : null };
 }

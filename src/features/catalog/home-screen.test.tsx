@@ -24,8 +24,13 @@ jest.mock('./product-row', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     ProductRow: (props: { products: { name: string }[]; testID: string }) => <Text testID={props.testID}>{props.products.map((p) => p.name).join(',')}</Text>,
+    productRowHeight: () => 312,
   };
 });
+// The whole page at once: building sections as they near the screen has tests of its own.
+jest.mock('@/core/ui/use-sections-near-screen', () => ({
+  useSectionsNearScreen: (count: number) => ({ built: count, onScroll: () => {}, onLayout: () => {}, onSectionsLayout: () => {}, onSectionLayout: () => () => {} }),
+}));
 
 const push = jest.mocked(pushTo);
 const go = jest.mocked(goTo);
@@ -177,8 +182,15 @@ describe('where the home page leads', () => {
     expect(screen.getByTestId('home-search-action')).toHaveProp('accessibilityLabel', 'بحث');
   });
 
-  it('offers nothing to open for a group, a strip tile or a banner that names no page', async () => {
-    await open(FULL);
+  it.each(['', '.', '..'])('offers nothing to open for a group, a strip tile or a banner that names no page (slug %j)', async (slug) => {
+    await open({
+      ...FULL,
+      categories: { title: 'تسوق بالأقسام', items: [{ slug: 'ألبان طازجة', name: 'ألبان' }, { slug, name: 'بلا صفحة' }] },
+      groups: [
+        { name: 'مجموعة الألبان', slug: 'dairy', items: [product('g1')] },
+        { name: 'وصل حديثًا', slug, items: [product('g2')] },
+      ],
+    });
     expect(screen.getByTestId('home-group-1-header')).toBeTruthy();
     expect(screen.queryByTestId('home-group-1-header-show-all')).toBeNull();
     fireEvent.press(screen.getByTestId('category-strip-tile-1'));

@@ -44,6 +44,7 @@ const DAIRY = {
     { slug: 'milk', name: 'لبن', productCount: 12 },
     { slug: 'جبن أبيض', name: 'جبن', productCount: 4 },
     { slug: '', name: 'بلا صفحة', productCount: 1 },
+    { slug: '..', name: 'بلا عنوان', productCount: 2 },
   ],
   slides: [{ id: 's1', headline: 'عروض الألبان', image: 'https://cdn.test/s.png' }],
 };
@@ -53,7 +54,7 @@ type ListReply = (request: SentRequest, params: URLSearchParams) => Reply | Prom
 interface Open {
   /** How the product lists answer; one product named by "q" (or "all") by default. */
   list?: ListReply;
-  detail?: () => Reply | Promise<Reply>;
+  detail?: (request: SentRequest) => Reply | Promise<Reply>;
   merchant?: boolean;
 }
 
@@ -70,7 +71,7 @@ async function open(inputs: ProductListInputs, { list = byQ, detail = () => ({ j
   const fixture = makeAppStore((r) => {
     if (r.path === '/me') return { json: { customer: merchant ? MERCHANT : CUSTOMER } };
     if (r.path === '/products' || r.path === '/trader/products') return list(r, paramsOf(r));
-    if (r.path.startsWith('/categories/')) return detail();
+    if (r.path.startsWith('/categories/')) return detail(r);
     return { json: {} };
   });
   if (merchant) await storeSession(fixture);
@@ -250,6 +251,21 @@ describe('the title and what is asked for', () => {
     expect(screen.queryByTestId('category-header') !== null).toBe(outcome === 'loaded');
   });
 
+  it('lists the products of the category a moved one now is, under its header', async () => {
+    const NEW = { ...DAIRY, category: { slug: 'dairy-2027', name: 'الألبان والأجبان', description: null } };
+    const byCategory: ListReply = (_r, p) => ({ json: { items: p.get('category') === 'dairy-2027' ? [product('milk')] : [], hasMore: false } });
+    const t = await open(CATEGORY, {
+      detail: (r) => ({ json: r.path === '/categories/dairy' ? { movedTo: 'dairy-2027' } : NEW }),
+      list: byCategory,
+    });
+    expect(title()).toHaveTextContent('الألبان والأجبان');
+    expect(t.transport.sent.filter((r) => r.path.startsWith('/categories/')).map((r) => r.path)).toEqual(['/categories/dairy', '/categories/dairy-2027']);
+    expect(paramsOf(t.lists().at(-1)!).get('category')).toBe('dairy-2027');
+    expect(cards()).toEqual(['منتج milk']);
+    expect(screen.queryByTestId('product-list-empty')).toBeNull();
+    expect(screen.getByTestId('category-header')).toBeOnTheScreen();
+  });
+
   it('names an empty category name as it is', async () => {
     await open(CATEGORY, { detail: () => ({ json: { ...DAIRY, category: { slug: 'dairy', name: '' } } }) });
     expect(title()).toHaveTextContent('', { exact: true });
@@ -262,15 +278,16 @@ describe('the title and what is asked for', () => {
 });
 
 describe('the category header', () => {
-  it('shows the slides, the description and a chip per child that opens its page; a child without a slug offers no tap', async () => {
+  it('shows the slides, the description and a chip per child that opens its page; a child whose slug is none offers no tap', async () => {
     await open(CATEGORY);
     const header = within(screen.getByTestId('category-header'));
     expect(header.getByTestId('category-slides')).toBeOnTheScreen();
     expect(header.getByTestId('category-description')).toHaveTextContent('لبن وأجبان');
     expect(screen.getByTestId('sub-categories-row')).toBeOnTheScreen();
-    expect([0, 1, 2].map((i) => screen.getByTestId(`category-chip-${i}`)).map((c) => c.props.accessibilityLabel)).toEqual(['لبن · 12', 'جبن · 4', 'بلا صفحة · 1']);
-    fireEvent.press(screen.getByTestId('category-chip-1'));
-    fireEvent.press(screen.getByTestId('category-chip-2'));
+    const chips = [0, 1, 2, 3].map((i) => screen.getByTestId(`category-chip-${i}`));
+    expect(chips.map((c) => c.props.accessibilityLabel)).toEqual(['لبن · 12', 'جبن · 4', 'بلا صفحة · 1', 'بلا عنوان · 2']);
+    expect(chips.map((c) => c.props.accessibilityRole)).toEqual(['link', 'link', 'text', 'text']);
+    for (const i of [1, 2, 3]) fireEvent.press(chips[i]);
     expect(push.mock.calls).toEqual([[`/category/${encodeURIComponent('جبن أبيض')}`]]);
   });
 

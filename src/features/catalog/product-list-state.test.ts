@@ -3,9 +3,11 @@ import { gridTileSize } from '@/core/ui/paged-list';
 import { ProductGridDelegate } from './product-grid';
 import {
   PRODUCT_SORT_LABELS,
+  followCategoryMove,
   initialQuery,
   productListTitle,
   searchQuery,
+  titleBeforeSession,
   typedSearchQ,
   type ProductListInputs,
 } from './product-list-state';
@@ -31,6 +33,23 @@ describe('the first query', () => {
   });
 });
 
+describe('a category whose detail followed a move', () => {
+  const sorted = (route: string, trader: boolean) => ({ ...initialQuery(ROUTES[route], trader), sort: 'price_asc' });
+  it.each([
+    ['a retail category page lists the category it moved to, in the sort chosen', 'category', false, 'fresh-dairy', 'fresh-dairy'],
+    ['no move keeps the page’s category', 'category', false, null, 'dairy'],
+    ['a merchant keeps all wholesale products', 'category', true, 'fresh-dairy', null],
+    ['all products stay all products', 'products', false, 'fresh-dairy', null],
+  ] as const)('%s', (_case, route, trader, movedTo, category) => {
+    expect(followCategoryMove(sorted(route, trader), ROUTES[route].categorySlug, movedTo)).toEqual({ ...sorted(route, trader), category });
+  });
+
+  it('follows the move once: the query already listing the new category stays', () => {
+    const moved = followCategoryMove(initialQuery(ROUTES.category, false), 'dairy', 'fresh-dairy');
+    expect(followCategoryMove(moved, 'dairy', 'fresh-dairy')).toBe(moved);
+  });
+});
+
 describe('the title', () => {
   const named = { name: 'الألبان' };
   it.each([
@@ -46,6 +65,19 @@ describe('the title', () => {
     ['traderCategoryUnnamed', true, null, 'منتجات الجملة'],
   ] as const)('of %s (merchant %s, detail %j) is "%s"', (route, trader, detail, title) => {
     expect(productListTitle(ROUTES[route], trader, detail)).toBe(title);
+  });
+});
+
+describe('the title before the shopper is known (also in the pre-rendered page)', () => {
+  it.each([
+    ['products', 'المنتجات'],
+    ['search', 'بحث'],
+    ['category', 'المنتجات'],
+    // Its name comes with the address's query, which the pre-rendered page does not have.
+    ['traderCategory', ''],
+    ['traderCategoryUnnamed', ''],
+  ] as const)('of %s is "%s"', (route, title) => {
+    expect(titleBeforeSession(ROUTES[route])).toBe(title);
   });
 });
 

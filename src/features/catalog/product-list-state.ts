@@ -45,6 +45,16 @@ export function initialQuery(inputs: ProductListInputs, trader: boolean): Produc
   return { q: '', category: trader ? inputs.traderCategoryId : inputs.categorySlug, sort: 'category', trader };
 }
 
+/**
+ * The query once the category's detail has followed a move: the products of
+ * the category it moved to. A merchant's list, another category or no move
+ * leaves the query as it is.
+ */
+export function followCategoryMove(query: ProductQuery, pageSlug: string | null, movedTo: string | null): ProductQuery {
+  if (movedTo === null || query.trader || pageSlug === null || query.category !== pageSlug) return query;
+  return { ...query, category: movedTo };
+}
+
 /** The "q" a typed text asks for once the typing pauses. */
 export function typedSearchQ(text: string): string {
   const trimmed = text.trim();
@@ -77,6 +87,17 @@ export function productListTitle(
   if (inputs.title !== null) return inputs.title;
   if (inputs.search) return SEARCH_TITLE;
   return trader ? WHOLESALE_TITLE : PRODUCTS_TITLE;
+}
+
+/**
+ * The title before the shopper is known, also in the pre-rendered page: the
+ * shopper's where the route alone tells it (a category page's while its
+ * detail loads); none for a trader category, named by a query the
+ * pre-rendered page does not have.
+ */
+export function titleBeforeSession(inputs: ProductListInputs): string {
+  if (inputs.traderCategoryId !== null) return '';
+  return inputs.search ? SEARCH_TITLE : PRODUCTS_TITLE;
 }
 
 /** Whether the search page waits for a text instead of listing. */

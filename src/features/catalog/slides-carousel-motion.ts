@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
+import { useReducedMotion } from '@/core/ui/reduced-motion';
+
 import { GLIDES_BY_STYLE } from './carousel-glide';
 import {
   AUTOPLAY_STEP,
@@ -58,9 +60,12 @@ const eventTime = (event: GestureResponderEvent) => {
  * page. Autoplay runs one timer at most, paused while a finger is down and
  * while nobody can see the carousel (`onScreen` false: scrolled away, the
  * page or app in the background); it starts again a full interval later.
+ * Under reduced motion there is none and a step jumps to its page.
  * Touch state lives in refs: a release can arrive without a render between.
  */
-export function useCarouselMotion(count: number, autoplay: boolean, intervalSeconds: number, onScreen = true) {
+export function useCarouselMotion(count: number, autoplayWanted: boolean, intervalSeconds: number, onScreen = true) {
+  const reducedMotion = useReducedMotion();
+  const autoplay = autoplayWanted && !reducedMotion;
   const loops = carouselLoops(count);
   const firstPage = initialPage(count);
   const [position] = useState(() => new Animated.Value(firstPage));
@@ -144,13 +149,13 @@ export function useCarouselMotion(count: number, autoplay: boolean, intervalSeco
   const animateTo = useCallback(
     (target: number, { duration, easing }: Step) => {
       stopAnimation();
-      const run = Animated.timing(position, { toValue: target, duration, easing, useNativeDriver: false });
+      const run = Animated.timing(position, { toValue: target, duration: reducedMotion ? 0 : duration, easing, useNativeDriver: false });
       animation.current = run;
       run.start(() => {
         if (animation.current === run) animation.current = null;
       });
     },
-    [position, stopAnimation],
+    [position, reducedMotion, stopAnimation],
   );
 
   const stopAutoplay = useCallback(() => {

@@ -11,6 +11,9 @@ import { SlidesCarousel } from './slides-carousel';
 
 jest.mock('expo-router', () => jest.requireActual<typeof import('@/core/testing/router-mock')>('@/core/testing/router-mock').routerModuleMock());
 
+let mockReducedMotion = false;
+jest.mock('@/core/ui/reduced-motion', () => ({ useReducedMotion: () => mockReducedMotion, prefersReducedMotion: () => mockReducedMotion }));
+
 const slide = (n: number, ctaPath: string | null = `/products/item-${n}`): Slide => ({ headline: `عرض ${n}`, image: null, ctaPath });
 const slides = (count: number) => Array.from({ length: count }, (_unused, i) => slide(i + 1));
 
@@ -69,6 +72,7 @@ function drag(dx: number, ms = 200) {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.mocked(router.push).mockClear();
+  mockReducedMotion = false;
 });
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
@@ -328,6 +332,26 @@ describe('SlidesCarousel after a refresh', () => {
     expect(screen.getByTestId('slides-carousel-page-29999')).toHaveStyle({ opacity: 0.6 });
     expect(dotWidths(3)).toEqual([18, 7, 7]);
     advance(6_700);
+    expect(middleHeadline()).toBe('عرض 2');
+  });
+});
+
+describe('SlidesCarousel under reduced motion', () => {
+  beforeEach(() => {
+    mockReducedMotion = true;
+  });
+
+  it('moves by itself never, and a tap or a drag lands on its page at once', async () => {
+    await show(slides(3));
+    layOut();
+    advance(60_000);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(middleHeadline()).toBe('عرض 1');
+
+    fireEvent.press(screen.getByTestId('slides-carousel-page-29999'));
+    expect(middleHeadline()).toBe('عرض 3');
+    expect(dotWidths(3)).toEqual([7, 7, 18]);
+    drag(-PAGE_WIDTH * 0.7);
     expect(middleHeadline()).toBe('عرض 2');
   });
 });

@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
+import { waitForSettledScreen } from './app-page';
+
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 interface AxeViolation {
@@ -27,7 +29,11 @@ export async function seriousA11yViolations(page: Page): Promise<string[]> {
     .map((v) => `${v.impact} ${v.id}: ${v.help} at ${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`);
 }
 
-/** Fails the test when the page, as shown now, has a serious or critical accessibility violation. */
+/**
+ * Fails the test when the page, once settled, has a serious or critical
+ * accessibility violation.
+ */
 export async function expectAccessible(page: Page): Promise<void> {
+  await waitForSettledScreen(page);
   expect(await seriousA11yViolations(page)).toEqual([]);
 }

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { startDemoStore } from '../../../demo-store/server';
 // The test runner's own Chromium rules: the same browser and flags as the bench.
@@ -34,9 +34,51 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
 }
 
-/** A fresh profile as an Egyptian Arabic user sees it; the demo store's certificate is self-signed. */
-export function newAppContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ ignoreHTTPSErrors: true, locale: 'ar-EG', viewport: { width: 412, height: 860 } });
+// The uncaught errors of every page the suite opens, by context, until the test's end checks them.
+const watched = new Map<BrowserContext, { errors: string[]; allowed: ((message: string) => boolean)[]; closed: boolean }>();
+
+/**
+ * A fresh profile as an Egyptian Arabic user sees it; the demo store's
+ * certificate is self-signed. It asks for reduced motion, so no check
+ * depends on how far a fade or slide has got; a test of the motion itself
+ * asks for `reducedMotion: 'no-preference'`. Every page opened in it is
+ * watched for uncaught errors, which fail the test (see page-error-gate.ts).
+ */
+export async function newAppContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    ignoreHTTPSErrors: true,
+    locale: 'ar-EG',
+    viewport: { width: 412, height: 860 },
+    reducedMotion: 'reduce',
+    ...options,
+  });
+  const record = { errors: [] as string[], allowed: [] as ((message: string) => boolean)[], closed: false };
+  watched.set(context, record);
+  context.on('close', () => {
+    record.closed = true;
+  });
+  context.on('page', (page) => {
+    page.on('pageerror', (error) => {
+      if (!record.allowed.some((allowed) => allowed(error.message))) record.errors.push(`${page.url()}: ${error.stack ?? error.message}`);
+    });
+  });
+  return context;
+}
+
+/** Lets a test expect uncaught errors of one kind in a context (a start-up that must refuse to run). */
+export function allowPageErrors(context: BrowserContext, allowed: (message: string) => boolean): void {
+  watched.get(context)?.allowed.push(allowed);
+}
+
+/** The uncaught errors seen since the last call, in every context; forgets the closed ones. */
+export function takePageErrors(): string[] {
+  const errors: string[] = [];
+  for (const [context, record] of watched) {
+    errors.push(...record.errors);
+    record.errors = [];
+    if (record.closed) watched.delete(context);
+  }
+  return errors;
 }
 
 interface BuildStamp {

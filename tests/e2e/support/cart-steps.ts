@@ -8,10 +8,12 @@ import { callApi } from '../../../demo-store/test-client';
 import { visibleTestId } from './app-page';
 import { apiPath, waitForApiRequest, type DemoStore } from './browser';
 
-/** The guest-cart token of the app's first guest cart call. */
+/** The guest-cart token of the app's first guest cart call (the log shows only its fingerprint). */
 export async function guestCartToken(store: DemoStore): Promise<string> {
   const request = await waitForApiRequest(store.control, (r) => apiPath(r) === '/cart' && r.headers[GUEST_CART_HEADER] !== undefined);
-  return request.headers[GUEST_CART_HEADER];
+  const token = store.control.guestCartToken(request.headers[GUEST_CART_HEADER]);
+  if (token === null) throw new Error('the store holds no guest cart for the token the app sent');
+  return token;
 }
 
 /** Puts sale units into a guest's cart through the store API, as another screen of the app would. */
@@ -31,12 +33,19 @@ export async function cartBadge(page: Page): Promise<number> {
 
 /** Waits until the badge shows `count`. */
 export async function waitForCartBadge(page: Page, count: number): Promise<void> {
-  const deadline = Date.now() + 10000;
-  for (;;) {
-    const shown = await cartBadge(page);
-    if (shown === count) return;
-    if (Date.now() > deadline) throw new Error(`the cart badge shows ${shown}, not ${count}`);
-    await page.waitForTimeout(50);
+  try {
+    await page.waitForFunction(
+      (wanted) => {
+        const tab = [...document.querySelectorAll('[data-testid="tab-cart"]')].find((el) => el.checkVisibility());
+        if (!(tab instanceof HTMLElement)) return false;
+        const digits = /\d+/.exec(tab.innerText);
+        return (digits ? Number(digits[0]) : 0) === wanted;
+      },
+      count,
+      { timeout: 10000 },
+    );
+  } catch {
+    throw new Error(`the cart badge shows ${await cartBadge(page)}, not ${count}`);
   }
 }
 
