@@ -71,13 +71,9 @@ describe('the site footer', () => {
     await submitSignIn(page, SEEDED_ACCOUNTS.merchant.phone, SEEDED_ACCOUNTS.merchant.password);
     await page.waitForURL(`${store.origin}/account`);
     await visible('tab-index').click();
-    // The trader home builds its items as they come near: scroll to its end first.
-    await visible('trader-home-list').waitFor();
-    for (let i = 0; i < 80 && (await page.locator('[data-testid="trader-home-list"] [data-testid="site-footer-trader"]').count()) === 0; i++) {
-      await visible('trader-home-list').evaluate((el) => el.scrollBy(0, el.clientHeight));
-      await page.waitForTimeout(150);
-    }
-    await visible('site-footer-trader').scrollIntoViewIfNeeded();
+    // The footer closes the trader home: the wheel takes the page down to it.
+    await visible('trader-account-card').waitFor();
+    await wheelUntilInView(page, 'trader-home-list', 'site-footer-trader');
     await visible('footer-link-price-list').waitFor();
     await expectAccessible(page);
     const pressed = await pressContacts('site-footer-trader');

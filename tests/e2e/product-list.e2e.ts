@@ -139,6 +139,8 @@ it('loads a long list page by page while scrolling to its end', async () => {
     );
   }
   await visible('product-list-tile-69').waitFor();
+  // Once the list stands still, the pictures in view come in (the last product has none).
+  await visible('product-list-tile-68').locator('[data-testid="app-network-image-picture"]').waitFor();
   await waitForSettledScreen(page);
   expect(listRequests().map((r) => paramsOf(r).get('page'))).toEqual(['1', '2', '3', '4']);
   expect(await visible('product-list-tile-70').count()).toBe(0);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
 
-import { openApp, settledLocation, signInThroughApp, visibleTestId, waitForSettledScreen } from './support/app-page';
+import { openApp, settledLocation, signInThroughApp, visibleTestId, waitForSettledScreen, wheelUntilInView } from './support/app-page';
 import { expectAccessible } from './support/axe';
 import { apiPath, collectMessages, waitForApiRequest, withAppBrowser, type DemoStore } from './support/browser';
 
@@ -25,13 +25,8 @@ async function openTraderHome(): Promise<void> {
   await visible('trader-account-card').waitFor();
 }
 
-/** Scrolls the trader home down a screen at a time until `done` holds. */
-async function scrollHomeUntil(done: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 80 && !(await done()); i++) {
-    await visible('trader-home-list').evaluate((el) => el.scrollBy(0, el.clientHeight));
-    await page.waitForTimeout(150);
-  }
-}
+/** Turns the mouse wheel over the trader home until its footer, the page's last item, is in view. */
+const wheelToHomeEnd = (step?: number) => wheelUntilInView(page, 'trader-home-list', 'site-footer-trader', step);
 
 describe('the trader home', () => {
   it("greets the open merchant by business name and asks for a section's products only as it comes near", async () => {
@@ -48,7 +43,7 @@ describe('the trader home', () => {
     const before = sectionRequests();
     expect(before.length).toBeGreaterThan(0);
     expect(before).not.toContain('12');
-    await scrollHomeUntil(async () => (await page.locator('[data-testid="trader-home-list"] [data-testid="site-footer-trader"]').count()) > 0);
+    await wheelToHomeEnd();
     await waitForApiRequest(store.control, (r) => apiPath(r) === '/trader/products' && new URLSearchParams(r.query).get('category') === '12');
     const after = sectionRequests();
     expect(new Set(after).size).toBe(12);
@@ -71,6 +66,23 @@ describe('the trader home', () => {
     await visible('site-footer-trader').waitFor();
     await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="trader-home-list"] img')].every((img) => (img as HTMLImageElement).complete));
     expect(messages.all().filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    await expectAccessible(page);
+  });
+
+  it.each([
+    [412, 915, 300],
+    [412, 915, 900],
+    [1280, 800, 300],
+    [1280, 800, 900],
+  ])('at %i×%i reaches its end in mouse wheel steps of %i px, every section drawn', async (width, height, step) => {
+    await page.setViewportSize({ width, height });
+    await openTraderHome();
+    await visible('trader-offers').waitFor();
+    await wheelToHomeEnd(step);
+    // Every category with products shows them, down to the last one above the footer.
+    for (let id = 1; id <= 12; id++) await visible(`trader-category-section-${id}-row-card-0`).waitFor();
+    await expect(page.locator('[data-testid$="-waiting"]').count()).resolves.toBe(0);
+    await visible('footer-link-price-list').waitFor();
     await expectAccessible(page);
   });
 

@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { onForegroundReturn } from './app-lifecycle.native';
+import { appShown, onForegroundReturn, onShownChange } from './app-lifecycle.native';
 
 // A stand-in for the OS: holds the current state and the change listeners.
 let listeners: ((state: AppStateStatus) => void)[] = [];
@@ -42,5 +42,24 @@ describe('foreground return on the phone', () => {
     stop();
     go('background', 'active');
     expect(handler).not.toHaveBeenCalled();
+  });
+});
+
+describe('the app in front on the phone', () => {
+  it.each<[string, AppStateStatus, boolean, AppStateStatus[], boolean[]]>([
+    ['active, to the background and back', 'active', true, ['background', 'active'], [false, true]],
+    ['inactive counts as away, repeats tell nothing', 'active', true, ['inactive', 'background', 'active', 'active'], [false, true]],
+    ['an unknown start counts as in front', 'unknown', true, ['active'], []],
+    ['a cold start in the background', 'background', false, ['active'], [true]],
+  ])('%s', (_name, initial, shownAtStart, states, told) => {
+    startIn(initial);
+    expect(appShown()).toBe(shownAtStart);
+    const handler = jest.fn();
+    const stop = onShownChange(handler);
+    go(...states);
+    expect(handler.mock.calls.map(([shown]) => shown)).toEqual(told);
+    stop();
+    go('background');
+    expect(handler).toHaveBeenCalledTimes(told.length);
   });
 });

@@ -1,6 +1,6 @@
 import { AppState } from 'react-native';
 
-import type { ForegroundListener } from './foreground-listener';
+import type { ForegroundListener, ShownListener } from './foreground-listener';
 
 /**
  * Fires when the app becomes active again after a seen move to the background
@@ -16,6 +16,24 @@ export const onForegroundReturn: ForegroundListener = (handler) => {
       away = false;
       handler();
     }
+  });
+  return () => subscription.remove();
+};
+
+/** Whether the app is in front: not in the background or inactive (an unknown state counts as in front). */
+export function appShown(): boolean {
+  const state: unknown = AppState.currentState;
+  return state !== 'background' && state !== 'inactive';
+}
+
+/** Tells each change of `appShown`. */
+export const onShownChange: ShownListener = (handler) => {
+  let shown = appShown();
+  const subscription = AppState.addEventListener('change', (next) => {
+    const now = next === 'active';
+    if (now === shown) return;
+    shown = now;
+    handler(shown);
   });
   return () => subscription.remove();
 };

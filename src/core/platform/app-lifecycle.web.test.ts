@@ -1,4 +1,4 @@
-import { onForegroundReturn } from './app-lifecycle.web';
+import { appShown, onForegroundReturn, onShownChange } from './app-lifecycle.web';
 
 // A minimal page: an event target with a visibility state.
 class FakeDocument extends EventTarget {
@@ -53,5 +53,28 @@ describe('foreground return in the browser', () => {
     expect(g.document).toBeUndefined();
     const stop = onForegroundReturn(jest.fn());
     expect(() => stop()).not.toThrow();
+  });
+});
+
+describe('the page in front in the browser', () => {
+  it.each<[string, DocumentVisibilityState, DocumentVisibilityState[], boolean[]]>([
+    ['hidden and shown again', 'visible', ['hidden', 'visible'], [false, true]],
+    ['repeats tell nothing', 'visible', ['visible', 'hidden', 'hidden'], [false]],
+    ['opened in a background tab, then shown', 'hidden', ['visible'], [true]],
+  ])('%s', (_name, initial, states, told) => {
+    const doc = pageIn(initial);
+    expect(appShown()).toBe(initial === 'visible');
+    const handler = jest.fn();
+    const stop = onShownChange(handler);
+    states.forEach((s) => doc.become(s));
+    expect(handler.mock.calls.map(([shown]) => shown)).toEqual(told);
+    stop();
+    doc.become(doc.visibilityState === 'hidden' ? 'visible' : 'hidden');
+    expect(handler).toHaveBeenCalledTimes(told.length);
+  });
+
+  it('is in front while pre-rendering without a document', () => {
+    expect(appShown()).toBe(true);
+    expect(() => onShownChange(jest.fn())()).not.toThrow();
   });
 });

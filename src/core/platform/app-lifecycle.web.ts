@@ -1,4 +1,4 @@
-import type { ForegroundListener } from './foreground-listener';
+import type { ForegroundListener, ShownListener } from './foreground-listener';
 
 /**
  * Fires when the page becomes visible again after a seen move to hidden (tab
@@ -17,6 +17,25 @@ export const onForegroundReturn: ForegroundListener = (handler) => {
       away = false;
       handler();
     }
+  };
+  doc.addEventListener('visibilitychange', onChange);
+  return () => doc.removeEventListener('visibilitychange', onChange);
+};
+
+/** Whether the page is in front: not in a background tab or a minimised window. */
+export function appShown(): boolean {
+  return typeof document === 'undefined' || document.visibilityState !== 'hidden';
+}
+
+/** Tells each change of `appShown`. */
+export const onShownChange: ShownListener = (handler) => {
+  if (typeof document === 'undefined') return () => {};
+  const doc = document;
+  let shown = appShown();
+  const onChange = () => {
+    if (appShown() === shown) return;
+    shown = !shown;
+    handler(shown);
   };
   doc.addEventListener('visibilitychange', onChange);
   return () => doc.removeEventListener('visibilitychange', onChange);

@@ -1,7 +1,7 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { useAtomValue } from 'jotai';
-import { useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useContext, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { shownOutcome } from '@/core/state/async-value';
 
@@ -9,6 +9,8 @@ import { useAppColors } from './app-colors';
 import { AppIcon } from './app-icon';
 import { apiBaseUrlProvider, mediaHeadersProvider, type MediaHeaders } from './media-headers';
 import { isOwnMediaUrl } from './own-media';
+import { PictureHold } from './picture-hold';
+import { usePlaceholderFade } from './placeholder-fade';
 import { useImageSource } from './own-media-source';
 import { useReducedMotion } from './reduced-motion';
 
@@ -27,7 +29,6 @@ export interface AppNetworkImageProps {
 }
 
 const FADE_IN = { duration: 150, timing: 'ease-in', effect: 'cross-dissolve' } as const;
-const PLACEHOLDER_FADE_OUT_MS = 1000;
 
 /**
  * Every picture from the network goes through here: a neutral placeholder
@@ -86,34 +87,28 @@ function Picture({ uri, headers, contentFit, testID, onPictureSize, firstScreen 
   const attempt =
     source.kind === 'ready' ? `${source.source.uri}\n${source.source.headers?.authorization ?? ''}` : `${uri}\n${source.kind}`;
   const [outcome, setOutcome] = useState<{ attempt: string; loaded: boolean } | null>(null);
-  const [placeholderOpacity] = useState(() => new Animated.Value(1));
   const reducedMotion = useReducedMotion();
+  // Once allowed to load, a picture keeps loading however fast its list moves on.
+  const held = useContext(PictureHold);
+  const [released, setReleased] = useState(!held);
+  if (!held && !released) setReleased(true);
   const settled = outcome?.attempt === attempt ? outcome : null;
   const failed = source.kind === 'failed' || settled?.loaded === false;
   const loaded = !failed && settled?.loaded === true;
+  const fade = usePlaceholderFade(loaded, reducedMotion);
 
   const onLoad = (event: { source?: { width?: number; height?: number } }) => {
     setOutcome({ attempt, loaded: true });
     const { width, height } = event.source ?? {};
     if (width && height) onPictureSize?.(width, height);
-    if (reducedMotion) {
-      placeholderOpacity.setValue(0);
-      return;
-    }
-    placeholderOpacity.setValue(1);
-    Animated.timing(placeholderOpacity, {
-      toValue: 0,
-      duration: PLACEHOLDER_FADE_OUT_MS,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: false,
-    }).start();
+    fade.started();
   };
   const onError = () => setOutcome({ attempt, loaded: false });
 
   return (
     <>
-      <Placeholder testID={testID} opacity={loaded ? placeholderOpacity : 1} />
-      {source.kind === 'ready' && !failed ? (
+      <Placeholder testID={testID} opacity={fade.opacity} style={fade.style} />
+      {source.kind === 'ready' && !failed && released ? (
         <Image
           testID={`${testID}-picture`}
           style={StyleSheet.absoluteFill}
@@ -151,10 +146,10 @@ function Frame({ label, style, testID, children }: { label?: string; style?: Sty
   );
 }
 
-function Placeholder({ testID, opacity = 1 }: { testID: string; opacity?: number | Animated.Value }) {
+function Placeholder({ testID, opacity = 1, style = null }: { testID: string; opacity?: number | Animated.Value; style?: ViewStyle | null }) {
   const colors = useAppColors();
   return (
-    <Animated.View testID={`${testID}-placeholder`} style={[styles.placeholder, { opacity }]}>
+    <Animated.View testID={`${testID}-placeholder`} style={[styles.placeholder, style, { opacity }]}>
       <AppIcon name="basket-outline" size={36} color={colors.border} />
     </Animated.View>
   );

@@ -19,6 +19,7 @@ import type { RefreshBinding } from './paged-list-refresh-binding';
 import { useMountedRef } from './use-mounted-ref';
 import { HAS_WHEEL } from './wheel-input';
 import { OFFSCREEN_ROW_STYLE } from './grid-row-style';
+import { movesFast, PictureHold, SLOWED_AFTER_MS } from './picture-hold';
 import { LOADING_LABEL } from './loading-label';
 
 /**
@@ -201,6 +202,28 @@ export function PagedList<T>({ controller, refresh, renderItem, gridLayout, empt
         : rowSpanOf(offset - gridTop - GRID_PADDING, viewport, (y) => rowAt(y, rows));
     setSpan((shown) => (shown.first === next.first && shown.last === next.last ? shown : next));
   };
+  // Pictures wait while the list flies past them (see PictureHold).
+  const [flying, setFlying] = useState(false);
+  const lastMove = useRef({ offset: 0, time: 0 });
+  const slowed = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const followSpeed = (offset: number) => {
+    const now = Date.now();
+    const { offset: before, time } = lastMove.current;
+    lastMove.current = { offset, time: now };
+    if (!movesFast(offset - before, now - time, geometry.current.viewport)) return;
+    if (slowed.current !== null) clearTimeout(slowed.current);
+    else setFlying(true);
+    slowed.current = setTimeout(() => {
+      slowed.current = null;
+      setFlying(false);
+    }, SLOWED_AFTER_MS);
+  };
+  useEffect(
+    () => () => {
+      if (slowed.current !== null) clearTimeout(slowed.current);
+    },
+    [],
+  );
   const checkNearEnd = () => {
     const { offset, content, viewport } = geometry.current;
     if (content - (offset + viewport) < NEAR_END_PX) void controller.loadMore();
@@ -224,6 +247,7 @@ export function PagedList<T>({ controller, refresh, renderItem, gridLayout, empt
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     Object.assign(geometry.current, { offset: contentOffset.y, content: contentSize.height, viewport: layoutMeasurement.height });
+    followSpeed(contentOffset.y);
     followSpan();
     if (distanceToEnd(event.nativeEvent) < NEAR_END_PX) void controller.loadMore();
   };
@@ -298,7 +322,7 @@ export function PagedList<T>({ controller, refresh, renderItem, gridLayout, empt
       refreshControl={refresh.binding.refreshControl}
     >
       {header}
-      {body}
+      <PictureHold.Provider value={flying}>{body}</PictureHold.Provider>
       {footer}
     </ScrollView>
   );

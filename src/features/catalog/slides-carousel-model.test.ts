@@ -1,4 +1,5 @@
 import {
+  AUTOPLAY_STEP,
   autoplayIntervalMs,
   autoplayTarget,
   carouselLoops,
@@ -11,8 +12,11 @@ import {
   pageOpacity,
   settlePage,
   slideOfPage,
+  stepHalfway,
+  stepPosition,
   tapOutcome,
   viewportFraction,
+  SETTLE_STEP,
 } from './slides-carousel-model';
 
 describe('the strip from the number of slides', () => {
@@ -135,5 +139,29 @@ describe('touch', () => {
     ['a fling back against the drag', 20_000.3, -0.001, 20_000],
   ])('%s settles on the right page', (_name, position, velocity, page) => {
     expect(settlePage(position, velocity)).toBe(page);
+  });
+});
+
+describe('a step stopped part way', () => {
+  it.each<[string, number, number, number]>([
+    ['not started', 0, 20000, 20000],
+    ['half its time: a little past half way', 325, 20000.5, 20000.55],
+    ['done', 650, 20001, 20001],
+    ['long after', 5000, 20001, 20001],
+    ['before its start', -10, 20000, 20000],
+  ])('%s', (_case, elapsed, low, high) => {
+    const at = stepPosition(20000, 20001, AUTOPLAY_STEP, elapsed);
+    expect(at).toBeGreaterThanOrEqual(low);
+    expect(at).toBeLessThanOrEqual(high);
+  });
+
+  it.each([
+    ['autoplay, near the middle of its time', AUTOPLAY_STEP, 300, 330],
+    ['the settle, early in its time', SETTLE_STEP, 0, 150],
+  ] as const)('changes the middle page when the step is half way: %s', (_case, step, from, to) => {
+    const halfway = stepHalfway(step);
+    expect(halfway).toBeGreaterThanOrEqual(from);
+    expect(halfway).toBeLessThanOrEqual(to);
+    expect(step.easing(halfway / step.duration)).toBeCloseTo(0.5, 2);
   });
 });

@@ -14,10 +14,37 @@ const MAX_INTERVAL_SECONDS = 30;
 // Each page of distance dims a neighbour by this much.
 const DIM_PER_PAGE = 0.4;
 
-export const AUTOPLAY_STEP = { duration: 650, easing: Easing.bezier(0.645, 0.045, 0.355, 1) };
-export const NEIGHBOUR_STEP = { duration: 500, easing: Easing.bezier(0.215, 0.61, 0.355, 1) };
+/** A move of the strip: its length, its cubic Bézier curve's control points and that curve as a function. */
+export interface CarouselStep {
+  readonly duration: number;
+  readonly curve: readonly [number, number, number, number];
+  readonly easing: (t: number) => number;
+}
+
+const step = (duration: number, curve: [number, number, number, number]): CarouselStep => ({ duration, curve, easing: Easing.bezier(...curve) });
+
+export const AUTOPLAY_STEP = step(650, [0.645, 0.045, 0.355, 1]);
+export const NEIGHBOUR_STEP = step(500, [0.215, 0.61, 0.355, 1]);
 /** The snap to a whole page after a drag. */
-export const SETTLE_STEP = { duration: 300, easing: Easing.bezier(0.215, 0.61, 0.355, 1) };
+export const SETTLE_STEP = step(300, [0.215, 0.61, 0.355, 1]);
+
+/** Where a step from `from` to `to` stands `elapsed` ms after it started. */
+export function stepPosition(from: number, to: number, stepTaken: CarouselStep, elapsed: number): number {
+  const t = Math.min(1, Math.max(0, elapsed / stepTaken.duration));
+  return from + (to - from) * stepTaken.easing(t);
+}
+
+/** The ms into a step at which it is half way, where the page in the middle changes. */
+export function stepHalfway(stepTaken: CarouselStep): number {
+  let low = 0;
+  let high = 1;
+  for (let i = 0; i < 20; i++) {
+    const mid = (low + high) / 2;
+    if (stepTaken.easing(mid) < 0.5) low = mid;
+    else high = mid;
+  }
+  return Math.round(((low + high) / 2) * stepTaken.duration);
+}
 export const DOT_MS = 200;
 
 /** Pages mounted at each side of the middle one; the strip itself is endless. */

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
 import { useReducedMotion } from '@/core/ui/reduced-motion';
 
+import { GLIDES_BY_STYLE } from './carousel-glide';
 import {
   AUTOPLAY_STEP,
   autoplayIntervalMs,
@@ -14,13 +15,23 @@ import {
   NEIGHBOUR_STEP,
   SETTLE_STEP,
   settlePage,
+  stepHalfway,
+  stepPosition,
   tapOutcome,
   viewportFraction,
+  type CarouselStep,
 } from './slides-carousel-model';
 
-interface Step {
-  duration: number;
-  easing: (t: number) => number;
+type Step = Pick<CarouselStep, 'duration' | 'easing'>;
+
+/** An automatic step the browser moves by itself (see carousel-glide). */
+interface Glide {
+  from: number;
+  to: number;
+  step: CarouselStep;
+  /** When the new place was set, or null while it waits for the transition to be drawn. */
+  startedAt: number | null;
+  timers: ReturnType<typeof setTimeout>[];
 }
 
 interface Drag {
@@ -46,11 +57,13 @@ const eventTime = (event: GestureResponderEvent) => {
 /**
  * The carousel's movement over an endless strip of pages: `position` is the
  * page in the middle, fractional while it moves; `page` is the nearest whole
- * page. Autoplay runs one timer at most, paused while a finger is down;
- * under reduced motion there is none and a step jumps to its page.
+ * page. Autoplay runs one timer at most, paused while a finger is down and
+ * while nobody can see the carousel (`onScreen` false: scrolled away, the
+ * page or app in the background); it starts again a full interval later.
+ * Under reduced motion there is none and a step jumps to its page.
  * Touch state lives in refs: a release can arrive without a render between.
  */
-export function useCarouselMotion(count: number, autoplayWanted: boolean, intervalSeconds: number) {
+export function useCarouselMotion(count: number, autoplayWanted: boolean, intervalSeconds: number, onScreen = true) {
   const reducedMotion = useReducedMotion();
   const autoplay = autoplayWanted && !reducedMotion;
   const loops = carouselLoops(count);
@@ -63,8 +76,10 @@ export function useCarouselMotion(count: number, autoplayWanted: boolean, interv
   const pageWidthRef = useRef<number | null>(null);
   const animation = useRef<Animated.CompositeAnimation | null>(null);
   const animationTarget = useRef(firstPage);
+  const [glide, setGlide] = useState<CarouselStep | null>(null);
+  const gliding = useRef<Glide | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const settings = useRef({ autoplay, intervalSeconds });
+  const settings = useRef({ autoplay, intervalSeconds, onScreen });
   const pressing = useRef(false);
   // The keyboard's focus on a page holds the strip still, as a finger does.
   const focused = useRef(false);
@@ -76,6 +91,8 @@ export function useCarouselMotion(count: number, autoplayWanted: boolean, interv
   useEffect(() => {
     const id = position.addListener(({ value }) => {
       positionRef.current = value;
+      // A glide changes the middle page half way, as the frame-by-frame step does.
+      if (gliding.current !== null) return;
       const nearest = Math.round(value);
       if (nearest !== pageRef.current) {
         pageRef.current = nearest;
@@ -85,11 +102,52 @@ export function useCarouselMotion(count: number, autoplayWanted: boolean, interv
     return () => position.removeListener(id);
   }, [position]);
 
+  const showPage = useCallback((nearest: number) => {
+    if (nearest === pageRef.current) return;
+    pageRef.current = nearest;
+    setPage(nearest);
+  }, []);
+
   const stopAnimation = useCallback(() => {
     const running = animation.current;
     animation.current = null;
     running?.stop();
-  }, []);
+    const glided = gliding.current;
+    if (glided === null) return;
+    gliding.current = null;
+    glided.timers.forEach(clearTimeout);
+    setGlide(null);
+    // Stopped part way: the strip stays where the browser has moved it by now.
+    const at = glided.startedAt === null ? glided.from : stepPosition(glided.from, glided.to, glided.step, Date.now() - glided.startedAt);
+    position.setValue(at);
+    showPage(Math.round(at));
+  }, [position, showPage]);
+
+  const glideTo = useCallback(
+    (target: number, step: CarouselStep) => {
+      stopAnimation();
+      gliding.current = { from: positionRef.current, to: target, step, startedAt: null, timers: [] };
+      setGlide(step);
+    },
+    [stopAnimation],
+  );
+
+  // Once the transition is on the strip, the new place is set and the browser moves there.
+  useLayoutEffect(() => {
+    const glided = gliding.current;
+    if (glide === null || glided === null || glided.startedAt !== null) return;
+    glided.startedAt = Date.now();
+    position.setValue(glided.to);
+    glided.timers.push(
+      setTimeout(() => showPage(Math.round(glided.to)), stepHalfway(glided.step)),
+      setTimeout(() => {
+        if (gliding.current !== glided) return;
+        gliding.current = null;
+        setGlide(null);
+        showPage(Math.round(glided.to));
+      }, glided.step.duration),
+    );
+  }, [glide, position, showPage]);
 
   const animateTo = useCallback(
     (target: number, { duration, easing }: Step) => {
@@ -114,25 +172,26 @@ export function useCarouselMotion(count: number, autoplayWanted: boolean, interv
   // The settings are read at every start, so a changed interval counts from the next one.
   const startAutoplay = useCallback(() => {
     stopAutoplay();
-    if (!settings.current.autoplay || !loops) return;
+    if (!settings.current.autoplay || !settings.current.onScreen || !loops) return;
     timer.current = setInterval(() => {
       // Not laid out yet: there is no strip to move.
       if (pageWidthRef.current === null) return;
-      animateTo(autoplayTarget(positionRef.current), AUTOPLAY_STEP);
+      if (GLIDES_BY_STYLE) glideTo(autoplayTarget(positionRef.current), AUTOPLAY_STEP);
+      else animateTo(autoplayTarget(positionRef.current), AUTOPLAY_STEP);
     }, autoplayIntervalMs(settings.current.intervalSeconds));
-  }, [animateTo, loops, stopAutoplay]);
+  }, [animateTo, glideTo, loops, stopAutoplay]);
 
   useEffect(() => {
-    settings.current = { autoplay, intervalSeconds };
+    settings.current = { autoplay, intervalSeconds, onScreen };
     if (!pressing.current && !focused.current && drag.current === null) startAutoplay();
     return stopAutoplay;
-  }, [autoplay, intervalSeconds, startAutoplay, stopAutoplay]);
+  }, [autoplay, intervalSeconds, onScreen, startAutoplay, stopAutoplay]);
 
   useEffect(() => stopAnimation, [stopAnimation]);
 
   /** A finger lifted between two pages (after stopping a step) brings the nearest one back to the middle. */
   const settleBetween = () => {
-    if (!loops || animation.current !== null) return;
+    if (!loops || animation.current !== null || gliding.current !== null) return;
     const nearest = Math.round(positionRef.current);
     if (nearest !== positionRef.current) animateTo(nearest, SETTLE_STEP);
   };
@@ -168,6 +227,8 @@ export function useCarouselMotion(count: number, autoplayWanted: boolean, interv
     position,
     page,
     pageWidth,
+    /** The automatic step the browser is moving the strip through, if any. */
+    glide,
     onLayout: (event: LayoutChangeEvent) => {
       const { width } = event.nativeEvent.layout;
       if (width <= 0) return;

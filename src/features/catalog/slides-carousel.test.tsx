@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Provider } from 'jotai';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { makeAppStore } from '@/core/testing/store-fixture';
 import { AppThemeProvider } from '@/core/ui/app-theme-provider';
@@ -220,6 +221,25 @@ describe('SlidesCarousel with several slides', () => {
     expect(middleHeadline()).toBe(shown);
     // An arrow that turns the slides does not scroll the page too.
     expect(preventDefault).toHaveBeenCalledTimes(keys.filter((key) => key.startsWith('Arrow') && key !== 'ArrowUp').length);
+  });
+
+  it('holds still while the app is in the background and counts a full interval from its return', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.mocked(AppState.addEventListener).mockImplementationOnce((_type, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    await show(slides(3));
+    layOut();
+    advance(5_000);
+    act(() => listeners.forEach((l) => l('background')));
+    advance(30_000);
+    expect(middleHeadline()).toBe('عرض 1');
+    act(() => listeners.forEach((l) => l('active')));
+    advance(5_999);
+    expect(middleHeadline()).toBe('عرض 1');
+    advance(1 + 700);
+    expect(middleHeadline()).toBe('عرض 2');
   });
 
   it('holds still while a finger rests between two pages, and counts a full interval from its release', async () => {

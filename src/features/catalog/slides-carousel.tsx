@@ -5,9 +5,11 @@ import { resolveAppLink } from '@/core/app/routing/navigation';
 import { useAppColors } from '@/core/ui/app-colors';
 import { AppNetworkImage } from '@/core/ui/app-network-image';
 import { dragSurfaceStyle } from '@/core/ui/pager-platform';
+import { useOnScreen } from '@/core/ui/use-on-screen';
 import { useSelectedProgress } from '@/core/ui/use-selected-progress';
 
 import type { Slide } from './catalog-records';
+import { dotTransition, GLIDES_BY_STYLE, glideStyle } from './carousel-glide';
 import { useCarouselMotion, type CarouselMotion } from './slides-carousel-motion';
 import {
   DOT_MS,
@@ -63,7 +65,8 @@ export function arrowKeyStep(key: string): 1 | -1 | null {
 
 function CarouselStrip({ slides, autoplay, intervalSeconds, testID = 'slides-carousel' }: SlidesCarouselProps) {
   const count = slides.length;
-  const motion = useCarouselMotion(count, autoplay, intervalSeconds);
+  const { onScreen, attach } = useOnScreen<View>();
+  const motion = useCarouselMotion(count, autoplay, intervalSeconds, onScreen);
   // The mounted pages by their number, for moving the keyboard's focus with the strip.
   const pageViews = useRef(new Map<number, View>());
   const onArrowKey = (key: string) => {
@@ -79,10 +82,10 @@ function CarouselStrip({ slides, autoplay, intervalSeconds, testID = 'slides-car
       ? 0
       : motion.position.interpolate({ inputRange: [motion.firstPage, motion.firstPage + 1], outputRange: [0, motion.pageWidth], extrapolate: 'extend' });
   return (
-    <View testID={testID} style={styles.carousel}>
+    <View ref={attach} testID={testID} style={styles.carousel}>
       <View testID={`${testID}-pages`} style={[styles.clip, dragSurfaceStyle]} onLayout={motion.onLayout} {...motion.responder}>
         <View testID={`${testID}-area`} style={[styles.area, { aspectRatio: pageAreaAspectRatio(count) }]}>
-          <Animated.View style={[styles.strip, { transform: [{ translateX: shift }] }]}>
+          <Animated.View style={[styles.strip, glideStyle(motion.glide), { transform: [{ translateX: shift }] }]}>
             {mountedPages(motion.page, count).map((page) => (
               <CarouselPage
                 key={page}
@@ -165,6 +168,7 @@ function CarouselPage({
       })}
       style={[
         styles.page,
+        glideStyle(motion.glide),
         { left: `${pageLeftPercent(page, motion.firstPage, fraction)}%`, width: `${fraction * 100}%`, paddingHorizontal: pageInset(count), opacity },
       ]}
       onPressIn={motion.onPressIn}
@@ -189,7 +193,18 @@ function CarouselPage({
   );
 }
 
-function Dot({ index, current }: { index: number; current: boolean }) {
+/** A page dot whose change the browser animates: no script runs while it grows. */
+function StyledDot({ index, current }: { index: number; current: boolean }) {
+  const colors = useAppColors();
+  return (
+    <View
+      testID={`slides-carousel-dot-${index}`}
+      style={[styles.dot, dotTransition(DOT_MS), { width: current ? 18 : 7, backgroundColor: current ? colors.primary : colors.border }]}
+    />
+  );
+}
+
+function AnimatedDot({ index, current }: { index: number; current: boolean }) {
   const colors = useAppColors();
   const progress = useSelectedProgress(current, DOT_MS);
   return (
@@ -205,6 +220,8 @@ function Dot({ index, current }: { index: number; current: boolean }) {
     />
   );
 }
+
+const Dot = GLIDES_BY_STYLE ? StyledDot : AnimatedDot;
 
 const styles = StyleSheet.create({
   carousel: { paddingTop: 12 },

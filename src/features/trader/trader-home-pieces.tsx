@@ -1,5 +1,4 @@
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -103,35 +102,23 @@ export function TraderCategoryStrip({ categories }: { categories: readonly Trade
 }
 
 /**
- * One category's first products. Built only when the list reaches it: it
- * tells the screen, which from then on holds the category's products for
- * as long as it lives (`kept`), so the list may let the section go and
- * build it again without a new request.
+ * One category's first products. Until the page has it within reach
+ * (`built`), it stands as its header over an empty box of the loading
+ * height: no request, nothing turning out of sight.
  */
-export function TraderCategorySection({
-  categoryId,
-  name,
-  kept,
-  onBuilt,
-}: {
-  categoryId: string;
-  name: string;
-  kept: boolean;
-  onBuilt: (id: string) => void;
-}) {
-  useEffect(() => onBuilt(categoryId), [categoryId, onBuilt]);
-  if (!kept) return <SectionLoading categoryId={categoryId} name={name} />;
+export function TraderCategorySection({ categoryId, name, built }: { categoryId: string; name: string; built: boolean }) {
+  if (!built) return <SectionBox categoryId={categoryId} name={name} loading={false} />;
   return <SectionProducts categoryId={categoryId} name={name} />;
 }
 
-function SectionLoading({ categoryId, name }: { categoryId: string; name: string }) {
+function SectionBox({ categoryId, name, loading }: { categoryId: string; name: string; loading: boolean }) {
   const colors = useAppColors();
   const testID = `trader-category-section-${categoryId}`;
   return (
-    <View testID={testID}>
+    <View testID={loading ? testID : `${testID}-waiting`}>
       <SectionHeader title={name} testID={`${testID}-header`} />
       <View style={styles.sectionLoading}>
-        <ActivityIndicator color={colors.primary} accessibilityLabel={LOADING_LABEL} />
+        {loading ? <ActivityIndicator color={colors.primary} accessibilityLabel={LOADING_LABEL} /> : null}
       </View>
     </View>
   );
@@ -141,7 +128,7 @@ function SectionProducts({ categoryId, name }: { categoryId: string; name: strin
   const value = useAtomValue(traderCategoryProductsProvider(categoryId));
   const products = latestData(value)?.value ?? null;
   const testID = `trader-category-section-${categoryId}`;
-  if (products === null) return value.state === 'loading' ? <SectionLoading categoryId={categoryId} name={name} /> : null;
+  if (products === null) return value.state === 'loading' ? <SectionBox categoryId={categoryId} name={name} loading /> : null;
   if (products.length === 0) return null;
   return (
     <View testID={testID}>
@@ -149,12 +136,6 @@ function SectionProducts({ categoryId, name }: { categoryId: string; name: strin
       <ProductRow products={products} testID={`${testID}-row`} />
     </View>
   );
-}
-
-/** Keeps a section's products while the screen lives, when the list has let the section go. */
-export function SectionKeeper({ categoryId }: { categoryId: string }) {
-  useAtomValue(traderCategoryProductsProvider(categoryId));
-  return null;
 }
 
 const styles = StyleSheet.create({

@@ -4,8 +4,11 @@ import type { ProductSummary } from '@/features/catalog/catalog-records';
 import {
   accountLine,
   activeOrdersLabel,
+  headSettled,
   homeSections,
+  sectionsInReach,
   statusSlot,
+  traderHomeItemKeys,
   traderHomeItems,
   traderTitle,
   type TraderHomeData,
@@ -112,6 +115,45 @@ describe('the page items', () => {
       'status',
       'footer',
     ]);
+  });
+});
+
+describe('the sections in reach', () => {
+  // Two head items 300 high, then sections a, b, c 400 high each: tops 600, 1000, 1400.
+  const placed = (heights: (number | undefined)[]) =>
+    ['head', 'head2', 'a', 'b', 'c'].map((key, i) => ({ key, sectionId: i >= 2 ? key : null, height: heights[i] }));
+
+  const measured = [300, 300, 400, 400, 400];
+  it.each<[string, number, number, string[], (number | undefined)[]]>([
+    ['a first screen of 500 takes in the section 600 down', 0, 500, ['a'], measured],
+    ['a first screen of 300 reaches 450 only', 0, 300, [], measured],
+    ['a top just inside the reach', 0, 401, ['a'], measured],
+    ['a top exactly at the reach', 0, 400, [], measured],
+    ['a scroll brings the next one in', 251, 500, ['a', 'b'], measured],
+    ['a scroll short of it does not', 250, 500, ['a'], measured],
+    ['the end of the page', 5000, 500, ['a', 'b', 'c'], measured],
+    ['an overscroll above the top counts as the top', -300, 450, ['a'], measured],
+    ['no size for the list yet', 0, 0, [], measured],
+    ['an unmeasured section: nothing below it is known', 5000, 500, ['a'], [300, 300, undefined, 400, 400]],
+    ['an unmeasured head item', 5000, 500, [], [300, undefined, 400, 400, 400]],
+  ])('%s', (_case, offset, viewport, reached, heights) => {
+    expect(sectionsInReach(placed(heights), offset, viewport)).toEqual(reached);
+  });
+
+  it('keeps a section\'s key when items arrive above it, and counts a repeated category', () => {
+    const before = traderHomeItems({ dashboard: AsyncLoading, categories: asyncData([category('1', 3), category('1', 2)]), offers: AsyncLoading, slides: AsyncLoading });
+    const after = traderHomeItems({ dashboard: asyncData(dashboard()), categories: asyncData([category('1', 3), category('1', 2)]), offers: AsyncLoading, slides: AsyncLoading });
+    expect(traderHomeItemKeys(before)).toEqual(['popup', 'search', 'categories', 'section:1', 'section:1#1', 'status', 'footer']);
+    expect(traderHomeItemKeys(after)).toEqual(['popup', 'search', 'account', 'categories', 'section:1', 'section:1#1', 'status', 'footer']);
+  });
+
+  it.each<[string, Partial<TraderHomeData>, boolean]>([
+    ['everything still loading', {}, false],
+    ['the offers still out', { dashboard: asyncData(dashboard()), slides: asyncData({ slides: [], autoplay: true, intervalSeconds: 6 }) }, false],
+    ['every head answer in, the categories aside', { dashboard: asyncError(failure), offers: asyncData([]), slides: asyncData({ slides: [], autoplay: true, intervalSeconds: 6 }) }, true],
+    ['a refresh keeping the earlier head', { dashboard: refreshing(asyncData(dashboard())), offers: refreshing(asyncError(failure)), slides: refreshing(asyncData({ slides: [], autoplay: true, intervalSeconds: 6 })) }, true],
+  ])('with %s the head is settled: %s', (_case, fields, settled) => {
+    expect(headSettled({ dashboard: AsyncLoading, categories: AsyncLoading, offers: AsyncLoading, slides: AsyncLoading, ...fields })).toBe(settled);
   });
 });
 

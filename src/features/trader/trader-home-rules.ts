@@ -1,4 +1,4 @@
-import { latestData, type AsyncValue } from '@/core/state/async-value';
+import { latestData, shownOutcome, type AsyncValue } from '@/core/state/async-value';
 import type { ProductSummary } from '@/features/catalog/catalog-records';
 import { formatPrice } from '@/core/util/price';
 
@@ -81,8 +81,62 @@ export function traderHomeItems(data: TraderHomeData): TraderHomeItem[] {
   return items;
 }
 
-/** A stable key per item; a section by its category id. */
-export function traderHomeItemKey(item: TraderHomeItem, index: number): string {
-  return item.kind === 'section' ? `section:${index}:${item.category.id}` : item.kind;
+/**
+ * A stable key per item, in list order: a section by its category id (a
+ * repeated id gets a count), so that items arriving above it (the account
+ * card, the offers) leave its state and its measured height in place.
+ */
+export function traderHomeItemKeys(items: readonly TraderHomeItem[]): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const key = item.kind === 'section' ? `section:${item.category.id}` : item.kind;
+    const n = seen.get(key) ?? 0;
+    seen.set(key, n + 1);
+    return n === 0 ? key : `${key}#${n}`;
+  });
 }
 
+/**
+ * Whether the head of the page (slides, account card, offers) has its first
+ * outcome, and so its height: until then a section's place is not known, and
+ * building by a place that is about to move down would ask for rows that end
+ * up far from the screen.
+ */
+export function headSettled(data: TraderHomeData): boolean {
+  return [data.dashboard, data.offers, data.slides].every((value) => shownOutcome<unknown>(value) !== null);
+}
+
+/**
+ * How far below the visible part a section is already built, and so asks
+ * for its products, in screens: half a screen, far enough for a wheel step
+ * or a flick not to show an empty box for long, near enough for the first
+ * screen to ask only for the rows just below it.
+ */
+export const BUILD_AHEAD_SCREENS = 0.5;
+
+/** One entry of the page, top to bottom: its key, its category when it is a section, its measured height. */
+export interface PlacedItem {
+  readonly key: string;
+  readonly sectionId: string | null;
+  readonly height: number | undefined;
+}
+
+/**
+ * The sections within reach of the visible part: those whose top lies above
+ * its bottom plus BUILD_AHEAD_SCREENS of it. Tops add up the heights above; where one
+ * is not measured yet, nothing below it counts as known, so nothing there is
+ * built. Before the list knows its own height nothing is.
+ */
+export function sectionsInReach(placed: readonly PlacedItem[], offset: number, viewport: number): string[] {
+  if (!(viewport > 0)) return [];
+  const limit = Math.max(0, offset) + viewport * (1 + BUILD_AHEAD_SCREENS);
+  const reached: string[] = [];
+  let top = 0;
+  for (const item of placed) {
+    if (top >= limit) break;
+    if (item.sectionId !== null) reached.push(item.sectionId);
+    if (item.height === undefined) break;
+    top += item.height;
+  }
+  return reached;
+}

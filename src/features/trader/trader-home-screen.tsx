@@ -1,6 +1,14 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useScrollToTop } from 'expo-router';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -34,13 +42,15 @@ import {
   PRICE_LIST_LABEL,
   RETRY_LABEL,
   TRADER_SUBTITLE,
-  traderHomeItemKey,
+  headSettled,
+  sectionsInReach,
+  traderHomeItemKeys,
   traderHomeItems,
   traderTitle,
   type StatusSlot,
   type TraderHomeItem,
 } from './trader-home-rules';
-import { SectionKeeper, TraderAccountCard, TraderCategorySection, TraderCategoryStrip, TraderSearchEntry } from './trader-home-pieces';
+import { TraderAccountCard, TraderCategorySection, TraderCategoryStrip, TraderSearchEntry } from './trader-home-pieces';
 import { openPriceList } from './trader-links';
 import {
   refreshTraderHome,
@@ -121,11 +131,6 @@ function StatusSlotView({ slot, onRetry }: { slot: StatusSlot; onRetry: () => vo
   );
 }
 
-// Sections are built one viewport ahead of the screen, so each category's
-// products are asked for as it comes near, not all when the page opens.
-const WINDOW_SIZE = 3;
-const INITIAL_ITEMS = 4;
-
 /** The home tab for merchants: the wholesale catalogue in one scrolling page. */
 export function TraderHomeScreen() {
   const store = useStore();
@@ -138,14 +143,49 @@ export function TraderHomeScreen() {
     () => traderHomeItems({ dashboard, categories, offers, slides }),
     [dashboard, categories, offers, slides],
   );
-  // Sections once built keep their products while the screen lives, also when scrolled far away.
-  const [built, setBuilt] = useState<ReadonlySet<string>>(() => new Set());
-  const onBuilt = useCallback((id: string) => setBuilt((before) => (before.has(id) ? before : new Set(before).add(id))), []);
+  const keys = useMemo(() => traderHomeItemKeys(items), [items]);
+  const settled = headSettled({ dashboard, categories, offers, slides });
+  const scroll = useRef<ScrollView>(null);
+  // A second tap on the home tab brings the page back to its top.
+  useScrollToTop(scroll);
   const refresh = useRefreshAction(() => refreshTraderHome(store), 'trader-home-list');
   const retryCategories = useCallback(() => invalidateProvider(store, traderCategoriesNotifier), [store]);
 
+  // Every item stays on the page, so its whole length can be scrolled by any
+  // means (wheel, touch, keys); a section is only built, and asks for its
+  // products, once it comes within reach of the visible part. Once built it
+  // stays built while the screen lives.
+  const [built, setBuilt] = useState<ReadonlySet<string>>(() => new Set());
+  const geometry = useRef({ offset: 0, viewport: 0, heights: new Map<string, number>() });
+  const page = useRef({ settled, placed: [] as { key: string; sectionId: string | null }[] });
+  useLayoutEffect(() => {
+    page.current = {
+      settled,
+      placed: items.map((item, i) => ({ key: keys[i], sectionId: item.kind === 'section' ? item.category.id : null })),
+    };
+  });
+  const buildInReach = useCallback(() => {
+    if (!page.current.settled) return;
+    const { offset, viewport, heights } = geometry.current;
+    const reached = sectionsInReach(
+      page.current.placed.map((entry) => ({ ...entry, height: heights.get(entry.key) })),
+      offset,
+      viewport,
+    );
+    setBuilt((before) => (reached.every((id) => before.has(id)) ? before : new Set([...before, ...reached])));
+  }, []);
+  // New items (the categories, a refresh) may bring sections into reach without a scroll.
+  useEffect(buildInReach, [items, settled, buildInReach]);
+  const measured = useCallback(
+    (key: string) => (event: LayoutChangeEvent) => {
+      geometry.current.heights.set(key, event.nativeEvent.layout.height);
+      buildInReach();
+    },
+    [buildInReach],
+  );
+
   // Every section keeps to the screen column; the footer's band runs the whole width.
-  const renderItem = ({ item }: { item: TraderHomeItem }) =>
+  const renderItem = (item: TraderHomeItem) =>
     item.kind === 'footer' ? renderSection(item) : <View style={screenColumnStyle}>{renderSection(item)}</View>;
 
   const renderSection = (item: TraderHomeItem) => {
@@ -175,15 +215,11 @@ export function TraderHomeScreen() {
           </View>
         );
       case 'section':
-        return (
-          <TraderCategorySection categoryId={item.category.id} name={item.category.name} kept={built.has(item.category.id)} onBuilt={onBuilt} />
-        );
+        return <TraderCategorySection categoryId={item.category.id} name={item.category.name} built={built.has(item.category.id)} />;
       case 'status':
         return <StatusSlotView slot={item.slot} onRetry={retryCategories} />;
       case 'footer':
-        return (
-          <SiteFooter traderMode />
-        );
+        return <SiteFooter traderMode />;
     }
   };
 
@@ -191,21 +227,28 @@ export function TraderHomeScreen() {
     <View testID="trader-home-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
       <TraderAppBar dashboard={latestData(dashboard)?.value ?? null} refreshAction={refresh.action} />
       <ScreenMain>
-        <FlatList
+        <ScrollView
+          ref={scroll}
           testID="trader-home-list"
-          data={items}
-          keyExtractor={traderHomeItemKey}
-          renderItem={renderItem}
-          refreshControl={refresh.refreshControl}
-          initialNumToRender={INITIAL_ITEMS}
-          maxToRenderPerBatch={2}
-          windowSize={WINDOW_SIZE}
           style={styles.list}
-        />
+          refreshControl={refresh.refreshControl}
+          scrollEventThrottle={16}
+          onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
+            geometry.current.offset = event.nativeEvent.contentOffset.y;
+            buildInReach();
+          }}
+          onLayout={(event) => {
+            geometry.current.viewport = event.nativeEvent.layout.height;
+            buildInReach();
+          }}
+        >
+          {items.map((item, i) => (
+            <View key={keys[i]} testID={`trader-home-item-${keys[i]}`} onLayout={measured(keys[i])}>
+              {renderItem(item)}
+            </View>
+          ))}
+        </ScrollView>
       </ScreenMain>
-      {[...built].map((id) => (
-        <SectionKeeper key={id} categoryId={id} />
-      ))}
     </View>
   );
 }
@@ -214,9 +257,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   appBarRow: { ...screenColumnStyle, height: 64, flexDirection: 'row', alignItems: 'center', paddingStart: 12, paddingEnd: 4 },
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0 },
-  titles: { flex: 1, minWidth: 0 },
   // The actions 48 wide without the toolkit's side margins: the business name gets the room.
   action: { marginHorizontal: 0 },
+  titles: { flex: 1, minWidth: 0 },
   list: { flex: 1 },
   status: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24, minHeight: 96 },
 });

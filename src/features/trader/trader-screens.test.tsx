@@ -8,7 +8,10 @@ import { storeSession } from '@/core/testing/store-fixture';
 import { TraderCategoriesScreen } from './trader-categories-screen';
 import { TraderHomeScreen } from './trader-home-screen';
 
-jest.mock('expo-router', () => jest.requireActual<typeof import('@/core/testing/router-mock')>('@/core/testing/router-mock').routerModuleMock(false));
+jest.mock('expo-router', () => ({
+  ...jest.requireActual<typeof import('@/core/testing/router-mock')>('@/core/testing/router-mock').routerModuleMock(false),
+  useScrollToTop: jest.fn(),
+}));
 
 const signedIn = { prepare: (fx: Parameters<typeof storeSession>[0]) => storeSession(fx) };
 const CATEGORIES = {
@@ -28,16 +31,25 @@ const routes = (over: Record<string, StoreApiHandler> = {}): Record<string, Stor
   ...over,
 });
 
-/** Lays the list out tall enough for every item to be built, batch after batch. */
-async function showWholeList() {
-  for (let i = 0; i < 8; i++) {
-    const list = screen.getByTestId('trader-home-list');
-    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 20000 } } });
-    fireEvent(list, 'contentSizeChange', 390, 100 * (i + 1));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 60)));
-  }
-  await flush();
+/** Lays the page out: the list `viewport` high, every item of it `itemHeight` high. */
+function layOut(viewport: number, itemHeight = 100) {
+  const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+  fireEvent(screen.getByTestId('trader-home-list'), 'layout', layout(viewport));
+  for (const item of screen.queryAllByTestId(/^trader-home-item-/)) fireEvent(item, 'layout', layout(itemHeight));
 }
+
+/** Lays the list out tall enough for every section to be in reach. */
+async function showWholeList() {
+  // New items come with their answers: lay them out too, until none is left.
+  for (let i = 0; i < 3; i++) {
+    layOut(20000);
+    await flush();
+  }
+}
+const scrollTo = (y: number) =>
+  fireEvent.scroll(screen.getByTestId('trader-home-list'), {
+    nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 5000 }, layoutMeasurement: { width: 390, height: 500 } },
+  });
 const pull = () => screen.getByTestId('trader-home-list').props.refreshControl.props;
 const sent = (fx: { transport: { sent: SentRequest[] } }, path: string) => fx.transport.sent.filter((r) => r.path === path);
 
@@ -166,6 +178,57 @@ describe('TraderHomeScreen', () => {
     expect(screen.queryByTestId('trader-category-section-2')).toBeNull();
     // Both still count as sections.
     expect(screen.queryByTestId('trader-status')).toBeNull();
+  });
+});
+
+describe('TraderHomeScreen building its sections', () => {
+  const FOUR = { items: ['1', '2', '3', '4'].map((id) => ({ id, name: `قسم ${id}`, productCount: 2 })) };
+  const asked = (fx: { transport: { sent: SentRequest[] } }) =>
+    sent(fx, '/trader/products').map((r) => new URL(r.url).searchParams.get('category'));
+
+  it('asks for the products of the sections within reach of the screen only, and for the others as they are scrolled near', async () => {
+    const fx = await renderScreen(<TraderHomeScreen />, storeApi(routes({ 'GET /trader/categories': () => ({ json: FOUR }) })), signedIn);
+    await flush();
+    // Popup, search, account, categories and offers take 500; a screen of 450 and 225 beyond reach down to 675.
+    layOut(450);
+    await flush();
+    expect(asked(fx)).toEqual(['1', '2']);
+    expect(screen.getByTestId('trader-category-section-3-waiting')).toBeTruthy();
+    // The products in, the page keeps each item's measured place.
+    scrollTo(25);
+    await flush();
+    expect(asked(fx)).toEqual(['1', '2']);
+    scrollTo(26);
+    await flush();
+    expect(asked(fx)).toEqual(['1', '2', '3']);
+    scrollTo(4000);
+    await flush();
+    expect(asked(fx)).toEqual(['1', '2', '3', '4']);
+    // Back at the top, a built section stays built and asks nothing more.
+    scrollTo(0);
+    await flush();
+    expect(asked(fx)).toHaveLength(4);
+    expect(screen.getByTestId('trader-category-section-4')).toBeTruthy();
+  });
+
+  it('builds no section while the head of the page still waits for its first answers', async () => {
+    const gate = held();
+    const fx = await renderScreen(
+      <TraderHomeScreen />,
+      storeApi(routes({ 'GET /trader/categories': () => ({ json: FOUR }), 'GET /trader/offers': () => gate.reply })),
+      signedIn,
+    );
+    await flush();
+    layOut(20000);
+    await flush();
+    expect(asked(fx)).toEqual([]);
+    await act(async () => gate.answer({ json: { items: [PRODUCT] } }));
+    await flush();
+    // The offers come in above the sections: their place is known once they are laid out.
+    expect(asked(fx)).toEqual([]);
+    layOut(20000);
+    await flush();
+    expect(asked(fx)).toEqual(['1', '2', '3', '4']);
   });
 });
 
