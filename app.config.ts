@@ -55,10 +55,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-localization', { supportsRTL: true, forcesRTL: true, supportedLocales: ['ar'] }],
     ['expo-image-picker', { microphonePermission: false, photosPermission: 'يحتاج التطبيق إلى صورك لإرفاقها بالطلبات والتذاكر.', cameraPermission: 'يحتاج التطبيق إلى الكاميرا لتصوير المرتجعات وإيصالات التحويل.' }],
     ['expo-splash-screen', { backgroundColor: '#FFFFFF', image: './assets/images/icon.png', imageWidth: 120 }],
-    ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+    ...(googleServicesFile
+      ? [
+          '@react-native-firebase/app',
+          // The icon and colour resources themselves come from ./plugins/with-notification-icon.
+          ['@react-native-firebase/messaging', { android: { notificationIcon: '@drawable/notification_icon', notificationColor: '#005234' } }] as [string, unknown],
+        ]
+      : []),
     ['expo-build-properties', { android: { minSdkVersion: 24 } }],
     './plugins/with-launch-queries',
     './plugins/with-release-signing',
+    './plugins/with-notification-icon',
+    './plugins/with-no-redirects',
   ],
   experiments: {
     typedRoutes: false,

@@ -88,6 +88,7 @@ describe('transfer receipts', () => {
     const token = await tokenOf();
     const first = await postForm(token, '/orders/1001/transfer-proof', proof(' TRX-7788 '));
     expect(orderOf(first).transfer).toMatchObject({ status: 'submitted_for_review', reference: 'TRX-7788', canSubmit: false });
+    expect((first.json as { order: { status: { order: { labelAr: string } } } }).order.status.order.labelAr).toBe('بانتظار مراجعة الدفع');
     const again = await postForm(token, '/orders/1001/transfer-proof', proof('TRX-7789'));
     expect([again.status, codeOf(again)]).toEqual([409, 'under_review']);
   });

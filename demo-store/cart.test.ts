@@ -110,6 +110,21 @@ describe('changes and revisions', () => {
     expect([answer.status, errorOf(answer).code]).toEqual([422, 'invalid_quantity']);
   });
 
+  it.each([
+    ['a catalogue unit with nothing available', 'u-0006-1'],
+    ['a unit of a variant out of stock', 'u-0013-3'],
+  ])('refuses %s with the envelope, and keeps the cart as it was', async (_case, unit) => {
+    const before = cartOf(await getCart({ guest: GUEST }));
+    const answer = await addItem({ guest: GUEST }, unit, '1');
+    expect([answer.status, errorOf(answer)]).toEqual([422, { code: 'out_of_stock', message: CART_MESSAGES.outOfStock }]);
+    expect(cartOf(await getCart({ guest: GUEST }))).toEqual(before);
+  });
+
+  it('adds a unit with a few left, and marks a line above them', async () => {
+    const cart = cartOf(await addItem({ guest: GUEST }, 'su-sugar-1kg', '4'));
+    expect(cart.lines[0].problem).toBe('الكمية المطلوبة أكبر من المتاح: المتاح 3 فقط.');
+  });
+
   it('refuses a sale unit it does not sell, and an item that is not in the cart', async () => {
     expect((await addItem({ guest: GUEST }, 'su-nothing', '1')).status).toBe(404);
     expect((await setQuantity({ guest: GUEST }, 'ci-999', '1', 1)).status).toBe(404);

@@ -84,6 +84,22 @@ describe('POST /checkout/orders', () => {
   });
 
   it.each([
+    ['instapay', { recipientName: 'درافينا هايبر', identifier: 'dravena@instapay' }],
+    ['wallet', { recipientName: 'درافينا هايبر', identifier: '01001234567' }],
+    ['cod', null],
+  ])('gives an order paid by %s the transfer record its page asks a receipt with', async (method, account) => {
+    const token = await withCart();
+    const order = (await place(token, { ...BODY, method })).json as { order: Json & { amounts: { labels: { approved: string } } } };
+    if (account === null) {
+      expect(order.order).not.toHaveProperty('transfer');
+      return;
+    }
+    // 240.00 of oil and 25.00 to Dokki.
+    expect(order.order.transfer).toEqual({ amount: '265.00', account, status: 'awaiting_proof', canSubmit: true });
+    expect(order.order.amounts.labels.approved).toBe('الإجمالي المعتمد: 265.00 ج.م');
+  });
+
+  it.each([
     ['a missing key', { ...BODY, draft: undefined }, { draft: 'هذا الحقل مطلوب.' }],
     ['a number for a text', { ...BODY, phone: 1012345678 }, { phone: 'قيمة هذا الحقل غير صالحة.' }],
     ['an unknown key', { ...BODY, coupon: 'X' }, { coupon: 'هذا الحقل غير معروف.' }],
@@ -122,6 +138,12 @@ describe('POST /checkout/orders', () => {
     expect((await checkout(token)).savedAddresses).toEqual([]);
     expect((await place(token, merchantBody)).status).toBe(201);
     expect((await checkout(token)).savedAddresses).toEqual([expect.objectContaining({ label: 'البطل أحمد', areaId: 'dokki' })]);
+  });
+
+  it('takes a pickup phone typed in Arabic-Indic digits, as the app sends it', async () => {
+    const token = await withCart();
+    const pickup = { ...BODY, fulfillment: 'pickup', addressChoice: '', method: 'branch', shownFee: '0.00', phone: '٠١١ ٢٣٤٥ ٦٧٨٩' };
+    expect((await place(token, pickup)).status).toBe(201);
   });
 
   it('refuses an empty cart and asks for a session', async () => {

@@ -1,4 +1,4 @@
-import { DemoRuntime, REQUEST_LOG_LIMIT } from './control';
+import { DemoRuntime, REQUEST_LOG_LIMIT, UPLOADED_FILES_LIMIT } from './control';
 import { GUEST_CART_HEADER } from './resources/cart';
 import { SEEDED_ACCOUNTS } from './seed';
 import { DemoStore, Fault, startDemoStore } from './server';
@@ -140,8 +140,18 @@ describe('the request log', () => {
       json: { currentPassword: retail.password, nextPassword: 'Another#2026' },
       headers: { authorization: 'Basic dXNlcjpwdw==' },
     });
+    const guestCart = 'g'.repeat(43);
+    await callApi(store, 'GET', '/cart', { headers: { 'x-dravena-guest-cart': guestCart } });
+    await callApi(store, 'POST', '/auth/login', {
+      json: { identifier: retail.phone, password: retail.password, deviceLabel: 'تطبيق أندرويد', guestCart },
+    });
+    await callApi(store, 'POST', '/devices/push-token', {
+      json: { token: 'fcm-device-secret', platform: 'android' },
+      headers: { authorization: `Bearer ${accessToken}` },
+    });
+    await callApi(store, 'POST', '/auth/password/reset', { json: { token: 'reset-link-secret', password: 'Third#2026' } });
     const text = (await send(store, 'GET', '/__demo/requests')).text;
-    for (const secret of [accessToken, refreshToken, retail.password, 'Another#2026', 'dXNlcjpwdw==']) {
+    for (const secret of [accessToken, refreshToken, retail.password, 'Another#2026', 'Third#2026', 'dXNlcjpwdw==', guestCart, 'fcm-device-secret', 'reset-link-secret']) {
       expect(text).not.toContain(secret);
     }
     const log = store.control.requests();
@@ -149,6 +159,11 @@ describe('the request log', () => {
     expect(firstMe.headers.authorization).toMatch(/^Bearer redacted-[0-9a-f]{12}$/);
     expect(secondMe.headers.authorization).toBe(firstMe.headers.authorization);
     expect(log[0].body).toEqual({ identifier: retail.phone, password: '[redacted]', deviceLabel: 'تطبيق أندرويد' });
+    const cart = log.find((r) => r.path === '/cart');
+    expect(cart?.headers['x-dravena-guest-cart']).toMatch(/^redacted-[0-9a-f]{12}$/);
+    // The tests' own way back to a guest's cart, never over HTTP.
+    expect(store.control.guestCartToken(cart!.headers['x-dravena-guest-cart'])).toBe(guestCart);
+    expect(log.find((r) => r.path === '/devices/push-token')?.body).toEqual({ token: expect.stringMatching(/^redacted-/), platform: 'android' });
   });
 
   it('keeps only the newest requests', async () => {
@@ -160,6 +175,24 @@ describe('the request log', () => {
     expect(log).toHaveLength(REQUEST_LOG_LIMIT);
     expect(log[0].path).toBe('/x/5');
     expect(log.at(-1)?.path).toBe(`/x/${REQUEST_LOG_LIMIT + 4}`);
+  });
+});
+
+describe('uploaded files', () => {
+  const part = (i: number) => ({ name: 'attachment', fileName: `p-${i}.jpg`, contentType: 'image/jpeg', data: Buffer.from([0xff, 0xd8, i]) });
+
+  it('keeps the newest files with their bytes, not the fields, until a reset', () => {
+    const runtime = new DemoRuntime(new StoreContext());
+    for (let i = 0; i < UPLOADED_FILES_LIMIT + 3; i++) {
+      runtime.keepUploadedFiles('/support/tickets', [{ name: 'subject', fileName: null, contentType: '', data: Buffer.from('x') }, part(i)]);
+    }
+    const files = runtime.control.uploadedFiles();
+    expect(files).toHaveLength(UPLOADED_FILES_LIMIT);
+    expect(files[0]).toEqual({ path: '/support/tickets', name: 'attachment', fileName: 'p-3.jpg', contentType: 'image/jpeg', data: Buffer.from([0xff, 0xd8, 3]) });
+    files[0].data[2] = 99;
+    expect(runtime.control.uploadedFiles()[0].data[2]).toBe(3);
+    runtime.control.reset();
+    expect(runtime.control.uploadedFiles()).toEqual([]);
   });
 });
 

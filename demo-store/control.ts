@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 
 import { isPlainObject } from './api-kit';
+import type { FormPart } from './multipart';
 import { pushStoreOf, type InboxEntry, type NewInboxEntry, type PushTokenRecord } from './resources/notifications';
 import { cartStoreOf } from './resources/cart';
 import { PAGE_SIZE, catalogListingOf, catalogSwitchesOf } from './resources/catalog';
@@ -56,6 +57,13 @@ export interface DemoControl {
   supportUploads(): SupportUpload[];
   /** The push tokens the store accepted, oldest first. */
   pushTokens(): PushTokenRecord[];
+  /**
+   * The guest-cart token whose fingerprint the log shows, among the guest carts
+   * the store holds; null when none has it. Not offered over HTTP.
+   */
+  guestCartToken(fingerprinted: string): string | null;
+  /** The files of the newest uploads, bytes and all, oldest first. Not offered over HTTP. */
+  uploadedFiles(): UploadedFile[];
   /** Adds an unread entry at the top of an account's inbox. */
   addNotification(accountId: string, entry: NewInboxEntry): InboxEntry;
   /** Whether the store takes orders; a closed store keeps carts but allows no checkout. */
@@ -67,6 +75,18 @@ export interface DemoControl {
   /** The product lists hold only the catalogue's first `count` products (null: all of them again). */
   setListedProducts(count: number | null): void;
 }
+
+/** A file part as an upload brought it. */
+export interface UploadedFile {
+  path: string;
+  name: string;
+  fileName: string | null;
+  contentType: string;
+  data: Buffer;
+}
+
+/** Only the newest files are kept: their bytes are for a test to look into, not for a long session to pile up. */
+export const UPLOADED_FILES_LIMIT = 20;
 
 /** A control input that does not fit its contract. */
 export class ControlInputError extends Error {
@@ -150,15 +170,20 @@ function checkLifetime(value: unknown, name: string): number | undefined {
 export const REQUEST_LOG_LIMIT = 1000;
 
 const PASSWORD_KEY = /password/i;
-const TOKEN_KEY = /^refreshToken$/i;
+// Every credential-like key of a body: refresh, push and reset tokens, the guest cart.
+const TOKEN_KEY = /token|guestCart|secret/i;
+// Every credential-like header; the installation id is a device's name, not a secret.
+const TOKEN_HEADER = /authorization|token|guest-cart|secret|api-key/i;
 
-// Any local caller may read the log: a token shows only as a fingerprint
-// (tests can still tell two tokens apart), a password not at all.
-const fingerprint = (secret: string): string => `redacted-${createHash('sha256').update(secret).digest('hex').slice(0, 12)}`;
+/**
+ * What the log shows of a secret: a short fingerprint, so any local caller
+ * may read the log while tests can still tell two tokens apart.
+ */
+export const fingerprint = (secret: string): string => `redacted-${createHash('sha256').update(secret).digest('hex').slice(0, 12)}`;
 
-function redactAuthorization(value: string): string {
-  const bearer = /^Bearer\s+(.*)$/i.exec(value);
-  return bearer ? `Bearer ${fingerprint(bearer[1])}` : fingerprint(value);
+function redactHeader(value: string): string {
+  const scheme = /^(Bearer|Basic)\s+(.*)$/i.exec(value);
+  return scheme ? `${scheme[1]} ${fingerprint(scheme[2])}` : fingerprint(value);
 }
 
 function redactBody(value: unknown): unknown {
@@ -174,9 +199,12 @@ function redactBody(value: unknown): unknown {
 
 /** A request as the log keeps it: credentials and passwords never stored as sent. */
 export function redactedRequest(request: RecordedRequest): RecordedRequest {
-  const headers = { ...request.headers };
-  if (headers.authorization !== undefined) headers.authorization = redactAuthorization(headers.authorization);
-  if (headers.cookie !== undefined) headers.cookie = '[redacted]';
+  const headers = Object.fromEntries(
+    Object.entries(request.headers).map(([name, value]) => [
+      name,
+      name === 'cookie' ? '[redacted]' : TOKEN_HEADER.test(name) ? redactHeader(value) : value,
+    ]),
+  );
   return { ...request, headers, body: redactBody(request.body) };
 }
 
@@ -184,6 +212,7 @@ export function redactedRequest(request: RecordedRequest): RecordedRequest {
 export class DemoRuntime {
   readonly ctx: StoreContext;
   private log: RecordedRequest[] = [];
+  private uploads: UploadedFile[] = [];
   private faults: Fault[] = [];
   readonly control: DemoControl;
 
@@ -193,6 +222,7 @@ export class DemoRuntime {
       reset: () => {
         this.ctx.reset();
         this.log = [];
+        this.uploads = [];
         this.faults = [];
       },
       setTokenLifetimes: (l) => {
@@ -242,6 +272,8 @@ export class DemoRuntime {
       },
       supportUploads: () => supportDeskOf(this.ctx).uploads.map((u) => ({ ...u, parts: u.parts.map((p) => ({ ...p })) })),
       pushTokens: () => pushStoreOf(this.ctx).tokens.map((t) => ({ ...t })),
+      uploadedFiles: () => this.uploads.map((u) => ({ ...u, data: Buffer.from(u.data) })),
+      guestCartToken: (fingerprinted) => cartStoreOf(this.ctx).guestTokens().find((t) => fingerprint(t) === fingerprinted) ?? null,
       addNotification: (accountId, entry) => {
         if (typeof accountId !== 'string' || !this.ctx.accounts.byId(accountId)) throw new ControlInputError('accountId must name an account');
         if (!isPlainObject(entry)) throw new ControlInputError('entry must be an object');
@@ -271,6 +303,15 @@ export class DemoRuntime {
         catalogListingOf(this.ctx).length = count;
       },
     };
+  }
+
+  /** Keeps the file parts of an upload to `path`. */
+  keepUploadedFiles(path: string, parts: readonly FormPart[]): void {
+    for (const part of parts) {
+      if (part.fileName === null) continue;
+      this.uploads.push({ path, name: part.name, fileName: part.fileName, contentType: part.contentType, data: Buffer.from(part.data) });
+    }
+    if (this.uploads.length > UPLOADED_FILES_LIMIT) this.uploads.splice(0, this.uploads.length - UPLOADED_FILES_LIMIT);
   }
 
   record(request: RecordedRequest): void {

@@ -28,6 +28,16 @@ describe('orders', () => {
     expect((await callApi(store, 'GET', path('1010'), { token: await tokenOf(SEEDED_ACCOUNTS.merchant) })).status).toBe(404);
   });
 
+  it('lists every order with the total its own page shows, discount and fee included', async () => {
+    const token = await tokenOf(SEEDED_ACCOUNTS.retail);
+    const rows = ((await callApi(store, 'GET', '/orders?page=1', { token })).json as { items: { id: string; approvedTotal: string }[] }).items;
+    expect(rows.find((r) => r.id === '1006')?.approvedTotal).toBe('231.50');
+    for (const row of rows) {
+      const order = (await callApi(store, 'GET', path(row.id), { token })).json as { order: { amounts: { labels: { approved: string } } } };
+      expect([row.id, order.order.amounts.labels.approved]).toEqual([row.id, `الإجمالي المعتمد: ${row.approvedTotal} ج.م`]);
+    }
+  });
+
   it('cancels with the current revision only, then no more', async () => {
     const token = await tokenOf(SEEDED_ACCOUNTS.retail);
     const order = orderOf(await callApi(store, 'GET', path('A 1?#3'), { token }));

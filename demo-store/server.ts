@@ -19,7 +19,7 @@ import { makeCertificate } from './certificate';
 import { DemoControl, DemoRuntime } from './control';
 import { handleControl, isControlPath } from './control-http';
 import { BodyTooLargeError, flatHeaders, isJsonMediaType, mediaType, readBody } from './http-body';
-import { describeParts, parseMultipart } from './multipart';
+import { describeParts, parseMultipart, type FormPart } from './multipart';
 import { createMediaFiles, isMediaPath } from './resources/media';
 import { StaticSite } from './static-files';
 import { StoreContext } from './store-context';
@@ -70,12 +70,12 @@ function writeReply(res: ServerResponse, reply: ApiReply): void {
   res.end(text);
 }
 
-/** What the request log keeps of an upload: its parts without their bytes. */
-function multipartSummary(headers: Record<string, string>, rawBody: Buffer): unknown {
+/** The parts of an upload, or null when it is no readable multipart body. */
+function uploadParts(headers: Record<string, string>, rawBody: Buffer): FormPart[] | null {
   try {
-    return { parts: describeParts(parseMultipart(headers['content-type'], rawBody)) };
+    return parseMultipart(headers['content-type'], rawBody);
   } catch {
-    return { parts: null };
+    return null;
   }
 }
 
@@ -142,7 +142,10 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
     }
     const headers = flatHeaders(req);
     const receivedAt = Date.now();
-    runtime.record({ method, path, query, headers, body: contentType === 'multipart/form-data' ? multipartSummary(headers, rawBody) : body, at: receivedAt });
+    const parts = contentType === 'multipart/form-data' ? uploadParts(headers, rawBody) : undefined;
+    // The log keeps an upload's parts without their bytes.
+    runtime.record({ method, path, query, headers, body: parts === undefined ? body : { parts: parts && describeParts(parts) }, at: receivedAt });
+    if (parts) runtime.keepUploadedFiles(path, parts);
 
     const fault = runtime.takeFault(path);
     if (fault) {

@@ -276,6 +276,16 @@ describe('the customer record', () => {
     expect((me.json as { customer: unknown }).customer).toMatchObject({ phone: '01001112222' });
   });
 
+  it.each([
+    ['Arabic-Indic digits', '٠١٠٠ ١١١ ٢٢٢٢', 200, '01001112222'],
+    ['extended Arabic-Indic (Persian) digits', '۰۱۰۰۱۱۱۲۲۲۲', 422, null],
+  ])('PATCH /me reads a phone typed in %s as the app sends it, as typed', async (_case, phone, status, saved) => {
+    const pair = await login();
+    const answer = await callApi(store, 'PATCH', '/me', { token: pair.accessToken, json: { displayName: 'منى', phone } });
+    expect(answer.status).toBe(status);
+    if (saved) expect((answer.json as { customer: unknown }).customer).toMatchObject({ phone: saved });
+  });
+
   it('POST /me/password keeps this device, signs out the others and opens a temporary trader account', async () => {
     const trader = SEEDED_ACCOUNTS.merchantChangePassword;
     const here = await login(trader.phone, trader.password);

@@ -73,7 +73,11 @@ describe('support tickets', () => {
     const json = answer.json as { tickets: { id: string }[]; categories: unknown[]; orders: unknown[] };
     expect(json.tickets.map((t) => t.id)).toEqual(['T-1041', 'T-2026/ 7', 'T-1032']);
     expect(json.categories).toHaveLength(4);
-    expect(json.orders).toHaveLength(2);
+    const orders = (await callApi(store, 'GET', '/orders?page=1', { token: await tokenOf(mona) })).json as { items: { id: string; orderNumber: string }[] };
+    // A ticket may be about any of the customer's orders, and only theirs.
+    expect(json.orders).toEqual(orders.items.map(({ id, orderNumber }) => ({ id, orderNumber })));
+    const traders = (await callApi(store, 'GET', '/support/tickets', { token: await tokenOf(trader) })).json as { orders: unknown[] };
+    expect(traders.orders).toEqual([{ id: '2001', orderNumber: 'DRV-2001' }]);
     const other = await callApi(store, 'GET', '/support/tickets/T-1041', { token: await tokenOf(trader) });
     expect(other.status).toBe(404);
   });
@@ -86,7 +90,7 @@ describe('support tickets', () => {
 
   it('files a ticket with a photo once per key and logs its parts', async () => {
     const token = await tokenOf(mona);
-    const parts: Part[] = [...FIELDS.slice(0, 3), ['orderId', '1001'], FIELDS[3], ['attachment', image(1_048_576)]];
+    const parts: Part[] = [...FIELDS.slice(0, 3), ['orderId', '1010'], FIELDS[3], ['attachment', image(1_048_576)]];
     const first = await postTicket(token, parts);
     const again = await postTicket(token, parts);
     expect(first.status).toBe(201);

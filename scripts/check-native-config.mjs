@@ -76,6 +76,19 @@ function queriedSchemes(manifest) {
     .flatMap((m) => [...m[1].matchAll(/android:scheme="([^"]+)"/g)].map((d) => d[1]));
 }
 
+const { ICON_RESOURCE, COLOR_RESOURCE, NOTIFICATION_COLOR, ICON_META, COLOR_META, isMonochromeVector } = createRequire(import.meta.url)('../plugins/with-notification-icon.js');
+
+/** The attributes of the application's <meta-data> named `name`, or '' when there is none (or several). */
+function metaData(manifest, name) {
+  const found = [...manifest.matchAll(/<meta-data\b([^>]*)\/?>/g)].map((m) => m[1]).filter((attrs) => attrs.includes(`android:name="${name}"`));
+  return found.length === 1 ? found[0] : '';
+}
+
+/** The body of Kotlin's `override fun onCreate()`, or '' when there is none. */
+function onCreateBody(kotlin) {
+  return gradleBlock(kotlin, ['override fun onCreate\\(\\)']);
+}
+
 /** Each check: a description and whether it holds in the generated project. */
 export function nativeChecks(androidDir) {
   const read = (rel) => {
@@ -94,6 +107,12 @@ export function nativeChecks(androidDir) {
   const releaseType = gradleBlock(appGradle, ['buildTypes', 'release']);
   const releaseSigning = gradleBlock(appGradle, ['signingConfigs', 'release']);
   const queried = queriedSchemes(manifest);
+  const icon = read(`app/src/main/res/drawable/${ICON_RESOURCE}.xml`);
+  const colors = read('app/src/main/res/values/colors.xml');
+  const iconMeta = metaData(manifest, ICON_META);
+  const colorMeta = metaData(manifest, COLOR_META);
+  const onCreate = onCreateBody(read(`app/src/main/java/${PACKAGE.replace(/\./g, '/')}/MainApplication.kt`));
+  const clientFactory = /OkHttpClientProvider\.setOkHttpClientFactory\(([\s\S]*?)\}\)/.exec(onCreate)?.[1] ?? '';
   const permission = (name) => has(manifest, new RegExp(`<uses-permission[^>]*android:name="android\\.permission\\.${name}"`));
   return [
     ['applicationId is "com.dravena.hyper"', has(appGradle, /applicationId\s+['"]com\.dravena\.hyper['"]/)],
@@ -112,6 +131,20 @@ export function nativeChecks(androidDir) {
     ['release builds are not signed with the debug keystore', releaseType !== '' && !has(releaseType, /signingConfigs\.debug\b/)],
     ['release builds are signed by the upload key from Gradle properties or the environment', has(releaseType, /signingConfig\s+signingConfigs\.release\b/) && has(releaseSigning, /findProperty\('DRAVENA_UPLOAD_STORE_FILE'\)/) && !has(releaseSigning, /(storePassword|keyPassword)\s+['"]/)],
     [`launch schemes declared as queries (${LAUNCH_SCHEMES.join(', ')})`, LAUNCH_SCHEMES.every((scheme) => queried.includes(scheme))],
+    ['a monochrome small notification icon (white vector drawable)', isMonochromeVector(icon)],
+    ['the notification icon is the messaging default', iconMeta.includes(`android:resource="@drawable/${ICON_RESOURCE}"`)],
+    [
+      `the notification colour is the messaging default (${NOTIFICATION_COLOR})`,
+      colorMeta.includes(`android:resource="@color/${COLOR_RESOURCE}"`) &&
+        colorMeta.includes('tools:replace="android:resource"') &&
+        has(colors, new RegExp(`<color name="${COLOR_RESOURCE}">${NOTIFICATION_COLOR}</color>`, 'i')),
+    ],
+    [
+      'the HTTP client follows no redirects (OkHttp, set in MainApplication.onCreate)',
+      has(onCreate, /super\.onCreate\(\)[\s\S]*OkHttpClientProvider\.setOkHttpClientFactory/) &&
+        has(clientFactory, /\.followRedirects\(false\)/) &&
+        has(clientFactory, /\.followSslRedirects\(false\)/),
+    ],
   ];
 }
 

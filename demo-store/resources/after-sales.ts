@@ -93,6 +93,7 @@ function submitProof(order: StoredOrder, parts: FormPart[]): void {
   if (reference === '' || files.length !== 1 || files[0].name !== 'file') throw refused(AFTER_SALES_MESSAGES.proofMissing);
   if (!isImage(files[0])) throw refused(AFTER_SALES_MESSAGES.notImage);
   order.transfer = { ...transfer, status: 'submitted_for_review', reference: reference.slice(0, 60), canSubmit: false, rejectionReason: null };
+  order.statusLabel = 'بانتظار مراجعة الدفع';
 }
 
 export function registerAfterSalesRoutes(api: ApiRouter, ctx: StoreContext): void {

@@ -29,6 +29,7 @@ export const CART_MESSAGES = {
   couponExpired: 'انتهت صلاحية هذه القسيمة.',
   couponWrongChannel: 'هذه القسيمة لأصناف الجملة فقط.',
   stockShort: 'الكمية المطلوبة أكبر من المتاح',
+  outOfStock: 'نفد هذا الصنف من المخزون، ولا يمكن إضافته إلى السلة الآن.',
 } as const;
 
 /** A sale unit the store sells (its own small seed; the catalogue's units join it later). */
@@ -144,6 +145,11 @@ export class CartStore {
 
   drop(owner: string): void {
     this.carts.delete(owner);
+  }
+
+  /** The tokens of the guest carts held. */
+  guestTokens(): string[] {
+    return [...this.carts.keys()].filter((owner) => owner.startsWith('guest:')).map((owner) => owner.slice('guest:'.length));
   }
 
   /** Adds to the unit's line, or opens one. */
@@ -307,6 +313,8 @@ export function registerCartRoutes(api: ApiRouter, ctx: StoreContext): void {
     errors.throwIfAny();
     const unit = CART_SALE_UNITS.find((u) => u.id === unitId) ?? catalogCartUnit(unitId as string);
     if (!unit) throw new ApiError(404, 'not_found', CART_MESSAGES.unknownUnit);
+    // Nothing left to sell: refused, as the store does, rather than a line that cannot be ordered.
+    if (unit.stock === 0) throw new ApiError(422, 'out_of_stock', CART_MESSAGES.outOfStock);
     carts.add(target.cart, unit, checkQuantity(unit, parseQuantity(body.quantity)));
     return answer(target);
   });

@@ -355,7 +355,8 @@ export function catalogCartUnit(id: string): SaleUnit | null {
     incrementQuantity: unit.incrementQuantity,
     weighed: product.saleMode === 'variable_weight',
     category: categoryBySlug(product.categorySlug)!.name,
-    ...(unit.available !== null && { stock: unit.available }),
+    // A unit the catalogue shows as out of stock has nothing to sell, whatever its count says.
+    ...(unitShort(variant, unit) ? { stock: 0 } : unit.available !== null && { stock: unit.available }),
     ...(unit.promoLabel !== null && { offerLabel: unit.promoLabel }),
   };
 }

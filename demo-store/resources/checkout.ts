@@ -292,7 +292,8 @@ export function registerCheckoutRoutes(api: ApiRouter, ctx: StoreContext): void 
       addressReview: fee === 'review' ? 'pending' : null,
       proposals: [],
       delivery: null,
-      transfer: null,
+      // Paid by transfer: the order page asks for the receipt of a transfer to this account.
+      transfer: method.value === 'instapay' || method.value === 'wallet' ? { account: TRANSFER_TARGETS[method.value], status: 'awaiting_proof', canSubmit: true } : null,
       returns: null,
       extra: texts.customerNote.trim() === '' ? {} : { customerNote: texts.customerNote },
     };

@@ -71,9 +71,14 @@ export interface StoredOrder {
 const sum = (amounts: string[]) => (amounts.reduce((total, a) => total + Math.round(Number(a) * 100), 0) / 100).toFixed(2);
 const money = (amount: string) => `${Number(amount).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })} ج.م`;
 
+const goodsOf = (order: StoredOrder) => sum(order.items.map((line) => line.lineAmount));
+
+/** The order's total: its goods and fee less its discount, the same on the order, in the list and for a transfer. */
+export const approvedTotalOf = (order: StoredOrder) => sum([goodsOf(order), order.fee, ...(order.discount ? [`-${order.discount}`] : [])]);
+
 export function orderJson(order: StoredOrder): Record<string, unknown> {
-  const goods = sum(order.items.map((line) => line.lineAmount));
-  const approved = sum([goods, order.fee, ...(order.discount ? [`-${order.discount}`] : [])]);
+  const goods = goodsOf(order);
+  const approved = approvedTotalOf(order);
   return {
     id: order.id,
     orderNumber: order.orderNumber,
@@ -98,7 +103,8 @@ export function orderJson(order: StoredOrder): Record<string, unknown> {
     ...(order.address ? { address: order.address } : {}),
     ...(order.pickupBranch ? { pickupBranch: order.pickupBranch } : {}),
     ...(order.handoverCode ? { handoverCode: { code: order.handoverCode } } : {}),
-    ...(order.transfer ? { transfer: order.transfer } : {}),
+    // A transfer asks for the order's total unless the store fixed another amount.
+    ...(order.transfer ? { transfer: { amount: approved, ...order.transfer } } : {}),
     timeline: order.timeline.map((entry) => (entry.at ? entry : { label: entry.label })),
     revision: order.revision,
     actions: { canCancel: order.canCancel && order.state === 'active', canEdit: order.canEdit && order.state === 'active' },
@@ -124,8 +130,8 @@ export function summaryJson(order: StoredOrder): Record<string, unknown> {
     orderNumber: order.orderNumber,
     status: order.state === 'cancelled' ? 'ملغى' : order.statusLabel,
     ...(order.stage && order.state !== 'cancelled' ? { stage: order.stage } : {}),
-    goodsSubtotal: sum(order.items.map((l) => l.lineAmount)),
-    ...(order.state === 'active' && !order.stage ? {} : { approvedTotal: sum([sum(order.items.map((l) => l.lineAmount)), order.fee]) }),
+    goodsSubtotal: goodsOf(order),
+    approvedTotal: approvedTotalOf(order),
     createdAt: order.createdAt,
     revision: json.revision,
   };
@@ -290,14 +296,13 @@ function seedOrders(): StoredOrder[] {
       statusLabel: 'بانتظار التحويل',
       paymentMethod: 'تحويل بنكي',
       collection: null,
-      transfer: { amount: '251.50', account: { recipientName: 'درافينا هايبر', identifier: 'EG38 0019 0005 0000 0000 2631 8000 2' }, status: 'awaiting_proof', canSubmit: true },
+      transfer: { account: { recipientName: 'درافينا هايبر', identifier: 'EG38 0019 0005 0000 0000 2631 8000 2' }, status: 'awaiting_proof', canSubmit: true },
     }),
     base('1001', mona, '2026-11-16T09:00:00Z', {
       statusLabel: 'بانتظار التحويل',
       paymentMethod: 'تحويل بنكي',
       collection: null,
       transfer: {
-        amount: '251.50',
         account: { recipientName: 'درافينا هايبر', identifier: '01001234567' },
         status: 'rejected',
         reference: 'TRX-5510',
@@ -309,7 +314,7 @@ function seedOrders(): StoredOrder[] {
       statusLabel: 'بانتظار مراجعة الدفع',
       paymentMethod: 'تحويل بنكي',
       collection: null,
-      transfer: { amount: '251.50', account: { identifier: '01001234567' }, status: 'submitted_for_review', reference: 'TRX-4401', canSubmit: false },
+      transfer: { account: { identifier: '01001234567' }, status: 'submitted_for_review', reference: 'TRX-4401', canSubmit: false },
     }),
     base('2001', trader, '2026-12-20T10:00:00Z', {
       orderNumber: 'DRV-2001',

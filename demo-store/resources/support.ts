@@ -4,6 +4,7 @@ import { ApiRouter } from '../api-router';
 import { FormPart, describeParts, readMultipart } from '../multipart';
 import { SEEDED_ACCOUNTS } from '../seed';
 import { StoreContext } from '../store-context';
+import { orderDeskOf } from './orders';
 
 export const SUPPORT_MESSAGES = {
   notFound: 'لم نجد هذه التذكرة.',
@@ -26,18 +27,6 @@ export const SUPPORT_CATEGORIES = [
   { id: 'products', label: 'منتج أو جودة' },
   { id: 'account', label: 'الحساب وتسجيل الدخول' },
 ] as const;
-
-/** The orders each customer may link a ticket to (until the orders resource owns them). */
-const OFFERED_ORDERS: Record<string, { id: string; orderNumber: string }[]> = {
-  [SEEDED_ACCOUNTS.retail.id]: [
-    { id: '1001', orderNumber: 'DRV-1001' },
-    { id: '1002', orderNumber: 'DRV-1002' },
-  ],
-  [SEEDED_ACCOUNTS.merchant.id]: [
-    { id: '2001', orderNumber: 'DRV-2001' },
-    { id: '2002', orderNumber: 'DRV-2002' },
-  ],
-};
 
 interface Message {
   fromCustomer: boolean;
@@ -84,12 +73,22 @@ const dateTimeLabel = (ms: number) => {
   return `${dateLabel(ms)} ${pad(p.h)}:${pad(p.min)}`;
 };
 
+/** An order a ticket may be linked to. */
+export interface OfferedOrder {
+  id: string;
+  orderNumber: string;
+}
+
 export class SupportDesk {
   readonly tickets = new Map<string, StoredTicket>();
   readonly uploads: SupportUpload[] = [];
   private next = 1;
 
-  constructor(private readonly now: () => number) {
+  constructor(
+    private readonly now: () => number,
+    /** Every order of the customer, newest first: a ticket may be about any of them. */
+    private readonly ordersOf: (accountId: string) => OfferedOrder[],
+  ) {
     this.reset();
   }
 
@@ -131,8 +130,8 @@ export class SupportDesk {
     });
   }
 
-  offeredOrders(accountId: string) {
-    return OFFERED_ORDERS[accountId] ?? [];
+  offeredOrders(accountId: string): OfferedOrder[] {
+    return this.ordersOf(accountId);
   }
 
   ticketOf(accountId: string, id: string): StoredTicket {
@@ -194,7 +193,8 @@ const desks = new WeakMap<StoreContext, SupportDesk>();
 export function supportDeskOf(ctx: StoreContext): SupportDesk {
   let desk = desks.get(ctx);
   if (!desk) {
-    desk = new SupportDesk(ctx.now);
+    const orders = orderDeskOf(ctx);
+    desk = new SupportDesk(ctx.now, (accountId) => orders.list(accountId, null).map((o) => ({ id: o.id, orderNumber: o.orderNumber })));
     desks.set(ctx, desk);
   }
   return desk;

@@ -103,6 +103,28 @@ describe('profile and password', () => {
   });
 });
 
+describe('a temporary password', () => {
+  it('changed while the customer cannot be reloaded: the account tab reloads it on return, the banner goes and the trader area opens', async () => {
+    await signInThroughApp(page, store, temporary);
+    await visible('account-temporary-password').waitFor();
+    await openFromAccount('account-temporary-password', '/account/password', 'change-password-screen');
+    await visible('password-current').fill(temporary.password);
+    await visible('password-new').fill('Trader#New2027');
+    await visible('password-confirmation').fill('Trader#New2027');
+    const mes = () => requestsTo('GET', '/me').length;
+    const before = mes();
+    store.control.injectFaults([{ kind: 'status', status: 503, path: '/me' }]);
+    await visible('password-submit').click();
+    await snack('تغيّرت كلمة المرور، وخرجت الأجهزة الأخرى من الحساب.');
+    await page.waitForURL(`${store.origin}/account`);
+    await visible('account-temporary-password').waitFor({ state: 'detached' });
+    expect(mes()).toBe(before + 2);
+    await expectAccessible(page);
+    await visible('tab-index').click();
+    await visible('trader-home-screen').waitFor();
+  });
+});
+
 describe('devices', () => {
   it('signs the seeded web browser out by its encoded id', async () => {
     await signInThroughApp(page, store, mona);

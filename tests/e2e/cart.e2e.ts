@@ -110,6 +110,21 @@ describe('the cart screen', () => {
     await waitForCartBadge(page, 0);
   });
 
+  it.each([
+    // The browser resends a request whose connection drops by itself: every attempt is lost.
+    ['no answer comes', Array.from({ length: 10 }, () => ({ kind: 'drop', path: '/cart/items/ci-2' }) as const), 'تعذر الاتصال بالمتجر. تأكد من الإنترنت ثم أعد المحاولة.', '480.00 ج.م'],
+    ['the answer cannot be read after the change was made', [{ kind: 'replyAfter', status: 200, body: { cart: 'full' }, path: '/cart/items/ci-2' } as const], 'حدث خطأ غير متوقع. أعد المحاولة بعد قليل.', '720.00 ج.م'],
+  ])('a change for which %s says so, over the cart as the store now holds it', async (_case, faults, message, amount) => {
+    await openGuestCart();
+    store.control.injectFaults([...faults]);
+    const since = store.control.requests().length;
+    await visible('cart-line-ci-2-stepper-plus').click();
+    await visible('snack-bar').filter({ hasText: message }).waitFor();
+    await visible('cart-line-ci-2').getByText(amount, { exact: true }).waitFor();
+    const after = store.control.requests().slice(since).map((r) => `${r.method} ${apiPath(r)}`);
+    expect(after.slice(after.indexOf('PATCH /cart/items/ci-2'))).toContain('GET /cart');
+  });
+
   it('sends a guest’s checkout to the registration on the way to the checkout', async () => {
     await openGuestCart();
     expect(await page.locator('[data-testid="coupon-section"]:visible').count()).toBe(0);
@@ -166,6 +181,24 @@ describe('adding from the home page', () => {
     await waitForSettledScreen(page);
     expect(await cartBadge(page)).toBe(1);
     await expectAccessible(page);
+  });
+});
+
+describe('adding from a product page', () => {
+  it('a unit with nothing available is refused with the store’s message; the cart is not fetched and stays empty', async () => {
+    await openApp(page, store, '/product/lentils-yellow');
+    await visible('add-to-cart-bar-add').waitFor();
+    const since = store.control.requests().length;
+    await visible('add-to-cart-bar-add').click();
+    await visible('snack-bar').filter({ hasText: CART_MESSAGES.outOfStock }).waitFor();
+    expect(cartChanges(store, since)).toEqual(['POST /cart/items']);
+    const after = store.control.requests().slice(since);
+    const add = after.findIndex((r) => apiPath(r) === '/cart/items');
+    expect(after.slice(add).filter((r) => apiPath(r) === '/cart').map((r) => `${r.method} ${apiPath(r)}`)).toEqual([]);
+    expect(await page.getByText('أُضيف الصنف إلى السلة.').count()).toBe(0);
+    await expectAccessible(page);
+    await openApp(page, store, '/cart');
+    await visible('cart-empty').waitFor();
   });
 });
 

@@ -146,4 +146,57 @@ describe('checkout', () => {
     await visible('checkout-address-0').getByText('البطل أحمد عبد العزيز', { exact: true }).waitFor();
     await expect(deliveryFee()).resolves.toBe('25.00 ج.م');
   });
+
+  it('locks the form while a slow order is on its way; leaving meanwhile, the shopper is told and can open the order', async () => {
+    await fillCart(mona, RETAIL_CART);
+    await signInThroughApp(page, store, mona);
+    await openApp(page, store, '/cart');
+    await visible('cart-checkout').click();
+    await visible('checkout-method-0').click();
+    store.control.injectFaults([{ kind: 'slow', delayMs: 4000, path: '/checkout/orders' }]);
+    await visible('checkout-submit').click();
+    await visible('button-spinner').waitFor();
+    for (const testId of ['checkout-pickup', 'checkout-address-1', 'checkout-method-1']) {
+      await expect(visible(testId).getAttribute('aria-disabled')).resolves.toBe('true');
+    }
+    await visible('checkout-pickup').click({ force: true });
+    await expect(visible('checkout-pickup-details').count()).resolves.toBe(0);
+    await expect(visible('checkout-customerNote').isEditable()).resolves.toBe(false);
+    await page.keyboard.type('لا');
+    await expectAccessible(page);
+
+    await visible('app-bar-back').click();
+    await visible('snack-bar').filter({ hasText: 'تم استلام طلبك.' }).waitFor();
+    expect(orderPosts().map((r) => r.body)).toEqual([expect.objectContaining({ fulfillment: 'delivery', method: 'cod', customerNote: '' })]);
+    await visible('snack-bar').getByRole('button', { name: 'عرض الطلب' }).click();
+    const id = await expectOrderPage();
+    expect(await placedOrders()).toEqual([expect.objectContaining({ orderId: id })]);
+    await visible('snack-bar').waitFor({ state: 'detached' });
+    await expectAccessible(page);
+  });
+
+  it.each([
+    ['a merchant’s empty address: the governorate field', trader, WHOLESALE_CART, 'checkout-governorate', 'راجع البيانات المدخلة.'],
+    ['a new address without an area: the area drop-down', mona, RETAIL_CART, 'checkout-area', 'اختر منطقة التوصيل.'],
+  ] as const)('a refusal naming fields brings the first into view and focuses it: %s', async (_case, account, cart, first, message) => {
+    // A small phone: the fields stand well above the button.
+    await page.setViewportSize({ width: 412, height: 640 });
+    await openCheckout(account, [...cart]);
+    if (account === trader) await chooseArea(0);
+    else await visible('checkout-address-2').click();
+    await visible('checkout-method-0').click();
+    store.control.injectFaults([{ kind: 'slow', delayMs: 1500, path: '/checkout/orders' }]);
+    await visible('checkout-submit').click();
+    await visible('button-spinner').waitFor();
+    const inView = async () => {
+      const box = await visible(first).boundingBox();
+      const viewport = page.viewportSize()!;
+      return box !== null && box.y >= 0 && box.y + box.height <= viewport.height;
+    };
+    await expect(inView()).resolves.toBe(false);
+    await visible('checkout-error').getByText(message).waitFor();
+    await page.waitForFunction((testId) => document.activeElement?.getAttribute('data-testid') === testId, first);
+    await expect(inView()).resolves.toBe(true);
+    await expectAccessible(page);
+  });
 });

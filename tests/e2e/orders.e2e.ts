@@ -34,9 +34,12 @@ describe('orders', () => {
     await waitForApiRequest(store.control, (r, i) => i >= before && apiPath(r) === '/orders' && r.query === 'page=1&state=cancelled');
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="order-row"]').length === 2);
     await visible('orders-filter-delivered').click();
+    // One total in the list and on the order: goods and fee less the discount.
+    await visible('order-row').filter({ hasText: 'DRV-1006' }).getByText('231.50 ج.م').waitFor();
     await visible('order-row').filter({ hasText: 'DRV-1006' }).click();
     await expect(settledLocation(page)).resolves.toBe('/orders/1006');
     await visible('order-delivery').waitFor();
+    await visible('order-amounts').getByText('الإجمالي المعتمد: 231.50 ج.م').waitFor();
     await expectAccessible(page);
   });
 
@@ -46,7 +49,8 @@ describe('orders', () => {
     await visible('order-cancel').click();
     await visible('confirm-dialog-confirm').click();
     await snack('أُلغي الطلب.');
-    await expect(visible('order-status-chip').textContent()).resolves.toBe('ملغى');
+    // The order shown stays until the reloaded one arrives.
+    await visible('order-status-chip').getByText('ملغى', { exact: true }).waitFor();
     expect(posts('/orders/A%201%3F%233/cancel')).toHaveLength(1);
     expect(await visible('order-cancel').count()).toBe(0);
     await expectAccessible(page);
@@ -63,7 +67,7 @@ describe('orders', () => {
     await expectAccessible(page);
     await visible('confirm-dialog-confirm').click();
     await snack('تغيّر الطلب منذ فتحته. راجع حالته الآن.');
-    await expect(visible('order-status-chip').textContent()).resolves.toBe('قيد التجهيز');
+    await visible('order-status-chip').getByText('قيد التجهيز', { exact: true }).waitFor();
   });
 
   it('accepts a substitute and files a dispute only with a real note', async () => {
@@ -88,6 +92,83 @@ describe('orders', () => {
     await visible('dispute-send').click();
     await visible('order-dispute-banner').getByText('اعتراضك مسجّل: لم يصلني أي شيء.').waitFor();
     expect(await visible('order-dispute').count()).toBe(0);
+  });
+});
+
+/** How far the order page is scrolled. */
+const scrolled = () => visible('order-detail').evaluate((el) => el.scrollTop);
+
+/** Turns the mouse wheel over the page until the element stands fully inside it; the position reached. */
+async function wheelTo(testId: string, filter?: string): Promise<number> {
+  const target = filter ? visible(testId).filter({ hasText: filter }) : visible(testId);
+  const box = await visible('order-detail').boundingBox();
+  if (!box) throw new Error('the order page is not shown');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let turn = 0; turn < 40; turn++) {
+    const seen = await target.first().boundingBox();
+    if (seen && seen.y >= box.y && seen.y + seen.height <= box.y + box.height) return scrolled();
+    const before = await scrolled();
+    await page.mouse.wheel(0, 240);
+    await page.waitForFunction(
+      (from) => (document.querySelector('[data-testid="order-detail"]') as HTMLElement).scrollTop !== from,
+      before,
+    );
+  }
+  throw new Error(`${testId} never came into view`);
+}
+
+describe('help with an order', () => {
+  it.each([
+    ['1006', 'DRV-1006'],
+    ['A 1?#3', 'DRV-0003'],
+  ])('opens a new ticket about order %s, chosen in the ticket’s order list', async (id, orderNumber) => {
+    await signInThroughApp(page, store, mona);
+    await openOrder(id);
+    await visible('order-help').click();
+    await expect(settledLocation(page)).resolves.toBe(`/support/new?order=${id}`);
+    await expect(visible('ticket-order').textContent()).resolves.toContain(orderNumber);
+    await expectAccessible(page);
+  });
+});
+
+describe('the order page after an action', () => {
+  const third = 'شاي أسود ناعم 250 جم';
+  it.each<[string, [testId: string, text?: string], () => Promise<void>, () => Promise<unknown>]>([
+    [
+      'answering the third of four proposals',
+      ['order-proposal', third],
+      async () => {
+        await visible('order-proposal').filter({ hasText: third }).getByTestId('proposal-accept').click();
+        await snack('سُجّلت موافقتك.');
+      },
+      () => page.waitForFunction(() => document.querySelectorAll('[data-testid="order-proposal"]').length === 3),
+    ],
+    [
+      'cancelling it',
+      ['order-cancel'],
+      async () => {
+        await visible('order-cancel').click();
+        await visible('confirm-dialog-confirm').click();
+        await snack('أُلغي الطلب.');
+      },
+      () => visible('order-cancel').waitFor({ state: 'detached' }),
+    ],
+  ])('keeps its place and its title after %s', async (_case, [testId, text], act, reloaded) => {
+    await signInThroughApp(page, store, mona);
+    await openOrder('1010');
+    const before = await wheelTo(testId, text);
+    expect(before).toBeGreaterThan(0);
+    await act();
+    await reloaded();
+    expect(store.control.requests().filter((r) => r.method === 'GET' && apiPath(r) === '/orders/1010')).toHaveLength(2);
+    await expect(visible('screen-app-bar-title').textContent()).resolves.toBe('DRV-1010');
+    // The order stayed on screen while it reloaded: the page is where the shopper left it (or at
+    // the new end of a page that got shorter), not back at the top.
+    const end = await visible('order-detail').evaluate((el) => el.scrollHeight - el.clientHeight);
+    await expect(scrolled()).resolves.toBe(Math.min(before, end));
+    // Checked once the snack bar has gone: a fading one has no settled colours.
+    await visible('snack-bar').waitFor({ state: 'detached' });
+    await expectAccessible(page);
   });
 });
 

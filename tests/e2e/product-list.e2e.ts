@@ -84,6 +84,18 @@ describe('a category page', () => {
     await expectAccessible(page);
   });
 
+  it('of a moved category shows the new category’s header over its products', async () => {
+    await openApp(page, store, '/category/milk-cheese');
+    await visible('category-header').waitFor();
+    await expect(title()).resolves.toBe('الألبان والأجبان');
+    await waitForApiRequest(store.control, (r) => isList(r) && paramsOf(r).get('category') === 'dairy');
+    await visible('product-list-tile-0').waitFor();
+    expect(await visible('product-list-empty').count()).toBe(0);
+    const chips = await Promise.all([0, 1].map((i) => visible(`category-chip-${i}`).innerText()));
+    expect(chips.map((c) => c.replace(/\s*·\s*\d+$/, ''))).toEqual(['لبن', 'أجبان']);
+    await expectAccessible(page);
+  });
+
   it('orders its products by the chosen sort, and the sort already chosen asks for nothing', async () => {
     await openApp(page, store, '/category/dairy');
     await visible('product-list-tile-0').waitFor();

@@ -47,7 +47,7 @@ describe('support tickets', () => {
     await expectAccessible(page);
     await fillTicket();
     await attach('الكرتونة.png', pngImage(320, 240));
-    await expect(visible('ticket-attachment-name').textContent()).resolves.toBe('المرفق: الكرتونة.png');
+    await expect(visible('ticket-attachment-name').textContent()).resolves.toBe('المرفق: الكرتونة.jpg');
     await visible('ticket-submit').click();
     await page.getByText(/^وصلت تذكرتك برقم #\d+\.$/).waitFor();
     await page.waitForURL(/\/support\/tickets\/T-\d+$/);
@@ -55,7 +55,7 @@ describe('support tickets', () => {
     await expectAccessible(page);
     const [upload] = store.control.supportUploads();
     expect(upload.parts.map((p) => p.name)).toEqual(['categoryId', 'subject', 'description', 'idempotencyKey', 'attachment']);
-    expect(upload.parts[4]).toMatchObject({ fileName: 'الكرتونة.png', contentType: 'image/png' });
+    expect(upload.parts[4]).toMatchObject({ fileName: 'الكرتونة.jpg', contentType: 'image/jpeg' });
     await page.goBack();
     await expect(settledLocation(page)).resolves.toBe('/support');
     await visible('support-ticket-row').filter({ hasText: 'عبوة زيت مكسورة' }).waitFor();
@@ -84,7 +84,8 @@ describe('support tickets', () => {
     await signInThroughApp(page, store, mona);
     await openApp(page, store, '/support/new');
     await visible('ticket-attach').waitFor();
-    await attach('كبيرة.png', pngImage(640, 600, true));
+    // Noise stays large after encoding: well over 1 MiB at 1400 wide.
+    await attach('كبيرة.png', pngImage(1400, 1800, true));
     await visible('ticket-error').getByText('المرفق أكبر من 1 ميغابايت.').waitFor();
     expect(await visible('ticket-attachment-name').count()).toBe(0);
     await expectAccessible(page);
@@ -121,6 +122,20 @@ describe('support tickets', () => {
     await openApp(page, store, '/support/tickets/T-1032');
     await visible('ticket-closed').waitFor();
     expect(await visible('ticket-reply').count()).toBe(0);
+    await expectAccessible(page);
+  });
+
+  it('shows a ticket the team closed while it was open once a reply is refused', async () => {
+    await signInThroughApp(page, store, mona);
+    await openApp(page, store, '/support/tickets/T-1041');
+    await visible('ticket-reply').fill('هل وصل المندوب؟');
+    store.control.supportClose('T-1041');
+    await visible('ticket-send').click();
+    await visible('snack-bar').getByText('التذكرة مغلقة ولا تقبل ردودًا جديدة.').waitFor();
+    await visible('ticket-closed').waitFor();
+    expect(await visible('ticket-reply').count()).toBe(0);
+    await expect(visible('screen-app-bar-title').textContent()).resolves.toBe('#1041');
+    await visible('snack-bar').waitFor({ state: 'detached' });
     await expectAccessible(page);
   });
 

@@ -1,3 +1,4 @@
+import { fingerprint } from '../../demo-store/control';
 import { startDemoStore } from '../../demo-store/server';
 import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
 
@@ -106,7 +107,7 @@ describe('the session against the demo store', () => {
     const token = await app.client.guestCartStore.getOrCreate();
     await app.notifier.login(retail.phone, retail.password);
     const login = demo.control.requests().find((r) => r.path === '/auth/login');
-    expect(login?.body).toMatchObject({ guestCart: token, deviceLabel: 'تطبيق أندرويد' });
+    expect(login?.body).toMatchObject({ guestCart: fingerprint(token), deviceLabel: 'تطبيق أندرويد' });
     expect(login?.headers.authorization).toBeUndefined();
     expect(await app.client.readGuestCartToken()).toBeNull();
     expect(app.storage.values.has('dravena.guest_cart')).toBe(false);

@@ -11,6 +11,7 @@ import {
   type TokenPair,
 } from '@/core/session/token-pair';
 import type { TokenStore } from '@/core/session/token-store';
+import { idempotencyKey } from '@/core/util/idempotency-key';
 import { isJsonObject, parseJson, toJsonText, type JsonObject, type JsonValue } from '@/core/util/json';
 import { toWellFormedText } from '@/core/util/well-formed';
 
@@ -37,6 +38,12 @@ export interface SendOptions {
   json?: boolean;
   query?: Query;
   token?: string | null;
+}
+
+/** What a signed-in call holds of the session it started under. */
+interface CallSession {
+  token: string;
+  session: string | undefined;
 }
 
 export interface ApiClientOptions {
@@ -100,6 +107,7 @@ export class ApiClient {
   /** Stored tokens the sign-in state could not confirm (offline start): kept, but not used. */
   private held = false;
   private readonly refreshListeners = new Set<() => void>();
+  private readonly endListeners = new Set<() => void>();
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl;
@@ -145,22 +153,18 @@ export class ApiClient {
     options: { body?: Body; query?: Query; evenHeld?: boolean } = {},
   ): Promise<JsonObject> {
     const epoch = this.epoch;
-    let token: string | null = null;
+    let call: CallSession | null = null;
     if (auth) {
-      token = await this.validAccessToken(options.evenHeld);
-      if (token === null) throw unauthorizedException();
+      call = await this.sessionToken(options.evenHeld);
+      if (call === null) throw unauthorizedException();
     }
-    let answer = await this.send(method, path, options.body, { token, query: options.query });
-    if (auth && answer.status === 401) {
-      const renewed = await this.refreshTokens(token);
-      if (renewed === null) throw apiExceptionFrom(401, answer.body);
-      answer = await this.send(method, path, options.body, {
-        token: renewed.accessToken,
-        query: options.query,
-      });
+    let answer = await this.send(method, path, options.body, { token: call?.token ?? null, query: options.query });
+    if (call !== null && answer.status === 401) {
+      const renewed = await this.renewedTokenFor(call, answer);
+      answer = await this.send(method, path, options.body, { token: renewed, query: options.query });
       if (answer.status === 401 && epoch === this.epoch) {
         const stored = await this.tokenStore.read();
-        if (stored?.accessToken === renewed.accessToken) await this.expireSession();
+        if (stored?.accessToken === renewed) await this.expireSession();
       }
     }
     return this.decodeResponse(answer);
@@ -214,29 +218,67 @@ export class ApiClient {
 
   /** A multipart POST with the token; `build` makes a fresh body for each attempt. */
   async postMultipart(path: string, build: () => FormData): Promise<JsonObject> {
-    const token = await this.validAccessToken();
-    if (token === null) throw unauthorizedException();
-    let answer = await this.send('POST', path, build(), { json: false, token });
+    const call = await this.sessionToken();
+    if (call === null) throw unauthorizedException();
+    let answer = await this.send('POST', path, build(), { json: false, token: call.token });
     if (answer.status === 401) {
-      const renewed = await this.refreshTokens(token);
-      if (renewed === null) throw apiExceptionFrom(401, answer.body);
-      answer = await this.send('POST', path, build(), { json: false, token: renewed.accessToken });
+      const renewed = await this.renewedTokenFor(call, answer);
+      answer = await this.send('POST', path, build(), { json: false, token: renewed });
     }
     return this.decodeResponse(answer);
   }
 
+  /**
+   * The token to send a refused call again with: the renewed one of the
+   * sign-in the call started under. When that session has gone meanwhile
+   * (signed out, someone else signed in, here or in another tab) the call
+   * fails as unauthorized: it never goes out again as another customer.
+   */
+  private async renewedTokenFor(call: CallSession, refused: RawAnswer): Promise<string> {
+    if (!(await this.isStillSession(call))) throw unauthorizedException();
+    const renewed = await this.refreshTokens(call.token);
+    if (renewed === null) {
+      // Ended (refused, run out, signed out): the refusal stands. Replaced: not ours to judge.
+      if ((await this.readPair()) === null) throw apiExceptionFrom(401, refused.body);
+      throw unauthorizedException();
+    }
+    if (renewed.session !== call.session || !(await this.isStillSession(call))) throw unauthorizedException();
+    return renewed.accessToken;
+  }
+
+  private async isStillSession(call: CallSession): Promise<boolean> {
+    const stored = await this.readPair();
+    return stored !== null && stored.session === call.session;
+  }
+
   // Tokens and refresh.
 
-  async saveTokens(pair: TokenPair): Promise<void> {
+  /**
+   * Stores a new pair. A sign-in starts a new session; `renewal` (a password
+   * change) keeps the one the stored pair belongs to.
+   */
+  async saveTokens(pair: TokenPair, options: { renewal?: boolean } = {}): Promise<void> {
     this.epoch++;
     this.held = false;
-    await this.tokenStore.write(pair);
+    const session = options.renewal ? (await this.tokenStore.read())?.session : idempotencyKey('', this.random);
+    await this.tokenStore.write({ ...pair, session });
   }
 
   async clearTokens(): Promise<void> {
     this.epoch++;
     this.held = false;
     await this.tokenStore.clear();
+    this.sessionEnded();
+  }
+
+  /** Calls `listener` whenever the stored session is dropped (sign-out, deletion, expiry); the result stops it. */
+  onSessionEnded(listener: () => void): () => void {
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
+  }
+
+  private sessionEnded(): void {
+    for (const listener of [...this.endListeners]) listener();
   }
 
   /** Keeps the stored session from acting until the sign-in state has confirmed it. */
@@ -276,12 +318,17 @@ export class ApiClient {
   }
 
   async validAccessToken(evenHeld = false): Promise<string | null> {
+    return (await this.sessionToken(evenHeld))?.token ?? null;
+  }
+
+  /** A valid access token and the session it belongs to; a renewal counts only from the same session. */
+  private async sessionToken(evenHeld = false): Promise<CallSession | null> {
     if (this.held && !evenHeld) return null;
     const pair = await this.tokenStore.read();
     if (pair === null) return null;
-    if (isAccessValid(pair, this.clock.now())) return pair.accessToken;
+    if (isAccessValid(pair, this.clock.now())) return { token: pair.accessToken, session: pair.session };
     const renewed = await this.refreshTokens(pair.accessToken);
-    return renewed?.accessToken ?? null;
+    return renewed !== null && renewed.session === pair.session ? { token: renewed.accessToken, session: pair.session } : null;
   }
 
   /** At most one exchange runs per session; every caller meanwhile shares its outcome. */
@@ -330,15 +377,17 @@ export class ApiClient {
       await this.expireSession();
       return null;
     }
-    await this.tokenStore.write(pair);
+    const renewed = { ...pair, session: stored.session };
+    await this.tokenStore.write(renewed);
     for (const listener of [...this.refreshListeners]) listener();
-    return pair;
+    return renewed;
   }
 
   async expireSession(): Promise<void> {
     this.epoch++;
     this.held = false;
     await this.tokenStore.clear();
+    this.sessionEnded();
     this.onSessionExpired?.();
   }
 

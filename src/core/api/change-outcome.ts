@@ -1,16 +1,23 @@
-import { ApiException, UNEXPECTED_MESSAGE } from './api-exception';
+import { FormatError } from '@/core/util/format-error';
+
+import { ApiException, unexpectedException } from './api-exception';
 
 /**
  * A change whose answer was lost ("network": the request may have reached
- * the store) or could not be read ("unexpected"): it may or may not have
- * happened. What it may have changed is loaded again, and the user is told
- * with the generic text, never with success.
+ * the store) or could not be read (an "unexpected" answer, or one a reader
+ * refused): it may or may not have happened. What it may have changed is
+ * loaded again before the failure is shown, and success is never claimed.
  */
-export function isOutcomeUnknown(error: ApiException): boolean {
-  return error.code === 'network' || error.code === 'unexpected';
+export function isOutcomeUnknown(failure: unknown): boolean {
+  if (failure instanceof FormatError) return true;
+  return failure instanceof ApiException && (failure.code === 'network' || failure.code === 'unexpected');
 }
 
-/** The message to show for a failed change: the store's refusal as it came, else the generic text. */
-export function changeFailureMessage(error: ApiException): string {
-  return isOutcomeUnknown(error) ? UNEXPECTED_MESSAGE : error.message;
+/**
+ * The failure a change reports: an ApiException as it came (the network text
+ * for a lost answer, the store's own refusal), an unreadable answer as the
+ * generic "unexpected" one; anything else as it is.
+ */
+export function changeFailure(failure: unknown): unknown {
+  return failure instanceof FormatError ? unexpectedException() : failure;
 }

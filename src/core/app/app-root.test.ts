@@ -1,8 +1,9 @@
 import { atom } from 'jotai';
 
 import { pairJson } from '@/core/testing/api-fixtures';
+import type { Reply } from '@/core/testing/scripted-transport';
 import { makeAppStore, settle, storeSession } from '@/core/testing/store-fixture';
-import { authNotifierProvider, authStateProvider } from '@/core/session/session-providers';
+import { apiClientProvider, authNotifierProvider, authStateProvider } from '@/core/session/session-providers';
 
 import { startAppRoot } from './app-root';
 import { cartReloaderProvider, inboxReloaderProvider, pushServiceProvider, pushTopicsProvider } from './root-services';
@@ -21,6 +22,7 @@ function setup() {
     start: () => calls.push('start'),
     registerCurrentToken: () => calls.push('register'),
     forgetToken: () => calls.push('forget'),
+    releaseDeviceToken: () => calls.push('release'),
     syncTopics: (topics: ReadonlySet<string>) => calls.push(`sync:${[...topics].join(',')}`),
   };
   fixture.store.set(pushServiceProvider, push);
@@ -35,7 +37,7 @@ function setup() {
 }
 
 describe('the app root', () => {
-  it('registers the push token once per sign-in and forgets it when signed out', async () => {
+  it('registers the push token once per sign-in, forgets it when signed out and replaces it when a session ends', async () => {
     const t = setup();
     const stop = t.stop();
     await settle();
@@ -44,39 +46,55 @@ describe('the app root', () => {
     await notifier.reloadCustomer();
     await notifier.logout();
     await notifier.login('01012345678', 'pw');
-    expect(t.calls).toEqual(['start', 'forget', 'forget', 'register', 'forget', 'register']);
+    expect(t.calls).toEqual(['start', 'forget', 'forget', 'register', 'release', 'forget', 'register']);
     stop();
     expect(t.calls.at(-1)).toBe('lifecycle released');
   });
 
-  it('clears the picture caches when a session ends, not when a guest starts', async () => {
+  it('keeps the picture caches for a guest start and a customer reload', async () => {
     const t = setup();
     t.stop();
     await settle();
+    await t.store.get(authNotifierProvider).login('01012345678', 'pw');
+    await t.store.get(authNotifierProvider).reloadCustomer();
     expect(t.imageCaches.clears).toBe(0);
-    const notifier = t.store.get(authNotifierProvider);
-    await notifier.login('01012345678', 'pw');
-    await notifier.reloadCustomer();
-    expect(t.imageCaches.clears).toBe(0);
-    await notifier.logout();
-    expect(t.imageCaches.clears).toBe(1);
-    await notifier.login('01012345678', 'pw');
-    notifier.handleSessionExpired();
-    expect(t.imageCaches.clears).toBe(2);
-    await notifier.login('01012345678', 'pw');
-    await notifier.deleteAccount('pw');
-    expect(t.imageCaches.clears).toBe(3);
   });
 
-  it('clears them when a stored session turns out expired at start', async () => {
+  type Setup = ReturnType<typeof setup>;
+  const signIn = (t: Setup) => t.store.get(authNotifierProvider).login('01012345678', 'pw');
+  it.each<[string, (t: Setup) => Promise<void>, 'before start' | 'after start']>([
+    ['a sign-out', async (t) => { await signIn(t); await t.store.get(authNotifierProvider).logout(); }, 'after start'],
+    ['an account deletion', async (t) => { await signIn(t); await t.store.get(authNotifierProvider).deleteAccount('pw'); }, 'after start'],
+    ['a password reset', async (t) => { await signIn(t); await t.store.get(authNotifierProvider).forgetSessionAfterReset(); }, 'after start'],
+    [
+      'an expiry in use',
+      async (t) => {
+        await signIn(t);
+        t.transport.setHandler(() => ({ status: 401, json: {} }));
+        await t.store.get(apiClientProvider).get('/orders', { auth: true }).catch(() => undefined);
+      },
+      'after start',
+    ],
+    ['a stored session the store refuses at start', async (t) => {
+      t.transport.setHandler(() => ({ status: 401, json: {} }));
+      await storeSession(t, 'a', 10_000);
+    }, 'before start'],
+    ['a stored session that ran out while the app was closed', async (t) => {
+      await storeSession(t, 'a', 10_000);
+      t.clock.advance(86_400_000 + 1);
+    }, 'before start'],
+  ])('clears the picture caches and the stored tokens once after %s', async (_name, end, when) => {
     const t = setup();
-    t.transport.setHandler(() => ({ status: 401, json: {} }));
-    await storeSession(t, 'a', 10_000);
+    if (when === 'before start') await end(t);
     t.stop();
     await settle();
     await settle();
-    expect(t.transport.sentTo('/auth/refresh')).toHaveLength(1);
+    if (when === 'after start') await end(t);
+    await settle();
     expect(t.imageCaches.clears).toBe(1);
+    expect(t.calls.filter((c) => c === 'release')).toEqual(['release']);
+    expect(t.storage.values.size).toBe(0);
+    expect(t.store.get(authStateProvider).kind).toBe('SignedOut');
   });
 
   it('syncs topics only once a set arrives', async () => {
@@ -120,6 +138,30 @@ describe('an offline start', () => {
     t.resume();
     await settle();
     expect(t.store.get(authStateProvider).kind).toBe('SignedIn');
+  });
+});
+
+describe('a password change whose customer record could not be reloaded', () => {
+  it('reloads the record on the next return to the foreground, which opens the trader area', async () => {
+    const t = setup();
+    const trader = { ...mona, audience: 'merchant', traderAccess: 'change_password' };
+    let me: Reply = { json: { customer: trader } };
+    t.transport.setHandler((r) => {
+      if (r.path === '/me/password') return { json: pairJson(t.clock, 'n') };
+      if (r.path === '/me') return me;
+      return { status: 204, body: '' };
+    });
+    await storeSession(t);
+    t.stop();
+    await settle();
+    me = 'network';
+    await t.store.get(authNotifierProvider).changePassword('temporary', 'a new password');
+    me = { json: { customer: { ...trader, traderAccess: 'open' } } };
+    const before = t.transport.sentTo('/me').length;
+    t.resume();
+    await settle();
+    expect(t.transport.sentTo('/me')).toHaveLength(before + 1);
+    expect(t.store.get(authStateProvider)).toMatchObject({ kind: 'SignedIn', customer: { traderAccess: 'open' } });
   });
 });
 

@@ -10,6 +10,8 @@ export interface RootPushService {
   start(): void;
   registerCurrentToken(): void;
   forgetToken(): void;
+  /** A signed-in session has ended: the device's token is replaced, so that account's messages stop. */
+  releaseDeviceToken(): void;
   syncTopics(topics: ReadonlySet<string>): void;
 }
 
@@ -17,6 +19,7 @@ const noPushService: RootPushService = {
   start() {},
   registerCurrentToken() {},
   forgetToken() {},
+  releaseDeviceToken() {},
   syncTopics() {},
 };
 

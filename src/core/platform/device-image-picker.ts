@@ -1,53 +1,52 @@
-import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import {
   launchCameraAsync,
   launchImageLibraryAsync,
   CameraType,
   requestCameraPermissionsAsync,
-  type ImagePickerAsset,
   type ImagePickerOptions,
+  type ImagePickerResult,
 } from 'expo-image-picker';
 
 import { fileBaseName } from '@/core/util/file-base-name';
 
-import { renamedAs, type ImagePicker, type ImagePickRequest, type PickedImage } from './image-picker';
-import { readPickedFile } from './picked-file';
+import { ImagePickError, type ImagePicker } from './image-picker';
+import { encodePickedPhoto } from './picked-file';
 
-// The picker has no maximum width: wider photos are scaled down after picking,
-// re-encoded as JPEG at the requested quality.
-async function prepare(asset: ImagePickerAsset, request: ImagePickRequest, index: number): Promise<PickedImage> {
-  const pickedName = asset.file?.name ?? asset.fileName ?? fileBaseName(asset.uri);
-  const name = pickedName || `photo-${index + 1}.jpg`;
-  if (asset.width > request.maxWidth) {
-    const resized = await manipulateAsync(asset.uri, [{ resize: { width: request.maxWidth } }], {
-      compress: request.quality,
-      format: SaveFormat.JPEG,
-    });
-    return readPickedFile(resized.uri, renamedAs(name, 'jpg'), 'image/jpeg');
+async function launch(source: 'gallery' | 'camera', options: ImagePickerOptions): Promise<ImagePickerResult | null> {
+  if (source === 'camera') {
+    const permission = await requestCameraPermissionsAsync();
+    if (!permission.granted) return null;
+    return launchCameraAsync({ ...options, cameraType: CameraType.back });
   }
-  return readPickedFile(asset.uri, name, asset.mimeType ?? asset.file?.type ?? 'image/jpeg', asset.file);
+  return launchImageLibraryAsync(options);
 }
 
 export function createDeviceImagePicker(): ImagePicker {
   return {
     async pick(request) {
       const limit = request.limit ?? 1;
+      // The picker's own copy keeps the photo's metadata: every photo is encoded afresh below,
+      // at the requested quality, so the picker is asked for no compression of its own.
       const options: ImagePickerOptions = {
         mediaTypes: ['images'],
-        quality: request.quality,
+        quality: 1,
+        exif: false,
         allowsMultipleSelection: request.source === 'gallery' && limit > 1,
         selectionLimit: limit,
       };
-      let result;
-      if (request.source === 'camera') {
-        const permission = await requestCameraPermissionsAsync();
-        if (!permission.granted) return [];
-        result = await launchCameraAsync({ ...options, cameraType: CameraType.back });
-      } else {
-        result = await launchImageLibraryAsync(options);
+      let result: ImagePickerResult | null;
+      try {
+        result = await launch(request.source, options);
+      } catch {
+        throw new ImagePickError();
       }
-      if (result.canceled) return [];
-      return Promise.all(result.assets.slice(0, limit).map((asset, i) => prepare(asset, request, i)));
+      if (result === null || result.canceled) return [];
+      return Promise.all(
+        result.assets.slice(0, limit).map((asset, i) => {
+          const picked = asset.file?.name ?? asset.fileName ?? fileBaseName(asset.uri);
+          return encodePickedPhoto(asset, request, picked || `photo-${i + 1}.jpg`);
+        }),
+      );
     },
   };
 }

@@ -25,6 +25,8 @@ export interface MessagingPort {
   requestPermission(): Promise<PushPermission>;
   /** The device's current token, or null when it has none. */
   getToken(): Promise<string | null>;
+  /** Deletes the device's token: messages sent to it (topics included) no longer arrive; `getToken` then makes a new one. */
+  deleteToken(): Promise<void>;
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
 }

@@ -1,5 +1,6 @@
 import {
   AuthorizationStatus,
+  deleteToken,
   getInitialNotification,
   getMessaging,
   getToken,
@@ -67,6 +68,7 @@ export function createDeviceMessaging(): MessagingPort {
       const token = await getToken(messaging());
       return token === '' ? null : token;
     },
+    deleteToken: () => deleteToken(messaging()),
     subscribeToTopic: (topic) => subscribeToTopic(messaging(), topic),
     unsubscribeFromTopic: (topic) => unsubscribeFromTopic(messaging(), topic),
   };

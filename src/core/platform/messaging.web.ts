@@ -12,6 +12,7 @@ export function createDeviceMessaging(): MessagingPort {
     getInitialMessage: async () => null,
     requestPermission: async () => 'denied',
     getToken: async () => null,
+    deleteToken: async () => {},
     subscribeToTopic: async () => {},
     unsubscribeFromTopic: async () => {},
   };

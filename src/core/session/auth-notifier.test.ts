@@ -268,3 +268,64 @@ describe('session operations', () => {
     expect(t.transport.sentTo('/me').at(-1)?.json).toEqual({ displayName: 'م', phone: '010' });
   });
 });
+
+describe('a customer record a password change could not reload', () => {
+  const trader = { ...mona, audience: 'merchant', traderAccess: 'change_password' };
+
+  /** A merchant with a temporary password; "/me" answers `me()` after the start-up check. */
+  async function changedPassword(me: () => Reply) {
+    let checks = 0;
+    const t = setup((r) => {
+      if (r.path === '/me/password') return { json: pairJson(t.clock, 'n') };
+      if (r.path === '/auth/logout') return { json: {} };
+      if (r.path === '/me') return checks++ === 0 ? { json: { customer: trader } } : me();
+      return { json: {} };
+    });
+    await t.storeSession();
+    t.start();
+    await settle();
+    await t.notifier().changePassword('temporary', 'a new password');
+    const meCalls = () => t.transport.sentTo('/me').length;
+    const mustChange = () => {
+      const state = t.state();
+      return state.kind === 'SignedIn' && mustChangePassword(state.customer);
+    };
+    return { ...t, meCalls, mustChange };
+  }
+
+  it('is reloaded again on each later chance until a reload succeeds, then no more', async () => {
+    let me: Reply = 'network';
+    const t = await changedPassword(() => me);
+    expect([t.meCalls(), t.mustChange()]).toEqual([2, true]);
+    await t.notifier().reloadOutdatedCustomer();
+    expect([t.meCalls(), t.mustChange()]).toEqual([3, true]);
+    me = { json: { customer: { ...trader, traderAccess: 'open' } } };
+    await t.notifier().reloadOutdatedCustomer();
+    expect([t.meCalls(), t.mustChange(), t.store.get(isMerchantProvider)]).toEqual([4, false, true]);
+    await t.notifier().reloadOutdatedCustomer();
+    expect(t.meCalls()).toBe(4);
+  });
+
+  it('asks once for two chances that come together', async () => {
+    let answer: (reply: Reply) => void = () => {};
+    const reply = new Promise<Reply>((resolve) => (answer = resolve));
+    const t = await changedPassword(() => 'network');
+    t.transport.setHandler(() => reply);
+    const both = Promise.all([t.notifier().reloadOutdatedCustomer(), t.notifier().reloadOutdatedCustomer()]);
+    answer({ json: { customer: { ...trader, traderAccess: 'open' } } });
+    await both;
+    expect(t.meCalls()).toBe(3);
+    expect(t.mustChange()).toBe(false);
+  });
+
+  it.each<[string, (t: Awaited<ReturnType<typeof changedPassword>>) => Promise<void>]>([
+    ['a password change whose reload succeeded', async () => {}],
+    ['a session that has ended since', (t) => t.notifier().logout()],
+  ])('is not reloaded after %s', async (name, after) => {
+    const t = await changedPassword(() => (name.startsWith('a password') ? { json: { customer: trader } } : 'network'));
+    await after(t);
+    const calls = t.meCalls();
+    await t.notifier().reloadOutdatedCustomer();
+    expect(t.meCalls()).toBe(calls);
+  });
+});

@@ -28,6 +28,10 @@ function readCustomer(answer: JsonObject): Customer {
 /** Who is signed in, and every operation that changes the session or the customer record. */
 export class AuthNotifier extends Notifier<AuthState> {
   private restoring: Promise<void> | null = null;
+  // The session whose customer record a password change left unreloaded: it
+  // may still hold the temporary-password state the change has ended.
+  private outdatedSession: number | null = null;
+  private reloadingOutdated: Promise<void> | null = null;
 
   constructor(
     store: AppStore,
@@ -64,6 +68,8 @@ export class AuthNotifier extends Notifier<AuthState> {
     let next: AuthState;
     try {
       if (!(await this.client.hasStoredSession())) {
+        // A session that ran out while the app was closed leaves nothing behind.
+        if ((await this.client.storedPair()) !== null) await this.client.clearTokens();
         next = SignedOut();
       } else {
         const answer = await this.client.get('/me', { auth: true, evenHeld: true });
@@ -165,20 +171,34 @@ export class AuthNotifier extends Notifier<AuthState> {
     });
     const pair = tokenPairFromJson(answer);
     if (pair === null) throw unexpectedException();
-    await this.client.saveTokens(pair);
+    await this.client.saveTokens(pair, { renewal: true });
     // The change has happened and the new pair is stored: a failed reload must
-    // not send the user back to retry with the old password, which no longer works.
-    try {
-      await this.reloadCustomer();
-    } catch (error) {
-      console.warn('The customer record could not be reloaded after a password change', error);
-    }
+    // not send the user back to retry with the old password, which no longer
+    // works. The record is reloaded again later (`reloadOutdatedCustomer`).
+    this.outdatedSession = this.client.sessionEpoch;
+    await this.reloadCustomer().catch(() => undefined);
   }
 
   async reloadCustomer(): Promise<void> {
     const epoch = this.client.sessionEpoch;
     const answer = await this.client.get('/me', { auth: true });
     this.setCustomer(readCustomer(answer), epoch);
+  }
+
+  /**
+   * Reloads a customer record that a password change could not reload (the
+   * account tab's next visit, a return to the foreground); it stays due until
+   * a reload succeeds or the session changes. Never fails.
+   */
+  reloadOutdatedCustomer(): Promise<void> {
+    if (this.outdatedSession !== this.client.sessionEpoch) this.outdatedSession = null;
+    if (this.outdatedSession === null || this.state.kind !== 'SignedIn') return Promise.resolve();
+    this.reloadingOutdated ??= this.reloadCustomer()
+      .catch(() => undefined)
+      .finally(() => {
+        this.reloadingOutdated = null;
+      });
+    return this.reloadingOutdated;
   }
 
   /**
@@ -194,6 +214,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   /** The customer record of an answer, unless the session it was asked for has changed since. */
   private setCustomer(customer: Customer, epoch: number): void {
     if (epoch !== this.client.sessionEpoch) return;
+    if (this.outdatedSession === epoch) this.outdatedSession = null;
     this.setState(SignedIn(customer));
   }
 

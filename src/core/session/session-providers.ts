@@ -47,6 +47,17 @@ export const authNotifierProvider = providerAtom(
 
 export const authStateProvider = notifierStateAtom(authNotifierProvider);
 
+/**
+ * Whom the app acts for: "AuthLoading", "SignedOut", or the signed-in session
+ * (a new one with every sign-in and token change). A new customer record of
+ * the same session (a saved profile) leaves it as it was, so what is held for
+ * that customer (the cart) is not fetched afresh.
+ */
+export const sessionIdentityProvider = atom((get) => {
+  const state = get(authStateProvider);
+  return state.kind === 'SignedIn' ? `SignedIn:${get(apiClientProvider).sessionEpoch}` : state.kind;
+});
+
 /** True only for a signed-in merchant whose trader access is open. */
 export const isMerchantProvider = atom((get) => {
   const state = get(authStateProvider);

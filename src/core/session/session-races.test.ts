@@ -1,8 +1,12 @@
-import { pairJson } from '@/core/testing/api-fixtures';
+import { pairExpiringIn, pairJson } from '@/core/testing/api-fixtures';
+import { cloneFormData } from '@/core/api/multipart';
+import { refreshLock } from '@/core/platform/platform-providers';
+import { SharedRefreshLock } from '@/core/platform/refresh-lock';
 import type { Reply, SentRequest } from '@/core/testing/scripted-transport';
 import { makeAppStore, settle, storeSession } from '@/core/testing/store-fixture';
 
 import { apiClientProvider, authNotifierProvider, authStateProvider } from './session-providers';
+import { SecureTokenStore } from './token-store';
 
 const mona = { id: 'c-1', displayName: 'منى', email: null, phone: '01012345678', audience: 'retail', traderAccess: null };
 const huda = { ...mona, id: 'c-2', displayName: 'هدى' };
@@ -14,9 +18,13 @@ function held<T>() {
   return { promise, answer };
 }
 
-/** Signed in as Mona with a stored pair "a"; the handler answers everything but "/me". */
-async function signedIn(handler: (r: SentRequest) => Reply | Promise<Reply>) {
+/**
+ * Signed in as Mona with a stored pair "a"; the handler answers everything but "/me".
+ * `tabs`: the refresh lock of a browser, whose tabs share the stored pair.
+ */
+async function signedIn(handler: (r: SentRequest) => Reply | Promise<Reply>, tabs = false) {
   const fixture = makeAppStore((r) => (r.path === '/me' && r.method === 'GET' && r.headers.authorization === 'Bearer access-a' ? { json: { customer: mona } } : handler(r)));
+  if (tabs) fixture.store.set(refreshLock.override, new SharedRefreshLock());
   await storeSession(fixture, 'a');
   const { store } = fixture;
   const notifier = store.get(authNotifierProvider);
@@ -79,15 +87,12 @@ describe('a refresh still running when the session changes', () => {
 });
 
 describe('a password change whose customer reload fails', () => {
-  it('succeeds, keeps the new pair and prints the reload failure', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  it('succeeds and keeps the new pair, leaving the record to be reloaded later', async () => {
     let t!: Awaited<ReturnType<typeof signedIn>>;
     t = await signedIn((r) => (r.path === '/me/password' ? { json: pairJson(t.clock, 'n') } : 'network'));
     await expect(t.notifier.changePassword('old', 'new')).resolves.toBeUndefined();
     expect(t.storage.values.get('dravena.access')).toBe('access-n');
     expect(t.state().kind).toBe('SignedIn');
-    expect(warn).toHaveBeenCalledTimes(1);
-    warn.mockRestore();
   });
 });
 
@@ -175,5 +180,88 @@ describe('a successful password reset', () => {
     expect(fixture.storage.values.size).toBe(0);
     // Quietly: not even a sign-out call.
     expect(fixture.transport.sentTo('/auth/logout')).toHaveLength(0);
+  });
+});
+
+describe('a call whose answer comes back after the session changed', () => {
+  type Send = (t: Awaited<ReturnType<typeof signedIn>>) => Promise<unknown>;
+  const sends: [string, Send][] = [
+    ['a request', (t) => t.client.post('/cart/items', { auth: true, body: { saleUnitId: 'su-1' } })],
+    ['a cart request', (t) => t.client.cartRequest('POST', '/cart/items', { body: { saleUnitId: 'su-1' } })],
+    ['a multipart upload', (t) => t.client.postMultipart('/cart/items', cloneFormData({ fields: [['subject', 'x']], files: [] }))],
+  ];
+  type Change = (t: Awaited<ReturnType<typeof signedIn>>) => Promise<void>;
+  const changes: [string, Change][] = [
+    ['signed out and someone else signed in', async (t) => {
+      await t.notifier.logout();
+      await t.notifier.login('01099999999', 'pw');
+    }],
+    ['signed out and back in as the same customer', async (t) => {
+      await t.notifier.logout();
+      await t.notifier.login('01012345678', 'pw');
+    }],
+    ['signed out and someone else signed in from another tab', async (t) => {
+      // Another tab shares the secure storage: this tab's cache still holds the old pair.
+      const other = new SecureTokenStore(t.storage);
+      await other.write({ ...pairExpiringIn(t.clock, 900_000, undefined, 'h'), session: 'other-tab' });
+    }],
+  ];
+  const table = sends.flatMap(([send, run]) => changes.map(([change, act]) => [send, change, run, act] as const));
+
+  it.each(table)('%s fails as unauthorized when the user %s, and never goes out again', async (_send, _change, run, act) => {
+    const first = held<Reply>();
+    let t!: Awaited<ReturnType<typeof signedIn>>;
+    t = await signedIn((r) => {
+      if (r.path === '/auth/login') return { json: { ...pairJson(t.clock, 'h'), customer: huda } };
+      if (r.path === '/auth/refresh') return { json: pairJson(t.clock, 'r') };
+      if (r.path === '/cart/items' && r.headers.authorization === 'Bearer access-a') return first.promise;
+      return { json: { ok: true } };
+    }, changes[2][1] === act);
+    const call = run(t).then(() => null, (error: unknown) => error);
+    await settle();
+    await act(t);
+    const before = t.storage.values.get('dravena.access');
+    first.answer({ status: 401, json: { error: { code: 'token_expired', message: 'انتهت صلاحية الرمز' } } });
+    const error = await call;
+    expect(error).toMatchObject({ status: 401, code: 'unauthorized', message: 'سجّل الدخول للمتابعة.' });
+    expect(t.transport.sentTo('/cart/items')).toHaveLength(1);
+    expect(t.transport.sentTo('/auth/refresh')).toHaveLength(0);
+    expect(t.storage.values.get('dravena.access')).toBe(before);
+  });
+
+  it.each(sends)('%s is sent again with the pair the same sign-in renewed meanwhile', async (_send, run) => {
+    const first = held<Reply>();
+    let t!: Awaited<ReturnType<typeof signedIn>>;
+    t = await signedIn((r) => {
+      if (r.path === '/me/password') return { json: pairJson(t.clock, 'n') };
+      if (r.path === '/cart/items' && r.headers.authorization === 'Bearer access-a') return first.promise;
+      if (r.path === '/me') return { json: { customer: mona } };
+      return { json: { ok: true } };
+    });
+    const call = run(t);
+    await settle();
+    await t.notifier.changePassword('old', 'new');
+    first.answer({ status: 401, body: '' });
+    await expect(call).resolves.toMatchObject({ ok: true });
+    expect(t.transport.sentTo('/cart/items').map((r) => r.headers.authorization)).toEqual(['Bearer access-a', 'Bearer access-n']);
+  });
+
+  it('a refresh that starts for an old call and ends after a new sign-in gives that call nothing', async () => {
+    const refresh = held<Reply>();
+    let t!: Awaited<ReturnType<typeof signedIn>>;
+    t = await signedIn((r) => {
+      if (r.path === '/auth/login') return { json: { ...pairJson(t.clock, 'h'), customer: huda } };
+      if (r.path === '/auth/refresh') return refresh.promise;
+      if (r.path === '/auth/logout') return { json: {} };
+      return r.headers.authorization === 'Bearer access-h' ? { json: { ok: true } } : { status: 401, body: '' };
+    });
+    const call = t.client.post('/orders/7/cancel', { auth: true }).then(() => null, (error: unknown) => error);
+    await settle();
+    await t.notifier.logout();
+    await t.notifier.login('01099999999', 'pw');
+    refresh.answer({ json: pairJson(t.clock, 'b') });
+    expect(await call).toMatchObject({ status: 401, code: 'unauthorized' });
+    expect(t.transport.sentTo('/orders/7/cancel').map((r) => r.headers.authorization)).toEqual(['Bearer access-a']);
+    expect(t.storage.values.get('dravena.access')).toBe('access-h');
   });
 });

@@ -7,6 +7,13 @@ export interface TokenPair {
   readonly accessExpiresAt: Date;
   readonly refreshToken: string;
   readonly refreshExpiresAt: Date;
+  /**
+   * Which sign-in the pair descends from: set when a customer signs in, kept
+   * by every refresh and password change. A pair of another sign-in (another
+   * customer, or the same one signed in again) is never used for a call that
+   * started under this one.
+   */
+  readonly session?: string;
 }
 
 /** An access token with this much time or less left counts as expired. */

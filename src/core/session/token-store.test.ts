@@ -42,6 +42,19 @@ describe('SecureTokenStore', () => {
     expect(await new SecureTokenStore(storage).read()).toEqual(pair);
   });
 
+  it('keeps the sign-in a pair belongs to, and drops it with the pair', async () => {
+    const storage = new MemorySecureStorage();
+    const store = new SecureTokenStore(storage);
+    await store.write({ ...pair, session: 's-1' });
+    expect(storage.values.get('dravena.session')).toBe('s-1');
+    expect(await new SecureTokenStore(storage).read()).toEqual({ ...pair, session: 's-1' });
+    await store.write(pair);
+    expect(storage.values.has('dravena.session')).toBe(false);
+    await store.write({ ...pair, session: 's-2' });
+    await store.clear();
+    expect(storage.values.size).toBe(0);
+  });
+
   it('keeps the session keys readable after first unlock on this device only', async () => {
     const storage = new RecordingStorage();
     storage.release = () => {};
@@ -75,7 +88,7 @@ describe('SecureTokenStore', () => {
     expect(await first).toEqual(pair);
     expect(await second).toEqual(pair);
     expect(await store.read()).toEqual(pair);
-    expect(storage.reads).toBe(4);
+    expect(storage.reads).toBe(5);
   });
 
   it('reads secure storage only once', async () => {
@@ -84,7 +97,7 @@ describe('SecureTokenStore', () => {
     const store = new SecureTokenStore(storage);
     await store.read();
     await store.read();
-    expect(storage.reads).toBe(4);
+    expect(storage.reads).toBe(5);
   });
 });
 

@@ -7,6 +7,9 @@ export const ACCESS_KEY = 'dravena.access';
 export const ACCESS_EXPIRES_KEY = 'dravena.access_expires';
 export const REFRESH_KEY = 'dravena.refresh';
 export const REFRESH_EXPIRES_KEY = 'dravena.refresh_expires';
+export const SESSION_KEY = 'dravena.session';
+
+const PAIR_KEYS = [ACCESS_KEY, ACCESS_EXPIRES_KEY, REFRESH_KEY, REFRESH_EXPIRES_KEY];
 
 export interface TokenStore {
   read(): Promise<TokenPair | null>;
@@ -61,6 +64,9 @@ export class SecureTokenStore implements TokenStore {
         toUtcIsoText(pair.refreshExpiresAt),
         'afterFirstUnlockThisDeviceOnly',
       ),
+      pair.session === undefined
+        ? this.storage.deleteItem(SESSION_KEY)
+        : this.storage.setItem(SESSION_KEY, pair.session, 'afterFirstUnlockThisDeviceOnly'),
     ]);
   }
 
@@ -68,19 +74,13 @@ export class SecureTokenStore implements TokenStore {
     this.cached = null;
     this.loaded = true;
     this.changes++;
-    await Promise.all(
-      [ACCESS_KEY, ACCESS_EXPIRES_KEY, REFRESH_KEY, REFRESH_EXPIRES_KEY].map((key) =>
-        this.storage.deleteItem(key),
-      ),
-    );
+    await Promise.all([...PAIR_KEYS, SESSION_KEY].map((key) => this.storage.deleteItem(key)));
   }
 
   private async load(): Promise<TokenPair | null> {
     const before = this.changes;
-    const [accessToken, accessExpires, refreshToken, refreshExpires] = await Promise.all(
-      [ACCESS_KEY, ACCESS_EXPIRES_KEY, REFRESH_KEY, REFRESH_EXPIRES_KEY].map((key) =>
-        this.storage.getItem(key),
-      ),
+    const [accessToken, accessExpires, refreshToken, refreshExpires, session] = await Promise.all(
+      [...PAIR_KEYS, SESSION_KEY].map((key) => this.storage.getItem(key)),
     );
     // A write or clear that landed while we were reading wins.
     if (this.changes !== before) return this.cached;
@@ -88,7 +88,7 @@ export class SecureTokenStore implements TokenStore {
     const refreshExpiresAt = parseIsoDateTime(refreshExpires ?? '');
     this.cached =
       accessToken != null && refreshToken != null && accessExpiresAt && refreshExpiresAt
-        ? { accessToken, accessExpiresAt, refreshToken, refreshExpiresAt }
+        ? { accessToken, accessExpiresAt, refreshToken, refreshExpiresAt, ...(session != null ? { session } : {}) }
         : null;
     this.loaded = true;
     return this.cached;

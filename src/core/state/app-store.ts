@@ -39,13 +39,22 @@ export function providerAtom<T>(create: (get: Getter, store: AppStore) => T): At
 
 /** A small state holder whose state lives in an atom of the app store. */
 export class Notifier<S> {
-  readonly stateAtom: PrimitiveAtom<S>;
+  private currentAtom: PrimitiveAtom<S>;
 
   constructor(
     protected readonly store: AppStore,
     initial: S,
   ) {
-    this.stateAtom = atom(initial);
+    this.currentAtom = atom(initial);
+  }
+
+  get stateAtom(): PrimitiveAtom<S> {
+    return this.currentAtom;
+  }
+
+  /** Starts from another state than the constructor's; only while nothing watches this notifier yet. */
+  protected startFrom(state: S): void {
+    this.currentAtom = atom(state);
   }
 
   get state(): S {
@@ -82,18 +91,51 @@ export interface Disposable {
 const isDisposable = (value: unknown): value is Disposable =>
   typeof value === 'object' && value !== null && typeof (value as Partial<Disposable>).dispose === 'function';
 
+/**
+ * A provider's value that, made anew by an invalidation (its inputs
+ * unchanged), can start out showing what the value it replaces showed: a
+ * reload in place, with nothing on screen torn down while it runs.
+ */
+export interface TakesOver {
+  takeOver(before: unknown): void;
+}
+
+const takesOver = (value: unknown): value is TakesOver =>
+  typeof value === 'object' && value !== null && typeof (value as Partial<TakesOver>).takeOver === 'function';
+
 const generations = new WeakMap<Atom<unknown>, PrimitiveAtom<number>>();
+
+// The value an invalidation replaces, for as long as the store builds its
+// successor. The store rebuilds a watched provider within the same `set`;
+// one nobody watches is built on its next read, without the earlier value
+// (a new visit starts afresh, and its inputs may have changed by then).
+const replacing = new WeakMap<PrimitiveAtom<number>, unknown>();
+
+function madeAt<T>(generation: PrimitiveAtom<number>, create: (get: Getter, store: AppStore) => T, get: Getter, store: AppStore): T {
+  get(generation);
+  const made = create(get, store);
+  const before = replacing.get(generation);
+  if (before !== undefined && before !== made && takesOver(made)) made.takeOver(before);
+  return made;
+}
 
 /**
  * Forgets what a provider made of `providerAtom`'s kind (kept, auto-disposed
- * or a family member): the next read creates it afresh. What it held is
- * disposed when it can be.
+ * or a family member): the next read creates it afresh. A watched provider
+ * is made again at once, and a value that `TakesOver` keeps the earlier
+ * outcome on screen until its own arrives. What it held is disposed when it
+ * can be.
  */
 export function invalidateProvider(store: AppStore, provider: Atom<unknown>): void {
   const generation = generations.get(provider);
   if (!generation) throw new Error('only providers made by the state helpers can be invalidated');
   const before = store.get(provider);
-  store.set(generation, (n) => n + 1);
+  replacing.set(generation, before);
+  try {
+    store.set(generation, (n) => n + 1);
+  } finally {
+    replacing.delete(generation);
+  }
   if (isDisposable(before)) before.dispose();
 }
 
@@ -104,10 +146,7 @@ export function invalidateProvider(store: AppStore, provider: Atom<unknown>): vo
  */
 export function keptProvider<T>(create: (get: Getter, store: AppStore) => T): Atom<T> {
   const generation = atom(0);
-  const provider = providerAtom((get, store) => {
-    get(generation);
-    return create(get, store);
-  });
+  const provider = providerAtom((get, store) => madeAt(generation, create, get, store));
   generations.set(provider, generation);
   return provider;
 }
@@ -122,10 +161,7 @@ export function autoDisposeProvider<T>(
   onDropped?: () => void,
 ): Atom<T> {
   const generation = atom(0);
-  const value = providerAtom((get, store) => {
-    get(generation);
-    return create(get, store);
-  });
+  const value = providerAtom((get, store) => madeAt(generation, create, get, store));
   const drop = atom(null, (get, set) => {
     const before = get(value);
     set(generation, (n) => n + 1);

@@ -1,11 +1,13 @@
-import { Notifier, type AppStore } from './app-store';
+import { Notifier, type AppStore, type TakesOver } from './app-store';
 import { AsyncLoading, asyncData, asyncError, latestData, refreshing, type AsyncValue } from './async-value';
 
 /**
  * A notifier that loads one value and can refresh it. Only the newest load
- * may change the state: an older answer that arrives late is dropped.
+ * may change the state: an older answer that arrives late is dropped. Made
+ * again by an invalidation, it shows the earlier outcome until its own
+ * arrives, as a refresh does.
  */
-export class AsyncResource<T> extends Notifier<AsyncValue<T>> {
+export class AsyncResource<T> extends Notifier<AsyncValue<T>> implements TakesOver {
   private generation = 0;
   private pending: Promise<void> | null = null;
 
@@ -29,6 +31,13 @@ export class AsyncResource<T> extends Notifier<AsyncValue<T>> {
   refresh(): Promise<void> {
     this.setState(refreshing(this.state));
     return this.run();
+  }
+
+  takeOver(before: unknown): void {
+    // A resource that waits to be asked (not eager) has no load to show progress of.
+    if (before instanceof AsyncResource && this.pending !== null && this.state.state === 'loading') {
+      this.startFrom(refreshing(before.state as AsyncValue<T>));
+    }
   }
 
   /** Drops any answer still on its way: a provider that let this go changes nothing later. */

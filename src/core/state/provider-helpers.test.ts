@@ -155,3 +155,80 @@ describe('a failed refresh keeps the earlier data', () => {
     expect(values.map(latestData)).toEqual([{ value: 1 }, null, { value: 2 }]);
   });
 });
+
+describe('an invalidated provider reloads in place', () => {
+  /** An auto-disposed resource whose every load waits for the test's answer, named by `who`. */
+  function resourceProvider() {
+    const who = atom('mona');
+    const answers: ReturnType<typeof deferred<string>>[] = [];
+    const provider = autoDisposeProvider((get, s) => {
+      const name = get(who);
+      return new AsyncResource(s, () => {
+        const answer = deferred<string>();
+        answers.push(answer);
+        return answer.promise.then((text) => `${name}:${text}`);
+      });
+    });
+    return { provider, state: notifierStateAtom(provider), answers, who };
+  }
+
+  /** A watched provider whose first load has settled with `first`. */
+  async function loaded(first: (answer: ReturnType<typeof deferred<string>>) => void) {
+    const store = createAppStore();
+    const p = resourceProvider();
+    const unwatch = store.sub(p.state, () => {});
+    first(p.answers[0]);
+    await store.get(p.provider).settled();
+    return { store, ...p, unwatch };
+  }
+
+  it.each<[string, (answer: ReturnType<typeof deferred<string>>) => void, 'data' | 'error']>([
+    ['data', (a) => a.resolve('1'), 'data'],
+    ['a failure', (a) => a.reject(new Error('offline')), 'error'],
+  ])('keeps the earlier %s on screen while a watched provider loads again', async (_case, first, kept) => {
+    const { store, provider, state, answers } = await loaded(first);
+    const replaced = store.get(provider);
+    invalidateProvider(store, provider);
+    expect(store.get(provider)).not.toBe(replaced);
+    const reloading = store.get(state);
+    expect(reloading.state === 'loading' && reloading.previous?.state).toBe(kept);
+    answers[1].resolve('2');
+    await store.get(provider).settled();
+    expect(valueOrNull(store.get(state))).toBe('mona:2');
+  });
+
+  it('keeps the earlier data when the reload fails, and drops the replaced load’s late answer', async () => {
+    const { store, provider, state, answers } = await loaded((a) => a.resolve('1'));
+    const replaced = store.get(provider);
+    void replaced.refresh();
+    invalidateProvider(store, provider);
+    answers[2].reject(new Error('offline'));
+    await store.get(provider).settled();
+    answers[1].resolve('late');
+    await replaced.settled();
+    expect(store.get(state)).toMatchObject({ state: 'error', earlier: { value: 'mona:1' } });
+  });
+
+  it('shows a spinner when its inputs change (another customer)', async () => {
+    const { store, state, who } = await loaded((a) => a.resolve('1'));
+    store.set(who, 'ali');
+    expect(store.get(state)).toEqual({ state: 'loading', previous: null });
+  });
+
+  it('starts afresh on the next visit when it was invalidated while nobody watched it', async () => {
+    const { store, provider, state, unwatch } = await loaded((a) => a.resolve('1'));
+    unwatch();
+    invalidateProvider(store, provider);
+    store.sub(state, () => {});
+    expect(store.get(state)).toEqual({ state: 'loading', previous: null });
+  });
+
+  it('keeps a resource that waits to be asked at a plain loading state', () => {
+    const store = createAppStore();
+    const provider = keptProvider((_get, s) => new AsyncResource(s, async () => 1, { eager: false }));
+    const state = notifierStateAtom(provider);
+    store.sub(state, () => {});
+    invalidateProvider(store, provider);
+    expect(store.get(state)).toEqual({ state: 'loading', previous: null });
+  });
+});

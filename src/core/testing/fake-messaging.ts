@@ -6,6 +6,7 @@ type Listener<T> = (value: T) => void;
 export type MessagingCall =
   | { kind: 'requestPermission' }
   | { kind: 'getToken' }
+  | { kind: 'deleteToken' }
   | { kind: 'getInitialMessage' }
   | { kind: 'subscribe' | 'unsubscribe'; topic: string };
 
@@ -38,6 +39,11 @@ export class FakeMessaging implements MessagingPort {
   readonly foreground = new Channel<PushMessage>();
   readonly opened = new Channel<PushMessage>();
   readonly tokens = new Channel<string>();
+  /** How many tokens deleting has replaced: the next one is "renewed-" + this count. */
+  private renewals = 0;
+  /** Makes a permission request answer only when the test calls the function it leaves here. */
+  holdPermission = false;
+  private permissionHeld: (() => void)[] = [];
   private holding = false;
   private readonly held: (() => void)[] = [];
 
@@ -64,7 +70,21 @@ export class FakeMessaging implements MessagingPort {
 
   async requestPermission(): Promise<PushPermission> {
     this.calls.push({ kind: 'requestPermission' });
+    if (this.holdPermission) await new Promise<void>((resolve) => this.permissionHeld.push(resolve));
     return this.permission;
+  }
+
+  /** Answers the oldest permission request held open; false when none waits. */
+  answerPermission(): boolean {
+    const next = this.permissionHeld.shift();
+    next?.();
+    return next !== undefined;
+  }
+
+  async deleteToken(): Promise<void> {
+    this.calls.push({ kind: 'deleteToken' });
+    // The old token's topic subscriptions go with it.
+    if (this.token !== null) this.token = `renewed-${++this.renewals}`;
   }
 
   async getToken(): Promise<string | null> {

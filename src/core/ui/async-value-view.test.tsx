@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
@@ -45,9 +46,35 @@ describe('AsyncValueView', () => {
     expect(shownFor(value)).toBe(expected);
   });
 
-  it('shows the failure with its own message and the retry button', () => {
-    shownFor(refreshing(failure));
+  it.each<[string, AsyncValue<string>, boolean]>([
+    ['a failure', failure, true],
+    ['a retry still running', refreshing(failure), false],
+  ])('shows %s with its own message and the retry button (enabled: %s)', (_case, value, enabled) => {
+    shownFor(value);
     expect(screen.getByText('الخدمة غير متاحة الآن.')).toBeOnTheScreen();
-    expect(screen.getByTestId('error-view-retry')).toBeEnabled();
+    if (enabled) expect(screen.getByTestId('error-view-retry')).toBeEnabled();
+    else expect(screen.getByTestId('error-view-retry')).toBeDisabled();
+  });
+
+  it('keeps the data’s view mounted through a reload: what it holds stays', () => {
+    function Counter({ text }: { text: string }) {
+      const [taps, setTaps] = useState(0);
+      return (
+        <Text testID="data" onPress={() => setTaps(taps + 1)}>
+          {`${text}:${taps}`}
+        </Text>
+      );
+    }
+    const frame = (value: AsyncValue<string>) => (
+      <AppThemeProvider brightness="light">
+        <AsyncValueView value={value}>{(text) => <Counter text={text} />}</AsyncValueView>
+      </AppThemeProvider>
+    );
+    const view = render(frame(data));
+    fireEvent.press(screen.getByTestId('data'));
+    view.rerender(frame(refreshing(data)));
+    expect(screen.getByTestId('data')).toHaveTextContent('العروض:1');
+    view.rerender(frame(asyncData('عروض جديدة')));
+    expect(screen.getByTestId('data')).toHaveTextContent('عروض جديدة:1');
   });
 });

@@ -9,7 +9,10 @@ import { LOADING_LABEL } from './loading-label';
 
 /**
  * A spinner on a first load (or a load for new inputs), the error with a retry
- * button, or the view of the data. A refresh keeps the earlier outcome on screen.
+ * button, or the view of the data. A refresh, or an invalidation with the same
+ * inputs, keeps the earlier outcome on screen: the data's view stays mounted
+ * (its scroll position and its cards' state stay), and its busy states show
+ * the progress.
  */
 export function AsyncValueView<T>({
   value,
@@ -28,7 +31,7 @@ export function AsyncValueView<T>({
       </View>
     );
   }
-  if (shown.state === 'error') return <ErrorView error={shown.error} onRetry={onRetry} />;
+  if (shown.state === 'error') return <ErrorView error={shown.error} onRetry={onRetry} retrying={value.state === 'loading'} />;
   return <>{children(shown.value)}</>;
 }
 

@@ -12,8 +12,21 @@ export function errorMessageOf(error: unknown): string {
   return error instanceof ApiException ? error.message : UNEXPECTED_MESSAGE;
 }
 
-/** A failure in place of content, with a retry button (disabled without a retry action). */
-export function ErrorView({ error, onRetry, testID = 'error-view' }: { error: unknown; onRetry?: () => void; testID?: string }) {
+/**
+ * A failure in place of content, with a retry button (disabled without a
+ * retry action, and while a retry runs: the failure stays until it is answered).
+ */
+export function ErrorView({
+  error,
+  onRetry,
+  retrying = false,
+  testID = 'error-view',
+}: {
+  error: unknown;
+  onRetry?: () => void;
+  retrying?: boolean;
+  testID?: string;
+}) {
   const colors = useAppColors();
   return (
     <View testID={testID} style={styles.box}>
@@ -21,7 +34,7 @@ export function ErrorView({ error, onRetry, testID = 'error-view' }: { error: un
       <Text variant="bodyMedium" testID={`${testID}-message`} style={[styles.message, { color: colors.mutedText }]}>
         {errorMessageOf(error)}
       </Text>
-      <OutlinedButton testID={`${testID}-retry`} disabled={!onRetry} onPress={onRetry}>
+      <OutlinedButton testID={`${testID}-retry`} disabled={!onRetry || retrying} onPress={onRetry}>
         إعادة المحاولة
       </OutlinedButton>
     </View>

@@ -7,7 +7,13 @@ describe('isOwnMediaUrl', () => {
     ['https://store.test/media/products/rice.png', true],
     ['https://STORE.test/media/a.png?v=2#top', true],
     ['HTTPS://store.test/media/a.png', true],
-    ['https://store.test:8443/media/a.png', true],
+    // Another service on the API's host never gets the token; the default port counts written or not.
+    ['https://store.test:8443/media/a.png', false],
+    ['https://store.test:443/media/a.png', true],
+    ['https://store.test:0443/media/a.png', true],
+    ['https://store.test:/media/a.png', true],
+    ['https://store.test:80/media/a.png', false],
+    ['https://store.test:99999/media/a.png', false],
     ['https://[::1]/media/a.png', false],
     ['https://store.test/mediafiles/a.png', false],
     ['https://store.test/media', false],
@@ -39,9 +45,15 @@ describe('isOwnMediaUrl', () => {
     expect(isOwnMediaUrl(address, API)).toBe(expected);
   });
 
-  it('compares with the host of the base URL it is given, port and path aside', () => {
-    expect(isOwnMediaUrl('https://[::1]:9000/media/a.png', 'https://[::1]:8443/api/mobile/v1')).toBe(true);
-    expect(isOwnMediaUrl('https://127.0.0.1/media/a.png', 'https://127.0.0.1:8443')).toBe(true);
+  it.each([
+    ['https://[::1]:8443/media/a.png', 'https://[::1]:8443/api/mobile/v1', true],
+    ['https://[::1]:9000/media/a.png', 'https://[::1]:8443/api/mobile/v1', false],
+    ['https://127.0.0.1/media/a.png', 'https://127.0.0.1:8443', false],
+    ['https://127.0.0.1/media/a.png', 'https://127.0.0.1:443/api/mobile/v1', true],
+    ['https://api.store.test:8444/media/x.png', 'https://api.store.test/api/mobile/v1', false],
+    ['https://api.store.test:443/media/x.png', 'https://api.store.test/api/mobile/v1', true],
+  ])('compares %s with the host and port of the base URL %s, its path aside: %s', (address, base, expected) => {
+    expect(isOwnMediaUrl(address, base)).toBe(expected);
   });
 
   it.each([[''], ['store.test/api'], ['https://']])('is false against an unparsable base URL %p', (base) => {

@@ -4,8 +4,13 @@ import { API_BASE_URL } from '@/core/config/build-settings';
 interface UrlParts {
   scheme: string;
   host: string;
+  /** The port a loader would contact: the written one, else the scheme's default (null when it has none). */
+  port: number | null;
   path: string;
 }
+
+const DEFAULT_PORTS: Readonly<Record<string, number>> = { https: 443, http: 80 };
+const MAX_PORT = 65_535;
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):\/\/(.*)$/i;
 const HOST_AND_PORT = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::(\d*))?$/i;
@@ -28,18 +33,24 @@ function splitUrl(address: string): UrlParts | null {
   const hostMatch = HOST_AND_PORT.exec(authority);
   if (!hostMatch) return null;
   const pathEnd = afterAuthority.search(/[?#]/);
+  const scheme = match[1].toLowerCase();
+  // An empty port ("host:") is the default, as URL parsers read it.
+  const written = hostMatch[2] ? Number(hostMatch[2]) : null;
+  if (written !== null && written > MAX_PORT) return null;
   return {
-    scheme: match[1].toLowerCase(),
+    scheme,
     host: hostMatch[1].toLowerCase(),
+    port: written ?? DEFAULT_PORTS[scheme] ?? null,
     path: pathEnd < 0 ? afterAuthority : afterAuthority.slice(0, pathEnd),
   };
 }
 
 /**
- * True for a file the store API serves itself under "/media/": same scheme
- * and host as the API (port and base path do not count). Only these get the
- * signed-in user's token; anything unreadable, or a path the parser would
- * rewrite, is treated as foreign.
+ * True for a file the store API serves itself under "/media/": same scheme,
+ * host and port as the API (a port left out is the scheme's default; the base
+ * path does not count). Only these get the signed-in user's token, so another
+ * service on the API's host never sees it; anything unreadable, or a path the
+ * parser would rewrite, is treated as foreign.
  */
 export function isOwnMediaUrl(address: string | null | undefined, apiBaseUrl: string = API_BASE_URL): boolean {
   if (typeof address !== 'string' || typeof apiBaseUrl !== 'string') return false;
@@ -48,5 +59,10 @@ export function isOwnMediaUrl(address: string | null | undefined, apiBaseUrl: st
   if (media === null || api === null) return false;
   // "/media/../auth/x" is read as "/auth/x" by the loader: the token would go there.
   if (hasDotSegment(media.path)) return false;
-  return media.scheme === api.scheme && media.host === api.host && media.path.startsWith('/media/');
+  return (
+    media.scheme === api.scheme &&
+    media.host === api.host &&
+    media.port === api.port &&
+    media.path.startsWith('/media/')
+  );
 }

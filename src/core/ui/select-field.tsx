@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
 
@@ -26,14 +26,18 @@ export function SelectField<V>({
   hint = '',
   disabled,
   testID,
+  controlRef,
 }: {
   label: string;
   options: readonly SelectOption<V>[];
   value: V;
   onChange: (value: V) => void;
   hint?: string;
+  /** Locked: the chosen option stays shown, in the muted colour. */
   disabled?: boolean;
   testID: string;
+  /** The box that opens the list, for a form that moves the focus to it. */
+  controlRef?: Ref<View>;
 }) {
   const colors = useAppColors();
   const theme = useAppTheme();
@@ -43,6 +47,7 @@ export function SelectField<V>({
     <View style={styles.field}>
       <Text style={[styles.label, { color: colors.mutedText }]}>{label}</Text>
       <Pressable
+        ref={controlRef}
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${chosen?.label ?? hint}`}
@@ -51,7 +56,7 @@ export function SelectField<V>({
         onPress={() => setOpen(true)}
         style={[styles.box, { borderColor: colors.border, backgroundColor: colors.surface, borderRadius: theme.roundness * 3 }]}
       >
-        <Text style={[styles.value, chosen?.ltr && styles.ltr, { color: chosen ? colors.text : colors.mutedText }]} numberOfLines={1}>
+        <Text style={[styles.value, chosen?.ltr && styles.ltr, { color: chosen && !disabled ? colors.text : colors.mutedText }]} numberOfLines={1}>
           {chosen?.label ?? hint}
         </Text>
         <AppIcon family="material" name="arrow-drop-down" size={24} color={colors.mutedText} />

@@ -1,7 +1,6 @@
 import { useCallback, type RefObject } from 'react';
 
-import { ApiException, UNEXPECTED_MESSAGE } from '@/core/api/api-exception';
-import { isOutcomeUnknown } from '@/core/api/change-outcome';
+import { changeFailure, isOutcomeUnknown } from '@/core/api/change-outcome';
 
 import { useBusyFlag, type BusyFlag } from './use-busy-flag';
 
@@ -9,7 +8,8 @@ export interface ChangeRequest extends BusyFlag {
   /**
    * One change under the busy flag, as `runRequest`. When its answer was lost
    * or unreadable, the change may have happened: `reload` fetches what it may
-   * have changed (its own failure is dropped) and the generic text is shown.
+   * have changed (its own failure is dropped) before the failure's own
+   * message is shown.
    */
   runChange(
     change: () => Promise<void>,
@@ -27,9 +27,8 @@ export function useChangeRequest(mounted: RefObject<boolean>): ChangeRequest {
         try {
           await change();
         } catch (failure) {
-          if (!(failure instanceof ApiException) || !isOutcomeUnknown(failure)) throw failure;
-          if (reload) void reload().catch(() => {});
-          throw new ApiException(failure.status, failure.code, UNEXPECTED_MESSAGE, failure.details);
+          if (reload && isOutcomeUnknown(failure)) await reload().catch(() => {});
+          throw changeFailure(failure);
         }
       }, showError),
     [runRequest],

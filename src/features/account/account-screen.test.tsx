@@ -1,5 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
+
+import { pairJson } from '@/core/testing/api-fixtures';
+import { FakeClock, type Reply } from '@/core/testing/scripted-transport';
 
 import { STORE_UNREACHABLE_MESSAGE } from '@/core/session/auth-state';
 import { authNotifierProvider } from '@/core/session/session-providers';
@@ -58,6 +63,39 @@ describe('AccountScreen, signed in', () => {
     me.answer({ json: { customer: CUSTOMER } });
     await flush();
     expect(screen.getByTestId('account-user-card')).toBeOnTheScreen();
+  });
+});
+
+describe('a temporary password changed while the store could not be reached', () => {
+  /** The account tab shown again: a new mount is its next visit. */
+  function Visits() {
+    const [visit, setVisit] = useState(0);
+    return (
+      <>
+        <Pressable testID="visit-again" onPress={() => setVisit((v) => v + 1)} />
+        <AccountScreen key={visit} />
+      </>
+    );
+  }
+
+  it('keeps the banner while the record cannot be reloaded, and drops it on the visit whose reload succeeds', async () => {
+    const trader = { ...CUSTOMER, audience: 'merchant', traderAccess: 'change_password' };
+    const me: Reply[] = [{ json: { customer: trader } }, 'network', 'network', { json: { customer: { ...trader, traderAccess: 'open' } } }];
+    const fx = await renderAccountScreen(<Visits />, {
+      handler: (r) => (r.path === '/me/password' ? { json: pairJson(new FakeClock(), 'n') } : r.path === '/me' ? me.shift() : undefined),
+    });
+    const banner = () => screen.queryByText(TEMPORARY_PASSWORD_NOTICE) !== null;
+    await act(() => fx.store.get(authNotifierProvider).changePassword('temporary', 'a new password'));
+    expect(banner()).toBe(true);
+    for (const shown of [true, false]) {
+      fireEvent.press(screen.getByTestId('visit-again'));
+      await flush();
+      expect(banner()).toBe(shown);
+    }
+    expect(fx.transport.sentTo('/me')).toHaveLength(4);
+    fireEvent.press(screen.getByTestId('visit-again'));
+    await flush();
+    expect(fx.transport.sentTo('/me')).toHaveLength(4);
   });
 });
 

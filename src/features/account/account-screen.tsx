@@ -1,4 +1,6 @@
+import { useFocusEffect } from 'expo-router';
 import { useAtomValue } from 'jotai';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -44,6 +46,13 @@ export function AccountScreen() {
   const colors = useAppColors();
   const mounted = useMountedRef();
   const signingOut = useBusyFlag(mounted);
+
+  // A password change whose customer record could not be reloaded is tried again on each visit.
+  useFocusEffect(
+    useCallback(() => {
+      void notifier.reloadOutdatedCustomer();
+    }, [notifier]),
+  );
 
   const signOut = async () => {
     // Tokens are cleared on the device even when the store cannot be told.

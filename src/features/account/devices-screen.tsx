@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppIcon } from '@/core/ui/app-icon';
-import { ApiException, UNEXPECTED_MESSAGE } from '@/core/api/api-exception';
+import { ApiException } from '@/core/api/api-exception';
 import { isOutcomeUnknown } from '@/core/api/change-outcome';
 import { apiClientProvider } from '@/core/session/session-providers';
 import { useAppColors } from '@/core/ui/app-colors';
@@ -26,7 +26,8 @@ export function DevicesScreen() {
   const client = useAtomValue(apiClientProvider);
   const mounted = useMountedRef();
   // Loads again with the list kept on screen until the new one arrives.
-  const reload = () => void store.get(sessionsProvider).refresh();
+  const refresh = () => store.get(sessionsProvider).refresh();
+  const reload = () => void refresh();
 
   const signOut = async (id: string) => {
     try {
@@ -34,9 +35,9 @@ export function DevicesScreen() {
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
       if (!mounted.current) return;
-      // A lost answer may have signed it out all the same: the list shows the truth.
-      if (isOutcomeUnknown(failure)) reload();
-      showSnack(isOutcomeUnknown(failure) ? UNEXPECTED_MESSAGE : failure.message);
+      // A lost answer may have signed it out all the same: the list shows the truth, then the failure.
+      if (isOutcomeUnknown(failure)) await refresh();
+      if (mounted.current) showSnack(failure.message);
       return;
     }
     if (mounted.current) reload();

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { UNEXPECTED_MESSAGE } from '@/core/api/api-exception';
 import type { Reply, SentRequest } from '@/core/testing/scripted-transport';
 import { snackController } from '@/core/ui/snack';
 import { flush, held, refusal } from '@/core/testing/screen-fixture';
@@ -81,18 +80,6 @@ describe('MessagePreferencesScreen', () => {
     expect(screen.getByTestId('preferences-error')).toHaveTextContent('تعذر الحفظ.');
     expect(switches()).toEqual([true, false, false]);
     expect(snackController.shown).toBeNull();
-  });
-
-  it('after a lost answer says so with the generic text and shows what the store holds', async () => {
-    const fx = await renderAccountScreen(<MessagePreferencesScreen />, {
-      handler: preferencesStore(() => answer({ telegram: true }), () => 'network'),
-    });
-    fireEvent(screen.getByTestId('preferences-email'), 'valueChange', true);
-    fireEvent.press(screen.getByTestId('preferences-save'));
-    await flush();
-    expect(screen.getByTestId('preferences-error')).toHaveTextContent(UNEXPECTED_MESSAGE);
-    expect(fx.transport.sent.filter((r) => r.method === 'GET' && r.path === '/me/preferences')).toHaveLength(2);
-    expect(switches()).toEqual([false, false, true]);
   });
 
   it('does nothing on a screen closed before the save answered', async () => {

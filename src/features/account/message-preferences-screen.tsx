@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Switch, Text } from 'react-native-paper';
 
-import { ApiException, UNEXPECTED_MESSAGE } from '@/core/api/api-exception';
-import { isOutcomeUnknown } from '@/core/api/change-outcome';
+import { ApiException } from '@/core/api/api-exception';
+import { changeFailure, isOutcomeUnknown } from '@/core/api/change-outcome';
 import { apiClientProvider } from '@/core/session/session-providers';
 import { useAppColors } from '@/core/ui/app-colors';
 import { FilledButton } from '@/core/ui/buttons';
@@ -67,16 +67,13 @@ export function MessagePreferencesScreen() {
       if (!mounted.current) return;
       if (request === latest.current) show(answer);
       showSnack(PREFERENCES_SAVED);
-    } catch (failure) {
+    } catch (caught) {
+      const failure = changeFailure(caught);
       if (!(failure instanceof ApiException)) throw failure;
       if (!mounted.current) return;
-      if (isOutcomeUnknown(failure)) {
-        // Saved or not: show what the store holds now.
-        setError(UNEXPECTED_MESSAGE);
-        void load();
-      } else {
-        setError(failure.message);
-      }
+      // Saved or not: the switches show what the store holds now, then the failure.
+      if (isOutcomeUnknown(caught)) await load();
+      if (mounted.current) setError(failure.message);
     } finally {
       end();
     }

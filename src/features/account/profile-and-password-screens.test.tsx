@@ -80,15 +80,6 @@ describe('ProfileScreen', () => {
     expect(nav.replace).not.toHaveBeenCalled();
   });
 
-  it('after a lost answer says nothing of success and loads the customer again', async () => {
-    const fx = await renderAccountScreen(<ProfileScreen />, { handler: (r) => (r.method === 'PATCH' ? 'network' : undefined) });
-    press('profile-save');
-    await flush();
-    expect(screen.getByText(UNEXPECTED_MESSAGE)).toBeOnTheScreen();
-    expect(fx.transport.sent.filter((r) => r.path === '/me' && r.method === 'GET')).toHaveLength(2);
-    expect(snackController.shown).toBeNull();
-  });
-
   it('does nothing on a screen closed before the answer', async () => {
     const answer = held();
     const fx = await renderAccountScreen(<ProfileScreen />, { handler: (r) => (r.method === 'PATCH' ? answer.reply : undefined) });

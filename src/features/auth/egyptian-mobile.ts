@@ -1,7 +1,7 @@
+import { asciiDigits } from '@/core/util/typed-digits';
+
 export const PHONE_MISSING_MESSAGE = 'اكتب رقم الموبايل. سنتصل بك عليه لتأكيد العنوان والطلب.';
 export const PHONE_INVALID_MESSAGE = 'اكتب رقم موبايل مصري صحيح من 11 رقمًا.';
-
-const ARABIC_INDIC_ZERO = 0x0660;
 
 /**
  * The phone field's check: null for an Egyptian mobile number, else the message.
@@ -9,7 +9,7 @@ const ARABIC_INDIC_ZERO = 0x0660;
  */
 export function validateEgyptianMobile(text: string | null | undefined): string | null {
   // Arabic-Indic digits only; the extended (Persian) ones stay as they are and fail.
-  let digits = (text ?? '').replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - ARABIC_INDIC_ZERO));
+  let digits = asciiDigits(text ?? '');
   digits = digits.replace(/[\s\-()]/g, '');
   if (digits === '') return PHONE_MISSING_MESSAGE;
   if (digits.startsWith('+20')) digits = '0' + digits.slice(3);

@@ -1,4 +1,4 @@
-import { ApiException, UNEXPECTED_MESSAGE } from '@/core/api/api-exception';
+import { ApiException, NETWORK_MESSAGE, UNEXPECTED_MESSAGE } from '@/core/api/api-exception';
 import { GUEST_CART_HEADER } from '@/core/api/api-client';
 import { authNotifierProvider } from '@/core/session/session-providers';
 import { failure } from '@/core/testing/failure';
@@ -128,35 +128,33 @@ describe('the cart calls', () => {
     expect(t.cartCalls()[1].body).toBe('{"quantity":"3","revision":0}');
   });
 
-  it.each([
-    ['a quantity change', (t: Awaited<ReturnType<typeof setup>>) => t.notifier().setQuantity(t.cart()!.lines[0], '4'), 'PATCH /cart/items/a'],
-    ['a removal', (t: Awaited<ReturnType<typeof setup>>) => t.notifier().remove(t.cart()!.lines[0]), 'DELETE /cart/items/a'],
-    ['clearing', (t: Awaited<ReturnType<typeof setup>>) => t.notifier().clear(), 'DELETE /cart'],
-  ])('"stale" on %s fetches the cart once, then passes the same refusal on', async (_case, change, route) => {
-    const t = await setup(api({ [route]: storeRefusal(409, 'stale', STALE) }, [cartReply(1, [lineJson('a')]), cartReply(8, [lineJson('a', { quantity: '6' })])]));
-    const refusal = await failure(change(t));
-    expect(refusal).toMatchObject({ code: 'stale', message: STALE });
-    expect(t.transport.sentTo('/cart').filter((r) => r.method === 'GET')).toHaveLength(2);
-    expect(t.cart()).toMatchObject({ revision: 8, lines: [{ quantity: '6' }] });
-  });
+  type Setup = Awaited<ReturnType<typeof setup>>;
+  const CHANGES: [string, string, boolean, (t: Setup) => Promise<unknown>][] = [
+    ['an add', 'POST /cart/items', false, (t) => t.notifier().add('1', 'su-1')],
+    ['a quantity change', 'PATCH /cart/items/a', true, (t) => t.notifier().setQuantity(t.cart()!.lines[0], '4')],
+    ['a removal', 'DELETE /cart/items/a', true, (t) => t.notifier().remove(t.cart()!.lines[0])],
+    ['clearing', 'DELETE /cart', true, (t) => t.notifier().clear()],
+    ['a coupon', 'POST /cart/coupon', false, (t) => t.notifier().applyCoupon('SAVE10')],
+    ['removing the coupon', 'DELETE /cart/coupon', false, (t) => t.notifier().removeCoupon()],
+  ];
+  // Fetched again: always after an unknown outcome; after "stale" only for a change sent with a revision.
+  const FAILURES: [string, Reply, string, string, (revisioned: boolean) => boolean][] = [
+    ['a lost answer', 'network', 'network', NETWORK_MESSAGE, () => true],
+    ['an unreadable answer', { json: { cart: 'full' } }, 'unexpected', UNEXPECTED_MESSAGE, () => true],
+    ['a refusal', storeRefusal(422, 'out_of_stock', 'نفدت الكمية.'), 'out_of_stock', 'نفدت الكمية.', () => false],
+    ['"stale"', storeRefusal(409, 'stale', STALE), 'stale', STALE, (revisioned) => revisioned],
+  ];
+  const CASES = CHANGES.flatMap(([change, route, revisioned, run]) =>
+    FAILURES.map(([kind, reply, code, message, fetches]) => [change, kind, route, run, reply, code, message, fetches(revisioned)] as const),
+  );
 
-  it('a refused add passes the refusal on, fetches nothing and keeps the cart', async () => {
-    const t = await setup(api({ 'POST /cart/items': storeRefusal(422, 'out_of_stock', 'نفدت الكمية.') }));
+  it.each(CASES)('%s answered with %s passes its own message on; the cart is fetched again only when it may have changed', async (_change, _kind, route, run, reply, code, message, fetched) => {
+    const t = await setup(api({ [route]: reply }, [cartReply(1, [lineJson('a')]), cartReply(7, [lineJson('a'), lineJson('b')])]), { signedIn: true });
     const before = t.cart();
-    expect(await failure(t.notifier().add('1', 'su-1'))).toMatchObject({ code: 'out_of_stock', message: 'نفدت الكمية.' });
-    expect(t.describeCalls()).toEqual(['GET /cart', 'POST /cart/items']);
-    expect(t.cart()).toBe(before);
-  });
-
-  it.each([
-    ['a lost answer', 'network' as Reply],
-    ['an unreadable answer', { json: { cart: 'full' } } as Reply],
-  ])('after %s to an add, fetches the cart and reports the generic failure, not success', async (_case, reply) => {
-    const t = await setup(api({ 'POST /cart/items': reply }, [cartReply(1, []), cartReply(2, [lineJson('new')])]));
-    const outcome = await failure(t.notifier().add('1', 'su-1'));
-    expect(outcome).toMatchObject({ code: 'unexpected', message: UNEXPECTED_MESSAGE });
-    expect(t.describeCalls()).toEqual(['GET /cart', 'POST /cart/items', 'GET /cart']);
-    expect(t.cart()?.lines.map((l) => l.itemId)).toEqual(['new']);
+    expect(await failure(run(t))).toMatchObject({ code, message });
+    expect(t.transport.sentTo('/cart').filter((r) => r.method === 'GET')).toHaveLength(fetched ? 2 : 1);
+    if (fetched) expect(t.cart()).toMatchObject({ revision: 7, lines: [{ itemId: 'a' }, { itemId: 'b' }] });
+    else expect(t.cart()).toBe(before);
   });
 
   it('reload keeps the cart on screen until the answer, and a failed one keeps it as the earlier value without throwing', async () => {
@@ -194,6 +192,19 @@ describe('coupons', () => {
 });
 
 describe('answers for an earlier identity', () => {
+  it('keeps the cart through a saved profile, and fetches the guest’s cart after a sign-out', async () => {
+    const t = await setup(api({ 'POST /auth/logout': { json: {} } }), { signedIn: true });
+    const before = t.notifier();
+    await t.store.get(authNotifierProvider).updateProfile('منى علي', '01012345678');
+    await settle();
+    expect(t.notifier()).toBe(before);
+    expect(t.transport.sentTo('/cart')).toHaveLength(1);
+    await t.store.get(authNotifierProvider).logout();
+    await settle();
+    expect(t.notifier()).not.toBe(before);
+    expect(t.transport.sentTo('/cart').map((r) => r.headers.authorization ?? 'guest')).toEqual(['Bearer access-a', 'guest']);
+  });
+
   it('a guest cart that arrives after the sign-in changes nothing: the customer’s cart stays', async () => {
     const guestGet = held();
     const handler: Handler = (request) => {
@@ -260,6 +271,21 @@ describe('answers for an earlier identity', () => {
     first.answer(cartReply(1, [lineJson('old')]));
     await settle();
     expect(t.cart()?.revision).toBe(2);
+  });
+
+  it('keeps the held cart and its badge on screen while an invalidation fetches the cart again', async () => {
+    const next = held();
+    let gets = 0;
+    const t = await setup(() => (gets++ === 0 ? cartReply(1, [lineJson('a'), lineJson('b')]) : next.reply));
+    const before = t.notifier();
+    t.notifier().invalidate();
+    expect(t.notifier()).not.toBe(before);
+    expect(t.store.get(cartBadgeCountProvider)).toBe(2);
+    expect(t.notifier().cart?.revision).toBe(1);
+    next.answer(cartReply(2, [lineJson('a')]));
+    await settle();
+    expect(t.cart()?.revision).toBe(2);
+    expect(t.store.get(cartBadgeCountProvider)).toBe(1);
   });
 });
 

@@ -2,17 +2,17 @@ import { atom } from 'jotai';
 
 import type { ApiClient } from '@/core/api/api-client';
 import { ApiException, unexpectedException } from '@/core/api/api-exception';
-import type { AuthState } from '@/core/session/auth-state';
-import { apiClientProvider, authStateProvider, isMerchantProvider } from '@/core/session/session-providers';
+import { changeFailure, isOutcomeUnknown } from '@/core/api/change-outcome';
+import { apiClientProvider, isMerchantProvider, sessionIdentityProvider } from '@/core/session/session-providers';
 import {
   Notifier,
   invalidateProvider,
   keptProvider,
   notifierStateAtom,
   type AppStore,
+  type TakesOver,
 } from '@/core/state/app-store';
-import { asyncData, asyncError, AsyncLoading, latestData, type AsyncValue } from '@/core/state/async-value';
-import { FormatError } from '@/core/util/format-error';
+import { asyncData, asyncError, AsyncLoading, latestData, refreshing, type AsyncValue } from '@/core/state/async-value';
 import type { JsonObject } from '@/core/util/json';
 
 import * as api from './cart-api';
@@ -20,16 +20,12 @@ import { Cart, couponResultFromReply, countedLines, type CartLine, type CouponRe
 
 export type CartValue = AsyncValue<Cart | null>;
 
-/** A change whose answer never came, or came unreadable: the server may or may not have made it. */
-const isUnknownOutcome = (error: unknown): boolean =>
-  error instanceof FormatError || (error instanceof ApiException && error.code === 'network');
-
 /**
  * The one owner of the app's copy of the server cart, for one identity (a
  * guest, or one signed-in customer). Nothing is optimistic: every change is
  * one request whose reply carries the whole cart, which replaces the state.
  */
-export class CartNotifier extends Notifier<CartValue> {
+export class CartNotifier extends Notifier<CartValue> implements TakesOver {
   // Set once the provider has let this notifier go (a sign-in change, an
   // invalidation): answers still on their way then belong to another identity.
   private disposed = false;
@@ -39,16 +35,21 @@ export class CartNotifier extends Notifier<CartValue> {
   constructor(
     store: AppStore,
     private readonly client: ApiClient,
-    auth: AuthState,
+    authLoading: boolean,
     private readonly onInvalidate: () => void,
   ) {
     // No request while the sign-in state is unknown: the cart would be the wrong identity's.
-    super(store, auth.kind === 'AuthLoading' ? asyncData(null) : AsyncLoading);
-    if (auth.kind !== 'AuthLoading') void this.load();
+    super(store, authLoading ? asyncData(null) : AsyncLoading);
+    if (!authLoading) void this.load();
   }
 
   dispose(): void {
     this.disposed = true;
+  }
+
+  /** Made again for the same identity (an invalidation): the cart on screen stays until the new one comes. */
+  takeOver(before: unknown): void {
+    if (before instanceof CartNotifier && this.state.state === 'loading') this.startFrom(refreshing(before.state));
   }
 
   /** The cart held now, if any (also while a failed reload keeps it). */
@@ -87,10 +88,11 @@ export class CartNotifier extends Notifier<CartValue> {
       reply = await send();
       cart = Cart.fromReply(reply);
     } catch (error) {
-      if (!isUnknownOutcome(error)) throw error;
-      // The change may have been made: show the server's cart, and say only that something went wrong.
+      // A refusal changed nothing: the held cart stays, without a fetch.
+      if (!isOutcomeUnknown(error)) throw error;
+      // The change may have been made: the server's cart is shown with the failure's own message.
       await this.reload();
-      throw unexpectedException();
+      throw changeFailure(error);
     }
     // A fetch still on its way was answered before this change: its cart is older.
     this.taken++;
@@ -153,15 +155,16 @@ export class CartNotifier extends Notifier<CartValue> {
 const liveNotifiers = new WeakMap<AppStore, CartNotifier>();
 
 /**
- * Built again on every change of the sign-in state or the merchant flag, so
- * signing in or out shows the new identity's cart. The notifier it replaces
- * is let go, so its late answers change nothing.
+ * Built again on every change of who is signed in or of the merchant flag, so
+ * signing in or out shows the new identity's cart (a saved profile keeps the
+ * cart as it is). The notifier it replaces is let go, so its late answers
+ * change nothing.
  */
 export const cartNotifierProvider = keptProvider((get, store) => {
-  const auth = get(authStateProvider);
+  const identity = get(sessionIdentityProvider);
   get(isMerchantProvider);
   liveNotifiers.get(store)?.dispose();
-  const notifier = new CartNotifier(store, get(apiClientProvider), auth, () =>
+  const notifier = new CartNotifier(store, get(apiClientProvider), identity === 'AuthLoading', () =>
     invalidateProvider(store, cartNotifierProvider),
   );
   liveNotifiers.set(store, notifier);

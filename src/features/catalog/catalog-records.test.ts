@@ -206,6 +206,7 @@ describe('CategoryDetail.fromJson', () => {
         { slug: 'c', name: '', productCount: 4 },
       ],
       slides: [{ headline: '', image: 'https://x/y.png', ctaPath: null }],
+      movedTo: null,
     });
   });
 

@@ -76,10 +76,12 @@ export interface CategoryDetail {
   readonly description: string | null;
   readonly children: readonly SubCategory[];
   readonly slides: readonly Slide[];
+  /** The slug the store said the category moved to, when its detail came through a move: its products are listed there. */
+  readonly movedTo: string | null;
 }
 
 export const CategoryDetail = {
-  fromJson(json: JsonObject): CategoryDetail {
+  fromJson(json: JsonObject, movedTo: string | null = null): CategoryDetail {
     const category = expectObject(json.category, '"category"');
     readRequiredText(category, 'slug');
     return {
@@ -87,6 +89,7 @@ export const CategoryDetail = {
       description: readOptionalText(category, 'description'),
       children: readList(json, 'children').map(SubCategory.fromJson),
       slides: readList(json, 'slides').map(Slide.fromJson),
+      movedTo,
     };
   },
 };

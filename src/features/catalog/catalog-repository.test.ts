@@ -94,8 +94,14 @@ describe('moved items', () => {
       if (r.path === '/categories/new%20one') return { json: { movedTo: 'third', category: { slug: 'new one', name: 'جديد' } } };
       return { status: 404, json: { error: { code: 'not_found', message: 'x' } } };
     });
-    expect((await t.catalog.category('old')).name).toBe('جديد');
+    expect(await t.catalog.category('old')).toMatchObject({ name: 'جديد', movedTo: 'new one' });
     expect(t.transport.sent.map((r) => r.path)).toEqual(['/categories/old', '/categories/new%20one']);
+  });
+
+  it('name no move for a category that answered at once', async () => {
+    const t = repository(() => ({ json: { movedTo: 7, category: { slug: 'dairy', name: 'ألبان' } } }));
+    expect(await t.catalog.category('dairy')).toMatchObject({ name: 'ألبان', movedTo: null });
+    expect(t.transport.sent).toHaveLength(1);
   });
 
   it.each([

@@ -52,8 +52,8 @@ export class CatalogRepository {
   }
 
   async category(slug: string): Promise<CategoryDetail> {
-    const answer = await this.followingMove(slug, (s) => apiPath`/categories/${s}`, false);
-    return CategoryDetail.fromJson(answer);
+    const { answer, movedTo } = await this.followingMove(slug, (s) => apiPath`/categories/${s}`, false);
+    return CategoryDetail.fromJson(answer, movedTo);
   }
 
   async products(query: ProductQuery, page: number): Promise<PageResult<ProductSummary>> {
@@ -63,7 +63,7 @@ export class CatalogRepository {
   }
 
   async product(slug: string, trader: boolean): Promise<Product> {
-    const answer = await this.followingMove(
+    const { answer } = await this.followingMove(
       slug,
       (s) => (trader ? apiPath`/trader/products/${s}` : apiPath`/products/${s}`),
       trader,
@@ -73,9 +73,14 @@ export class CatalogRepository {
   }
 
   /** One more request when the first answer names where the item moved to; never a third. */
-  private async followingMove(slug: string, pathOf: (slug: string) => string, auth: boolean): Promise<JsonObject> {
+  private async followingMove(
+    slug: string,
+    pathOf: (slug: string) => string,
+    auth: boolean,
+  ): Promise<{ answer: JsonObject; movedTo: string | null }> {
     const first = await this.client.get(pathOf(slug), { auth });
-    if (typeof first.movedTo !== 'string') return first;
-    return this.client.get(pathOf(first.movedTo), { auth });
+    const movedTo = first.movedTo;
+    if (typeof movedTo !== 'string') return { answer: first, movedTo: null };
+    return { answer: await this.client.get(pathOf(movedTo), { auth }), movedTo };
   }
 }

@@ -53,7 +53,7 @@ type ListReply = (request: SentRequest, params: URLSearchParams) => Reply | Prom
 interface Open {
   /** How the product lists answer; one product named by "q" (or "all") by default. */
   list?: ListReply;
-  detail?: () => Reply | Promise<Reply>;
+  detail?: (request: SentRequest) => Reply | Promise<Reply>;
   merchant?: boolean;
 }
 
@@ -70,7 +70,7 @@ async function open(inputs: ProductListInputs, { list = byQ, detail = () => ({ j
   const fixture = makeAppStore((r) => {
     if (r.path === '/me') return { json: { customer: merchant ? MERCHANT : CUSTOMER } };
     if (r.path === '/products' || r.path === '/trader/products') return list(r, paramsOf(r));
-    if (r.path.startsWith('/categories/')) return detail();
+    if (r.path.startsWith('/categories/')) return detail(r);
     return { json: {} };
   });
   if (merchant) await storeSession(fixture);
@@ -248,6 +248,21 @@ describe('the title and what is asked for', () => {
     expect(paramsOf(t.lists()[0]).get('category')).toBe('dairy');
     expect(cards()).toEqual(['منتج all']);
     expect(screen.queryByTestId('category-header') !== null).toBe(outcome === 'loaded');
+  });
+
+  it('lists the products of the category a moved one now is, under its header', async () => {
+    const NEW = { ...DAIRY, category: { slug: 'dairy-2027', name: 'الألبان والأجبان', description: null } };
+    const byCategory: ListReply = (_r, p) => ({ json: { items: p.get('category') === 'dairy-2027' ? [product('milk')] : [], hasMore: false } });
+    const t = await open(CATEGORY, {
+      detail: (r) => ({ json: r.path === '/categories/dairy' ? { movedTo: 'dairy-2027' } : NEW }),
+      list: byCategory,
+    });
+    expect(title()).toHaveTextContent('الألبان والأجبان');
+    expect(t.transport.sent.filter((r) => r.path.startsWith('/categories/')).map((r) => r.path)).toEqual(['/categories/dairy', '/categories/dairy-2027']);
+    expect(paramsOf(t.lists().at(-1)!).get('category')).toBe('dairy-2027');
+    expect(cards()).toEqual(['منتج milk']);
+    expect(screen.queryByTestId('product-list-empty')).toBeNull();
+    expect(screen.getByTestId('category-header')).toBeOnTheScreen();
   });
 
   it('names an empty category name as it is', async () => {

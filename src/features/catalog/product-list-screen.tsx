@@ -27,6 +27,7 @@ import {
   SEARCH_DEBOUNCE_MS,
   SEARCH_FIELD_HINT,
   SEARCH_HINT,
+  followCategoryMove,
   initialQuery,
   productListTitle,
   retailSlug,
@@ -85,8 +86,12 @@ function ProductList({ inputs }: { inputs: ProductListInputs }) {
   const detailValue = useAtomValue(slug !== null ? catalogState(categoryDetailProvider(slug)) : NO_DETAIL);
   const detail = detailValue === null ? null : (latestData(detailValue)?.value ?? null);
 
+  const movedTo = detail?.movedTo ?? null;
+  const pageSlug = inputs.categorySlug;
+
   const [state, setState] = useState<ListState>(() => {
-    const query = initialQuery(inputs, trader);
+    // A detail kept from an earlier visit already knows where the category moved.
+    const query = followCategoryMove(initialQuery(inputs, trader), pageSlug, movedTo);
     return { query, pager: newPager(store, query) };
   });
   const live = useRef(state);
@@ -114,6 +119,11 @@ function ProductList({ inputs }: { inputs: ProductListInputs }) {
     },
     [],
   );
+
+  // The header shows the category the detail moved to: so does the list.
+  useEffect(() => {
+    applyQuery(followCategoryMove(live.current.query, pageSlug, movedTo));
+  }, [applyQuery, pageSlug, movedTo]);
 
   const onChangeText = (value: string) => {
     setText(value);

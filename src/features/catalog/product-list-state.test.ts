@@ -3,6 +3,7 @@ import { gridTileSize } from '@/core/ui/paged-list';
 import { ProductGridDelegate } from './product-grid';
 import {
   PRODUCT_SORT_LABELS,
+  followCategoryMove,
   initialQuery,
   productListTitle,
   searchQuery,
@@ -28,6 +29,23 @@ describe('the first query', () => {
     ['search', false, null],
   ] as const)('of %s (merchant %s) asks for category %s', (route, trader, category) => {
     expect(initialQuery(ROUTES[route], trader)).toEqual({ q: '', category, sort: 'category', trader });
+  });
+});
+
+describe('a category whose detail followed a move', () => {
+  const sorted = (route: string, trader: boolean) => ({ ...initialQuery(ROUTES[route], trader), sort: 'price_asc' });
+  it.each([
+    ['a retail category page lists the category it moved to, in the sort chosen', 'category', false, 'fresh-dairy', 'fresh-dairy'],
+    ['no move keeps the page’s category', 'category', false, null, 'dairy'],
+    ['a merchant keeps all wholesale products', 'category', true, 'fresh-dairy', null],
+    ['all products stay all products', 'products', false, 'fresh-dairy', null],
+  ] as const)('%s', (_case, route, trader, movedTo, category) => {
+    expect(followCategoryMove(sorted(route, trader), ROUTES[route].categorySlug, movedTo)).toEqual({ ...sorted(route, trader), category });
+  });
+
+  it('follows the move once: the query already listing the new category stays', () => {
+    const moved = followCategoryMove(initialQuery(ROUTES.category, false), 'dairy', 'fresh-dairy');
+    expect(followCategoryMove(moved, 'dairy', 'fresh-dairy')).toBe(moved);
   });
 });
 

@@ -45,6 +45,16 @@ export function initialQuery(inputs: ProductListInputs, trader: boolean): Produc
   return { q: '', category: trader ? inputs.traderCategoryId : inputs.categorySlug, sort: 'category', trader };
 }
 
+/**
+ * The query once the category's detail has followed a move: the products of
+ * the category it moved to. A merchant's list, another category or no move
+ * leaves the query as it is.
+ */
+export function followCategoryMove(query: ProductQuery, pageSlug: string | null, movedTo: string | null): ProductQuery {
+  if (movedTo === null || query.trader || pageSlug === null || query.category !== pageSlug) return query;
+  return { ...query, category: movedTo };
+}
+
 /** The "q" a typed text asks for once the typing pauses. */
 export function typedSearchQ(text: string): string {
   const trimmed = text.trim();

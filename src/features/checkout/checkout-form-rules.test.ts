@@ -22,6 +22,7 @@ import {
   shownFee,
   transferTargetLine,
   type CheckoutChoices,
+  fieldsWithMessages,
 } from './checkout-form-rules';
 import { ReconfirmRequired, type CheckoutInfo } from './checkout-records';
 
@@ -193,5 +194,16 @@ describe('newOrderIdempotencyKey', () => {
     );
     expect(newOrderIdempotencyKey({ nextInt: () => 61 })).toBe(`app-${'9'.repeat(32)}`);
     expect(newOrderIdempotencyKey({ nextInt: () => 0 })).toBe(`app-${'A'.repeat(32)}`);
+  });
+});
+
+describe('the fields with messages', () => {
+  it.each([
+    ['in the form’s order, whatever the store’s', { customerNote: 'طويلة', phone: 'رقم', address: 'عنوان' }, ['address', 'phone', 'customerNote']],
+    ['the merchant’s address fields between the area and the method', { method: 'طريقة', building: 'رقم', areaId: 'منطقة' }, ['areaId', 'building', 'method']],
+    ['none for keys the form does not show', { idempotencyKey: 'مفتاح', draft: 'مسودة' }, []],
+    ['none without errors', {}, []],
+  ])('%s', (_case, errors, keys) => {
+    expect(fieldsWithMessages(errors)).toEqual(keys);
   });
 });

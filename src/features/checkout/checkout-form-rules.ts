@@ -219,3 +219,23 @@ export const isUnknownOutcome = (failure: ApiException): boolean =>
 export function applyRefusal(c: CheckoutChoices, refusal: Refusal): CheckoutChoices {
   return { ...c, serverFee: refusal.serverFee === undefined ? c.serverFee : refusal.serverFee, fieldErrors: refusal.fieldErrors };
 }
+
+/** The keys of the field errors as the form shows them, top to bottom. */
+export const FIELD_ORDER = [
+  'address',
+  'recipientName',
+  'phone',
+  'areaId',
+  'governorate',
+  'street',
+  'building',
+  'floorApartment',
+  'landmark',
+  'method',
+  'customerNote',
+] as const;
+
+/** The fields with a message, in the form's order: the first one the form shows is brought into view. */
+export function fieldsWithMessages(fieldErrors: Readonly<Record<string, string>>): string[] {
+  return FIELD_ORDER.filter((key) => Object.hasOwn(fieldErrors, key));
+}

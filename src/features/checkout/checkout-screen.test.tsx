@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
@@ -8,9 +8,11 @@ import { pairJson } from '@/core/testing/api-fixtures';
 import { FakeClock, type Reply, type SentRequest } from '@/core/testing/scripted-transport';
 import { flush, held, renderScreen } from '@/core/testing/screen-fixture';
 import { storeSession } from '@/core/testing/store-fixture';
+import { authNotifierProvider } from '@/core/session/session-providers';
+import { snackController } from '@/core/ui/snack';
 import { cartNotifierProvider } from '@/features/cart/cart-providers';
 
-import { CheckoutScreen } from './checkout-screen';
+import { CheckoutScreen, OPEN_ORDER_LABEL, ORDER_RECEIVED, ORDER_RECEIVED_SNACK_MS } from './checkout-screen';
 
 jest.mock('expo-router', () => jest.requireActual<typeof import('@/core/testing/router-mock')>('@/core/testing/router-mock').routerModuleMock(true));
 
@@ -73,6 +75,7 @@ function Visits() {
 beforeEach(() => {
   jest.clearAllMocks();
   (router.replace as jest.Mock).mockReset();
+  act(() => snackController.hideCurrentSnackBar());
 });
 
 describe('CheckoutScreen', () => {
@@ -200,17 +203,67 @@ describe('CheckoutScreen', () => {
     expect(router.replace).toHaveBeenCalledWith('/orders/3001?placed=1');
   });
 
-  it('only fetches the cart again when the answer comes after the screen closed', async () => {
+  it('tells of an order answered after the screen closed, with a way to it, and fetches the cart again', async () => {
     const answer = held();
     const fx = await open(() => answer.reply);
     await press('checkout-method-0');
     await press('checkout-submit');
     fx.closeScreen();
     const cart = fx.store.get(cartNotifierProvider);
-    answer.answer(placed());
+    answer.answer(placed('A 1'));
     await flush();
     expect(fx.store.get(cartNotifierProvider)).not.toBe(cart);
     expect(router.replace).not.toHaveBeenCalled();
+    const shown = snackController.shown?.request;
+    expect([shown?.text, shown?.durationMs, shown?.action?.label]).toEqual([ORDER_RECEIVED, ORDER_RECEIVED_SNACK_MS, OPEN_ORDER_LABEL]);
+    act(() => shown?.action?.onPress());
+    expect(router.push).toHaveBeenCalledWith('/orders/A%201?placed=1');
+  });
+
+  it.each<[string, Reply]>([
+    ['a refusal', refusal(422, 'validation_failed', 'راجع البيانات المدخلة.')],
+    ['a lost answer', 'network'],
+  ])('says nothing of %s answered after the screen closed', async (_case, reply) => {
+    const answer = held();
+    const fx = await open(() => answer.reply);
+    await press('checkout-method-0');
+    await press('checkout-submit');
+    fx.closeScreen();
+    answer.answer(reply);
+    await flush();
+    expect(snackController.shown).toBeNull();
+  });
+
+  it('tells nobody of an order answered after the customer signed out', async () => {
+    const answer = held();
+    const fx = await open((r) => (r.path === '/auth/logout' ? { json: {} } : answer.reply));
+    await press('checkout-method-0');
+    await press('checkout-submit');
+    fx.closeScreen();
+    await act(() => fx.store.get(authNotifierProvider).logout());
+    answer.answer(placed());
+    await flush();
+    expect(snackController.shown).toBeNull();
+  });
+
+  it('locks every choice and field while the order is on its way, and sends what it shows', async () => {
+    const answer = held();
+    const fx = await open(() => answer.reply);
+    await press('checkout-address-1');
+    await press('checkout-method-0');
+    await press('checkout-submit');
+    for (const testID of ['checkout-pickup', 'checkout-method-1', 'checkout-address-0', 'checkout-area']) {
+      expect(screen.getByTestId(testID)).toBeDisabled();
+      await press(testID);
+    }
+    expect(screen.queryByTestId('checkout-area-option-0')).toBeNull();
+    for (const testID of ['checkout-customerNote']) expect(screen.getByTestId(testID).props.editable).toBe(false);
+    expect(screen.queryByTestId('checkout-pickup-details')).toBeNull();
+    answer.answer(refusal(422, 'validation_failed', 'راجع البيانات المدخلة.'));
+    await flush();
+    expect(fx.posts()[0]).toMatchObject({ fulfillment: 'delivery', addressChoice: 'new', method: 'cod' });
+    expect(screen.getByTestId('checkout-pickup')).toBeEnabled();
+    expect(screen.getByTestId('checkout-customerNote').props.editable).toBe(true);
   });
 
   it('makes a new key for a new visit, and fetches the options again', async () => {

@@ -1,12 +1,13 @@
 import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, SegmentedButtons, Text, TouchableRipple } from 'react-native-paper';
 
 import { ApiException, UNEXPECTED_MESSAGE } from '@/core/api/api-exception';
+import { pushTo } from '@/core/app/routing/navigation';
 import { randomSource } from '@/core/platform/platform-providers';
-import { isMerchantProvider } from '@/core/session/session-providers';
+import { apiClientProvider, isMerchantProvider } from '@/core/session/session-providers';
 import { invalidateProvider } from '@/core/state/app-store';
 import { useAppColors } from '@/core/ui/app-colors';
 import { AsyncValueView } from '@/core/ui/async-value-view';
@@ -18,7 +19,9 @@ import { AppDivider } from '@/core/ui/divider';
 import { NoticeBanner } from '@/core/ui/notice-banner';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
 import { SelectField, type SelectOption } from '@/core/ui/select-field';
+import { scaffoldMessengerKey } from '@/core/ui/snack';
 import { useBusyFlag } from '@/core/ui/use-busy-flag';
+import { useFieldReveal } from '@/core/ui/use-field-reveal';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { FormatError } from '@/core/util/format-error';
 import type { JsonObject } from '@/core/util/json';
@@ -42,6 +45,7 @@ import {
   chooseFulfillment,
   chooseMethod,
   deliveryText,
+  fieldsWithMessages,
   initialChoices,
   initialTexts,
   isPickup,
@@ -63,6 +67,22 @@ import { checkoutNotifier, checkoutProvider } from './checkout-providers';
 import { ReconfirmRequired, type CheckoutInfo } from './checkout-records';
 
 export const NO_PAYMENT_METHOD = 'لا توجد طريقة دفع متاحة الآن.';
+export const ORDER_RECEIVED = 'تم استلام طلبك.';
+export const OPEN_ORDER_LABEL = 'عرض الطلب';
+/** Longer than an ordinary message: the shopper has left the checkout and must not miss it. */
+export const ORDER_RECEIVED_SNACK_MS = 8000;
+
+/**
+ * An order made after its checkout closed: the shopper is told, with a way
+ * to it, wherever they are now.
+ */
+function announceOrder(orderId: string): void {
+  scaffoldMessengerKey.currentState?.replaceSnackBar({
+    text: ORDER_RECEIVED,
+    durationMs: ORDER_RECEIVED_SNACK_MS,
+    action: { label: OPEN_ORDER_LABEL, onPress: () => pushTo(`${orderRoute(orderId)}?placed=1`) },
+  });
+}
 
 /** "/checkout": the options of the current cart, then the form that places the order. */
 export function CheckoutScreen() {
@@ -92,6 +112,11 @@ export function CheckoutForm({ info }: { info: CheckoutInfo }) {
   const [texts, setTexts] = useState<CheckoutTexts>(() => initialTexts(info));
   const [draft, setDraft] = useState<JsonObject>({});
   const [error, setError] = useState<string | null>(null);
+  const fields = useFieldReveal();
+  const scroll = useRef<ScrollView>(null);
+  const content = useRef<View>(null);
+  // Set by each refusal that names fields (a new object each time): the first the form shows is brought into view.
+  const [revealing, setRevealing] = useState<{ keys: readonly string[] } | null>(null);
 
   const pickup = isPickup(choices);
   const newAddress = choices.addressChoice === NEW_ADDRESS;
@@ -99,18 +124,30 @@ export function CheckoutForm({ info }: { info: CheckoutInfo }) {
   const method = selectedMethod(info, choices);
   const blocked = info.blockingMessages.length > 0;
   const errors = choices.fieldErrors;
+  // While an order is on its way nothing can change: what is shown is what was sent.
+  const locked = busy;
   const text = (key: keyof CheckoutTexts) => ({
     testID: `checkout-${key}`,
     value: texts[key],
     onChangeText: (value: string) => setTexts((t) => ({ ...t, [key]: value })),
     message: errors[key] ?? null,
+    inputRef: fields.input(key),
+    editable: !locked,
+    textColor: locked ? colors.mutedText : undefined,
   });
+
+  // After the render that shows the messages (and the fields a message may reveal).
+  useEffect(() => {
+    if (revealing) fields.reveal(revealing.keys, scroll.current, content.current);
+  }, [fields, revealing]);
 
   const refused = (refusal: Refusal) => {
     if (!mounted.current) return;
     setError(refusal.message);
     if (refusal.draft) setDraft(refusal.draft);
     setChoices((c) => applyRefusal(c, refusal));
+    const named = fieldsWithMessages(refusal.fieldErrors);
+    if (named.length > 0) setRevealing({ keys: named });
   };
 
   const placeOrder = async () => {
@@ -123,11 +160,14 @@ export function CheckoutForm({ info }: { info: CheckoutInfo }) {
     setChoices((c) => ({ ...c, fieldErrors: {} }));
     // The cart may hold what the order took: it is fetched again once the outcome is known.
     const invalidateCart = () => store.get(cartNotifierProvider).invalidate();
+    const session = store.get(apiClientProvider).sessionEpoch;
     try {
       const body = orderBody(info, choices, texts, store.get(isMerchantProvider), method, idempotencyKey, draft);
       const order = await store.get(ordersRepositoryProvider).placeOrder(body);
       invalidateCart();
       if (mounted.current) router.replace(`${orderRoute(order.id)}?placed=1`);
+      // The order exists even though its checkout has closed: the shopper must learn it (not another one who signed in since).
+      else if (session === store.get(apiClientProvider).sessionEpoch) announceOrder(order.id);
     } catch (failure) {
       try {
         if (failure instanceof ReconfirmRequired) refused(reconfirmRefusal(failure));
@@ -153,147 +193,166 @@ export function CheckoutForm({ info }: { info: CheckoutInfo }) {
   ];
 
   return (
-    <ScrollView testID="checkout-form" contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-      {info.blockingMessages.map((message, index) => (
-        <NoticeBanner key={index} tone="error" text={message} testID="checkout-blocking" />
-      ))}
-      {info.pickupEnabled && (
-        <Section title="طريقة الاستلام">
-          <SegmentedButtons
-            value={choices.fulfillment}
-            onValueChange={(value) => setChoices((c) => chooseFulfillment(c, value as Fulfillment))}
-            buttons={[
-              { value: 'delivery', label: 'توصيل', icon: decorativeIcon('local-shipping'), testID: 'checkout-delivery', showSelectedCheck: false },
-              { value: 'pickup', label: 'استلام من الفرع', icon: decorativeIcon('storefront'), testID: 'checkout-pickup', showSelectedCheck: false },
-            ]}
-          />
-          {pickup && info.pickupDetails !== '' && (
-            <Text testID="checkout-pickup-details" style={{ color: colors.mutedText }}>
-              {info.pickupDetails}
-            </Text>
-          )}
-        </Section>
-      )}
-      {!pickup && (
-        <Section title="عنوان التوصيل">
-          {errors.address && <Text style={{ color: colors.danger }}>{errors.address}</Text>}
-          {info.savedAddresses.length > 0 && (
-            <RadioGroup
-              testID="checkout-address"
-              value={choices.addressChoice}
-              onChange={(value) => setChoices((c) => chooseAddress(c, value))}
-              options={[
-                ...info.savedAddresses.map((a) => ({ value: a.id, title: a.label, subtitle: a.summary, strong: true })),
-                { value: NEW_ADDRESS, title: 'عنوان جديد' },
+    <ScrollView ref={scroll} testID="checkout-form" keyboardShouldPersistTaps="handled">
+      <View ref={content} collapsable={false} style={styles.form}>
+        {info.blockingMessages.map((message, index) => (
+          <NoticeBanner key={index} tone="error" text={message} testID="checkout-blocking" />
+        ))}
+        {info.pickupEnabled && (
+          <Section title="طريقة الاستلام">
+            <SegmentedButtons
+              value={choices.fulfillment}
+              onValueChange={(value) => setChoices((c) => chooseFulfillment(c, value as Fulfillment))}
+              buttons={[
+                { value: 'delivery', label: 'توصيل', icon: decorativeIcon('local-shipping'), testID: 'checkout-delivery', showSelectedCheck: false, disabled: locked },
+                { value: 'pickup', label: 'استلام من الفرع', icon: decorativeIcon('storefront'), testID: 'checkout-pickup', showSelectedCheck: false, disabled: locked },
               ]}
             />
-          )}
-        </Section>
-      )}
-      {showsContactFields(info, choices, merchant) && (
-        <>
-          <FormField label="اسم المستلم" {...text('recipientName')} />
-          <FormField label="رقم الموبايل" keyboardType="phone-pad" {...text('phone')} />
-        </>
-      )}
-      {!pickup && newAddress && (
-        <>
-          <View>
-            <SelectField
-              testID="checkout-area"
-              label="منطقة التوصيل"
-              hint="اختر المنطقة"
-              options={areaOptions}
-              value={choices.areaId}
-              onChange={(value) => value !== null && setChoices((c) => chooseArea(c, value))}
-            />
-            {errors.areaId && <HelperText type="error">{errors.areaId}</HelperText>}
-          </View>
-          {merchant ? (
-            <>
-              <FormField label="المحافظة" {...text('governorate')} />
-              <FormField label="الشارع" {...text('street')} />
-              <View style={styles.pair}>
-                <View style={styles.half}>
-                  <FormField label="رقم العمارة" {...text('building')} />
-                </View>
-                <View style={styles.half}>
-                  <FormField label="الدور والشقة (اختياري)" {...text('floorApartment')} />
-                </View>
-              </View>
-              <FormField label="علامة مميزة (اختياري)" {...text('landmark')} />
-              <CheckRow
-                testID="checkout-save-address"
-                label="احفظ العنوان في حسابي"
-                checked={choices.saveAddress}
-                onToggle={() => setChoices((c) => ({ ...c, saveAddress: !c.saveAddress }))}
-              />
-            </>
-          ) : (
-            <NoticeBanner tone="warning" text={retailCallNotice(info)} testID="checkout-call-notice" />
-          )}
-        </>
-      )}
-      <Section title="طريقة الدفع">
-        {errors.method && (
-          <Text testID="checkout-method-error" style={{ color: colors.danger }}>
-            {errors.method}
-          </Text>
-        )}
-        {options.length === 0 && <NoticeBanner tone="error" text={NO_PAYMENT_METHOD} />}
-        <RadioGroup
-          testID="checkout-method"
-          value={method}
-          onChange={(value) => setChoices((c) => chooseMethod(c, value))}
-          options={options.map((o) => ({ value: o.value, title: o.label, subtitle: transferTargetLine(info, o.value) }))}
-        />
-      </Section>
-      <View>
-        <FormField
-          label="ملاحظات للمتجر (اختياري)"
-          multiline
-          numberOfLines={2}
-          maxLength={NOTE_MAX}
-          style={styles.note}
-          {...text('customerNote')}
-        />
-        <Text style={[styles.counter, { color: colors.mutedText }]}>{`${texts.customerNote.length}/${NOTE_MAX}`}</Text>
-      </View>
-      <AppCard testID="checkout-summary" style={styles.summary}>
-        <Text variant="titleMedium" style={styles.title}>
-          ملخص الطلب
-        </Text>
-        {info.lines.map((line, index) => (
-          <View key={index} style={styles.line}>
-            <View style={styles.grow}>
-              <Text variant="bodyMedium">{line.name}</Text>
-              <Text variant="bodySmall" style={{ color: colors.mutedText }}>
-                {line.label}
+            {pickup && info.pickupDetails !== '' && (
+              <Text testID="checkout-pickup-details" style={{ color: colors.mutedText }}>
+                {info.pickupDetails}
               </Text>
+            )}
+          </Section>
+        )}
+        {!pickup && (
+          <Section title="عنوان التوصيل" place={fields.place('address')}>
+            {errors.address && <Text style={{ color: colors.danger }}>{errors.address}</Text>}
+            {info.savedAddresses.length > 0 && (
+              <RadioGroup
+                testID="checkout-address"
+                value={choices.addressChoice}
+                disabled={locked}
+                firstRef={fields.control('address')}
+                onChange={(value) => setChoices((c) => chooseAddress(c, value))}
+                options={[
+                  ...info.savedAddresses.map((a) => ({ value: a.id, title: a.label, subtitle: a.summary, strong: true })),
+                  { value: NEW_ADDRESS, title: 'عنوان جديد' },
+                ]}
+              />
+            )}
+          </Section>
+        )}
+        {showsContactFields(info, choices, merchant) && (
+          <>
+            <View ref={fields.place('recipientName')} collapsable={false}>
+              <FormField label="اسم المستلم" {...text('recipientName')} />
             </View>
-            <Text variant="bodySmall">{formatPrice(line.lineAmount)}</Text>
-          </View>
-        ))}
-        <AppDivider />
-        <SummaryRow label="مجموع السلع" value={formatPrice(info.goodsSubtotal)} />
-        <SummaryRow label="التوصيل" value={deliveryText(info, choices)} testID="checkout-delivery-fee" />
-      </AppCard>
-      {error && <NoticeBanner tone={choices.serverFee !== null ? 'warning' : 'error'} text={error} testID="checkout-error" />}
-      <FilledButton
-        testID="checkout-submit"
-        disabled={busy || blocked}
-        accessibilityLabel={busy ? 'جارٍ إرسال الطلب' : undefined}
-        onPress={() => void placeOrder()}
-      >
-        {busy ? <ButtonSpinner /> : choices.serverFee !== null ? 'تأكيد الطلب بالرسم الجديد' : 'تأكيد الطلب'}
-      </FilledButton>
+            <View ref={fields.place('phone')} collapsable={false}>
+              <FormField label="رقم الموبايل" keyboardType="phone-pad" {...text('phone')} />
+            </View>
+          </>
+        )}
+        {!pickup && newAddress && (
+          <>
+            <View ref={fields.place('areaId')} collapsable={false}>
+              <SelectField
+                testID="checkout-area"
+                label="منطقة التوصيل"
+                hint="اختر المنطقة"
+                options={areaOptions}
+                value={choices.areaId}
+                disabled={locked}
+                controlRef={fields.control('areaId')}
+                onChange={(value) => value !== null && setChoices((c) => chooseArea(c, value))}
+              />
+              {errors.areaId && <HelperText type="error">{errors.areaId}</HelperText>}
+            </View>
+            {merchant ? (
+              <>
+                <View ref={fields.place('governorate')} collapsable={false}>
+                  <FormField label="المحافظة" {...text('governorate')} />
+                </View>
+                <View ref={fields.place('street')} collapsable={false}>
+                  <FormField label="الشارع" {...text('street')} />
+                </View>
+                <View style={styles.pair}>
+                  <View ref={fields.place('building')} collapsable={false} style={styles.half}>
+                    <FormField label="رقم العمارة" {...text('building')} />
+                  </View>
+                  <View ref={fields.place('floorApartment')} collapsable={false} style={styles.half}>
+                    <FormField label="الدور والشقة (اختياري)" {...text('floorApartment')} />
+                  </View>
+                </View>
+                <View ref={fields.place('landmark')} collapsable={false}>
+                  <FormField label="علامة مميزة (اختياري)" {...text('landmark')} />
+                </View>
+                <CheckRow
+                  testID="checkout-save-address"
+                  label="احفظ العنوان في حسابي"
+                  checked={choices.saveAddress}
+                  disabled={locked}
+                  onToggle={() => setChoices((c) => ({ ...c, saveAddress: !c.saveAddress }))}
+                />
+              </>
+            ) : (
+              <NoticeBanner tone="warning" text={retailCallNotice(info)} testID="checkout-call-notice" />
+            )}
+          </>
+        )}
+        <Section title="طريقة الدفع" place={fields.place('method')}>
+          {errors.method && (
+            <Text testID="checkout-method-error" style={{ color: colors.danger }}>
+              {errors.method}
+            </Text>
+          )}
+          {options.length === 0 && <NoticeBanner tone="error" text={NO_PAYMENT_METHOD} />}
+          <RadioGroup
+            testID="checkout-method"
+            value={method}
+            disabled={locked}
+            firstRef={fields.control('method')}
+            onChange={(value) => setChoices((c) => chooseMethod(c, value))}
+            options={options.map((o) => ({ value: o.value, title: o.label, subtitle: transferTargetLine(info, o.value) }))}
+          />
+        </Section>
+        <View ref={fields.place('customerNote')} collapsable={false}>
+          <FormField
+            label="ملاحظات للمتجر (اختياري)"
+            multiline
+            numberOfLines={2}
+            maxLength={NOTE_MAX}
+            style={styles.note}
+            {...text('customerNote')}
+          />
+          <Text style={[styles.counter, { color: colors.mutedText }]}>{`${texts.customerNote.length}/${NOTE_MAX}`}</Text>
+        </View>
+        <AppCard testID="checkout-summary" style={styles.summary}>
+          <Text variant="titleMedium" style={styles.title}>
+            ملخص الطلب
+          </Text>
+          {info.lines.map((line, index) => (
+            <View key={index} style={styles.line}>
+              <View style={styles.grow}>
+                <Text variant="bodyMedium">{line.name}</Text>
+                <Text variant="bodySmall" style={{ color: colors.mutedText }}>
+                  {line.label}
+                </Text>
+              </View>
+              <Text variant="bodySmall">{formatPrice(line.lineAmount)}</Text>
+            </View>
+          ))}
+          <AppDivider />
+          <SummaryRow label="مجموع السلع" value={formatPrice(info.goodsSubtotal)} />
+          <SummaryRow label="التوصيل" value={deliveryText(info, choices)} testID="checkout-delivery-fee" />
+        </AppCard>
+        {error && <NoticeBanner tone={choices.serverFee !== null ? 'warning' : 'error'} text={error} testID="checkout-error" />}
+        <FilledButton
+          testID="checkout-submit"
+          disabled={busy || blocked}
+          accessibilityLabel={busy ? 'جارٍ إرسال الطلب' : undefined}
+          onPress={() => void placeOrder()}
+        >
+          {busy ? <ButtonSpinner /> : choices.serverFee !== null ? 'تأكيد الطلب بالرسم الجديد' : 'تأكيد الطلب'}
+        </FilledButton>
+      </View>
     </ScrollView>
   );
 }
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
+function Section({ title, children, place }: { title: string; children: ReactNode; place?: Ref<View> }) {
   return (
-    <View style={styles.section}>
+    <View ref={place} collapsable={false} style={styles.section}>
       <Text variant="titleMedium" role="heading" style={styles.title}>
         {title}
       </Text>
@@ -325,24 +384,31 @@ function RadioGroup({
   value,
   onChange,
   testID,
+  disabled = false,
+  firstRef,
 }: {
   options: readonly RadioOption[];
   value: string | null;
   onChange: (value: string) => void;
   testID: string;
+  disabled?: boolean;
+  /** The first option, for a form that moves the focus to the group. */
+  firstRef?: Ref<View>;
 }) {
   const colors = useAppColors();
   return (
-    <View role="radiogroup" testID={testID}>
+    <View role="radiogroup" testID={testID} aria-disabled={disabled || undefined}>
       {options.map((option, index) => {
         const selected = option.value === value;
         return (
           <TouchableRipple
             key={option.value}
+            ref={index === 0 ? firstRef : undefined}
             testID={`${testID}-${index}`}
             role="radio"
             aria-checked={selected}
-            accessibilityState={{ checked: selected }}
+            disabled={disabled}
+            accessibilityState={{ checked: selected, disabled }}
             accessibilityLabel={option.subtitle ? `${option.title}، ${option.subtitle}` : option.title}
             onPress={() => onChange(option.value)}
             style={styles.radio}
@@ -350,7 +416,7 @@ function RadioGroup({
             <View style={styles.radioRow}>
               <ChoiceMark selected={selected} shape="radio" />
               <View style={styles.grow}>
-                <Text style={option.strong && styles.semi}>{option.title}</Text>
+                <Text style={[option.strong && styles.semi, disabled && { color: colors.mutedText }]}>{option.title}</Text>
                 {option.subtitle ? (
                   <Text variant="bodySmall" style={[styles.subtitle, { color: colors.mutedText }]}>
                     {option.subtitle}
@@ -365,12 +431,22 @@ function RadioGroup({
   );
 }
 
-function CheckRow({ label, checked, onToggle, testID }: { label: string; checked: boolean; onToggle: () => void; testID: string }) {
+function CheckRow({ label, checked, onToggle, testID, disabled = false }: { label: string; checked: boolean; onToggle: () => void; testID: string; disabled?: boolean }) {
+  const colors = useAppColors();
   return (
-    <TouchableRipple testID={testID} role="checkbox" aria-checked={checked} accessibilityState={{ checked }} accessibilityLabel={label} onPress={onToggle} style={styles.radio}>
+    <TouchableRipple
+      testID={testID}
+      role="checkbox"
+      aria-checked={checked}
+      disabled={disabled}
+      accessibilityState={{ checked, disabled }}
+      accessibilityLabel={label}
+      onPress={onToggle}
+      style={styles.radio}
+    >
       <View style={styles.radioRow}>
         <ChoiceMark selected={checked} shape="checkbox" />
-        <Text style={styles.grow}>{label}</Text>
+        <Text style={[styles.grow, disabled && { color: colors.mutedText }]}>{label}</Text>
       </View>
     </TouchableRipple>
   );

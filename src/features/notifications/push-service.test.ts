@@ -163,7 +163,8 @@ describe('the device token', () => {
     expect(t.tokenPosts()).toHaveLength(2);
     await t.auth().login('01012345678', 'pw');
     await settle();
-    expect(t.tokenPosts().map((r) => (r.json as { token: string }).token)).toEqual(['token-1', 'token-2', 'token-1']);
+    // Signing out deleted the device's token: the next session registers the fresh one.
+    expect(t.tokenPosts().map((r) => (r.json as { token: string }).token)).toEqual(['token-1', 'token-2', 'renewed-1']);
   });
 
   it('a sign-out while the token is on its way leaves the next sign-in to send it again', async () => {
@@ -261,11 +262,120 @@ describe('topic synchronisation', () => {
     expect(t.fake.topicCalls()).toEqual([]);
     expect(printed()).toEqual([]);
 
+    // The refusal stands for the run: no dialog again.
     t.fake.permission = 'authorized';
+    await t.service().syncTopics(new Set(['shop_all', 'shop_retail']));
+    expect(t.fake.calls.filter((c) => c.kind === 'requestPermission')).toHaveLength(1);
+    expect(t.fake.topicCalls()).toEqual([]);
+  });
+
+  it('a set equal to the saved list causes no topic call, but is saved and printed', async () => {
+    const t = setup();
     await t.preferences.setStringList(PUSH_TOPICS_KEY, ['shop_retail', 'shop_all']);
     await t.service().syncTopics(new Set(['shop_all', 'shop_retail']));
     expect(t.fake.topicCalls()).toEqual([]);
     expect(await t.preferences.getStringList(PUSH_TOPICS_KEY)).toEqual(['shop_all', 'shop_retail']);
     expect(printed()).toEqual(['push topics: {shop_all, shop_retail}']);
+  });
+});
+
+describe('one permission request at a time', () => {
+  it('a sign-in asks once for the token and the topics together, and both go on with the answer', async () => {
+    const t = setup((r) => (r.path === '/config' ? { json: { pushTopicPrefix: 'shop' } } : undefined));
+    t.fake.holdPermission = true;
+    startAppRoot(t.store, () => () => {});
+    await settle();
+    await t.auth().login('01012345678', 'pw');
+    t.service().syncTopics(new Set(['shop_all', 'shop_retail']));
+    await settle();
+    expect(t.fake.calls.filter((c) => c.kind === 'requestPermission')).toHaveLength(1);
+    while (t.fake.answerPermission()) await settle();
+    await settle();
+    expect(t.tokenPosts()).toHaveLength(1);
+    expect(t.fake.topicCalls()).toEqual(expect.arrayContaining(['subscribe shop_all', 'subscribe shop_retail']));
+  });
+
+  it('a refusal is not asked again in the same run, by the token nor by the topics', async () => {
+    const t = setup();
+    t.fake.permission = 'denied';
+    startAppRoot(t.store, () => () => {});
+    await settle();
+    await t.service().syncTopics(new Set(['shop_all']));
+    await t.auth().login('01012345678', 'pw');
+    await settle();
+    await t.auth().logout();
+    await t.auth().login('01012345678', 'pw');
+    await settle();
+    await t.service().syncTopics(new Set(['shop_all', 'shop_retail']));
+    expect(t.fake.calls.filter((c) => c.kind === 'requestPermission')).toHaveLength(1);
+    expect(t.tokenPosts()).toHaveLength(0);
+  });
+});
+
+describe('a session that ends', () => {
+  async function signedInWithTopics() {
+    const t = setup();
+    startAppRoot(t.store, () => () => {});
+    await settle();
+    await t.auth().login('01012345678', 'pw');
+    await settle();
+    await t.service().syncTopics(new Set(['shop_all', 'shop_retail']));
+    return t;
+  }
+
+  it.each<[string, (t: ReturnType<typeof setup>) => Promise<void>]>([
+    ['a sign-out', (t) => t.auth().logout()],
+    ['an account deletion', (t) => t.auth().deleteAccount('pw')],
+  ])('%s deletes the device token, tells the store nothing, and puts the guest topics on the new token', async (_name, end) => {
+    const t = await signedInWithTopics();
+    const sent = t.transport.sent.length;
+    await end(t);
+    await t.service().syncTopics(new Set(['shop_all', 'shop_retail', 'shop_guests']));
+    await settle();
+    expect(t.fake.calls.filter((c) => c.kind === 'deleteToken')).toHaveLength(1);
+    expect(t.transport.sent.slice(sent).filter((r) => r.path === '/devices/push-token')).toHaveLength(0);
+    // Every topic of the guest set is subscribed again, on the fresh token.
+    const afterDelete = t.fake.topicCalls().slice(2);
+    expect(afterDelete).toEqual(expect.arrayContaining(['subscribe shop_all', 'subscribe shop_retail', 'subscribe shop_guests']));
+    expect(await t.preferences.getStringList(PUSH_TOPICS_KEY)).toEqual(['shop_all', 'shop_guests', 'shop_retail']);
+
+    await t.auth().login('01512345678', 'pw');
+    await settle();
+    expect(t.tokenPosts().map((r) => (r.json as { token: string }).token)).toEqual(['token-1', 'renewed-1']);
+  });
+
+  it('a token that cannot be deleted (offline) keeps the saved topics, and is printed', async () => {
+    const t = await signedInWithTopics();
+    t.fake.deleteToken = async () => {
+      throw new Error('messaging/network-error');
+    };
+    await t.auth().logout();
+    await settle();
+    expect(await t.preferences.getStringList(PUSH_TOPICS_KEY)).toEqual(['shop_all', 'shop_retail']);
+    expect(printed()).toContain('push token not deleted: Error: messaging/network-error');
+  });
+
+  it('a profile saved under the same role queues no topic synchronisation', async () => {
+    const t = setup((r) => {
+      if (r.path === '/config') return { json: { pushTopicPrefix: 'shop' } };
+      if (r.path === '/me' && r.method === 'PATCH') return { json: { customer: { ...mona, displayName: 'منى علي' } } };
+      return undefined;
+    });
+    const synced: ReadonlySet<string>[] = [];
+    const service = t.service();
+    const sync = service.syncTopics.bind(service);
+    service.syncTopics = (topics) => {
+      synced.push(topics);
+      return sync(topics);
+    };
+    startAppRoot(t.store, () => () => {});
+    await t.auth().login('01012345678', 'pw');
+    await settle();
+    const before = synced.length;
+    expect(synced.at(-1)).toEqual(new Set(['shop_all', 'shop_retail']));
+    await t.auth().updateProfile('منى علي', '01012345678');
+    await t.auth().reloadCustomer();
+    await settle();
+    expect(synced.length).toBe(before);
   });
 });

@@ -1,6 +1,6 @@
 import { ApiException } from '@/core/api/api-exception';
 import { routerProvider, type AppRouter } from '@/core/app/routing/app-router';
-import type { MessagingPort, PushMessage, StopListening } from '@/core/platform/messaging-port';
+import type { MessagingPort, PushMessage, PushPermission, StopListening } from '@/core/platform/messaging-port';
 import { messaging, preferences } from '@/core/platform/platform-providers';
 import type { Preferences } from '@/core/platform/preferences';
 import { apiClientProvider, authStateProvider } from '@/core/session/session-providers';
@@ -8,7 +8,7 @@ import { keptProvider, type AppStore } from '@/core/state/app-store';
 import { SNACK_DURATION_MS, scaffoldMessengerKey } from '@/core/ui/snack';
 
 import { notificationsProvider } from './notifications-providers';
-import { TopicSubscriber } from './push-topics';
+import { TopicSubscriber, savePushTopics } from './push-topics';
 import { routeForPushData } from './push-routes';
 
 export const PUSH_PLATFORM = 'android';
@@ -34,6 +34,12 @@ export class PushService {
   private tokenEpoch = 0;
   private subscriber: TopicSubscriber | null = null;
   private topicChain: Promise<void> = Promise.resolve();
+  /** The last set handed over, synchronised again on a new token. */
+  private desiredTopics: ReadonlySet<string> | null = null;
+  /** Settles once the token of an ended session has been replaced. */
+  private tokenReplaced: Promise<void> = Promise.resolve();
+  private permissionAsked: Promise<PushPermission> | null = null;
+  private permissionRefused = false;
 
   constructor(
     private readonly store: AppStore,
@@ -89,7 +95,9 @@ export class PushService {
 
   async registerCurrentToken(): Promise<void> {
     if (!this.service.isStarted()) return;
-    if ((await this.service.requestPermission()) === 'denied') return;
+    if ((await this.askPermission()) === 'denied') return;
+    // A token being deleted is not the one to register.
+    await this.tokenReplaced;
     const token = await this.service.getToken();
     if (!token) return;
     await this.registerToken(token);
@@ -98,6 +106,48 @@ export class PushService {
   forgetToken(): void {
     this.tokenEpoch++;
     this.lastToken = null;
+  }
+
+  /**
+   * A signed-in session has ended. Nothing about the token goes to the store;
+   * the device's token is deleted instead, so the store's binding of it to
+   * that account goes dead and the next session registers a fresh one. Topic
+   * subscriptions belong to the old token: the saved list is emptied and the
+   * current set subscribed again on the new one, after whatever is queued.
+   */
+  releaseDeviceToken(): void {
+    if (!this.service.isStarted()) return;
+    this.forgetToken();
+    const replaced = this.topicChain.then(async () => {
+      try {
+        await this.service.deleteToken();
+        await savePushTopics(this.prefs, []);
+      } catch (error) {
+        console.log('push token not deleted: ' + describe(error));
+      }
+    });
+    this.tokenReplaced = replaced;
+    this.topicChain = replaced;
+    if (this.desiredTopics !== null) void this.syncTopics(this.desiredTopics);
+  }
+
+  /**
+   * One permission request at a time, shared by every caller: Android answers
+   * a second request made while its dialog is open as if refused. A refusal
+   * stands for the rest of the run, so the dialog does not come back.
+   */
+  private askPermission(): Promise<PushPermission> {
+    if (this.permissionRefused) return Promise.resolve('denied');
+    this.permissionAsked ??= this.service
+      .requestPermission()
+      .then((answer) => {
+        if (answer === 'denied') this.permissionRefused = true;
+        return answer;
+      })
+      .finally(() => {
+        this.permissionAsked = null;
+      });
+    return this.permissionAsked;
   }
 
   get topics(): TopicSubscriber {
@@ -112,6 +162,7 @@ export class PushService {
   /** Queues one synchronisation; they run one at a time, in order, none skipped. */
   syncTopics(topics: ReadonlySet<string>): Promise<void> {
     if (!this.service.isStarted()) return Promise.resolve();
+    this.desiredTopics = topics;
     this.topicChain = this.topicChain.then(() => this.runTopicSync(topics));
     return this.topicChain;
   }
@@ -119,7 +170,7 @@ export class PushService {
   async runTopicSync(topics: ReadonlySet<string>): Promise<void> {
     try {
       // Turning everything off needs no permission.
-      if (topics.size > 0 && (await this.service.requestPermission()) === 'denied') return;
+      if (topics.size > 0 && (await this.askPermission()) === 'denied') return;
       await this.topics.apply(topics);
       console.log('push topics: {' + [...topics].join(', ') + '}');
     } catch (error) {

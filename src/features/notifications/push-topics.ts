@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { selectAtom } from 'jotai/utils';
 
 import { pushTopicPrefixProvider } from '@/core/config/remote-config';
 import { preferences } from '@/core/platform/platform-providers';
@@ -116,7 +117,7 @@ const NO_TOPICS: ReadonlySet<string> = new Set();
  * customer would be put on the guests' topic and taken off again). A switch
  * that is off needs neither the prefix nor the session: nothing is wanted.
  */
-export const pushTopicsProvider = atom<ReadonlySet<string> | null>((get) => {
+const desiredTopicsProvider = atom<ReadonlySet<string> | null>((get) => {
   const offers = get(offersPushStateProvider);
   if (!offers.known) return null;
   if (!offers.on) return NO_TOPICS;
@@ -126,3 +127,16 @@ export const pushTopicsProvider = atom<ReadonlySet<string> | null>((get) => {
   if (auth.kind === 'AuthLoading') return null;
   return desiredPushTopics(true, prefix.value, auth.kind === 'SignedIn', get(isMerchantProvider));
 });
+
+function sameTopics(a: ReadonlySet<string> | null, b: ReadonlySet<string> | null): boolean {
+  if (a === b) return true;
+  if (a === null || b === null || a.size !== b.size) return false;
+  const others = [...b];
+  return [...a].every((topic, i) => others[i] === topic);
+}
+
+/**
+ * The same set while its topics stay the same: a change that leaves them as
+ * they were (a profile saved, the customer reloaded) queues no synchronisation.
+ */
+export const pushTopicsProvider = selectAtom(desiredTopicsProvider, (topics) => topics, sameTopics);

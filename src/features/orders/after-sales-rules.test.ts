@@ -25,6 +25,13 @@ const RICE_LIMIT = 'الكمية لصنف «أرز» يجب ألا تتجاوز 
 describe('checkReturn', () => {
   it.each<[string, Record<string, string>, string, ReturnType<typeof checkReturn>]>([
     ['an Arabic separator, spaces around', { tomato: ' 1٫5 ' }, 'تالف', { ok: true, quantities: [['tomato', '1.5']], reason: 'تالف' }],
+    ['Arabic-Indic digits and separator, as an Arabic keyboard types them', { tomato: '١٫٥', rice: '١' }, 'تالف', { ok: true, quantities: [['tomato', '1.5'], ['rice', '1']], reason: 'تالف' }],
+    ['a trailing point', { tomato: '1.' }, 'تالف', { ok: true, quantities: [['tomato', '1']], reason: 'تالف' }],
+    ['a leading Arabic separator', { tomato: '٫٥' }, 'تالف', { ok: true, quantities: [['tomato', '0.5']], reason: 'تالف' }],
+    ['an Arabic-Indic zero skipped', { tomato: '٠', rice: '1' }, 'تالف', { ok: true, quantities: [['rice', '1']], reason: 'تالف' }],
+    ['Arabic-Indic digits over the available amount', { tomato: '٣' }, 'تالف', { ok: false, message: TOMATO_LIMIT }],
+    ['extended Arabic-Indic (Persian) digits', { tomato: '۱' }, 'تالف', { ok: false, message: TOMATO_LIMIT }],
+    ['a point alone', { tomato: '.' }, 'تالف', { ok: false, message: TOMATO_LIMIT }],
     ['the whole available amount', { tomato: '2', rice: '1.000' }, ' مكسور ', { ok: true, quantities: [['tomato', '2'], ['rice', '1.000']], reason: 'مكسور' }],
     ['"0" skipped, the rest sent', { tomato: '0', rice: '1' }, 'تالف', { ok: true, quantities: [['rice', '1']], reason: 'تالف' }],
     ['0.0', { tomato: '0.0' }, 'تالف', { ok: false, message: TOMATO_LIMIT }],

@@ -4,6 +4,7 @@ import type { PickedImage } from '@/core/platform/image-picker';
 import { DecimalQuantity } from '@/core/util/decimal-quantity';
 import { FormatError } from '@/core/util/format-error';
 import { formatPrice, trimTrailingZeros } from '@/core/util/price';
+import { typedDecimal } from '@/core/util/typed-digits';
 
 import type { OrderTransfer, ReturnableLine, ReturnRequestSummary } from './order-records';
 
@@ -29,7 +30,7 @@ const quantityMessage = (line: ReturnableLine) => `الكمية لصنف «${lin
 export function checkReturn(lines: readonly ReturnableLine[], typed: ReadonlyMap<string, string>, reason: string): ReturnCheck {
   const quantities: [string, string][] = [];
   for (const line of lines) {
-    const text = (typed.get(line.id) ?? '').trim().replaceAll('٫', '.');
+    const text = typedDecimal(typed.get(line.id) ?? '');
     if (text === '' || text === '0') continue;
     const quantity = DecimalQuantity.tryParse(text);
     const available = DecimalQuantity.parseOrZero(line.available);

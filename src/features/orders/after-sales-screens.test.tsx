@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { UNEXPECTED_MESSAGE } from '@/core/api/api-exception';
-import type { ImagePickRequest, PickedImage } from '@/core/platform/image-picker';
+import { ImagePickError, NOT_A_PHOTO_MESSAGE, PHOTO_UNREADABLE_MESSAGE, type ImagePickRequest, type PickedImage } from '@/core/platform/image-picker';
 import { clipboard, imagePicker } from '@/core/platform/platform-providers';
 import type { Reply, SentRequest } from '@/core/testing/scripted-transport';
 import { flush, held, refusal, renderScreen, storeApi, type StoreApiHandler } from '@/core/testing/screen-fixture';
@@ -38,14 +38,17 @@ const sentRevision = (r: SentRequest) => (JSON.parse(r.body as string) as { expe
 
 const image = (name: string): PickedImage => ({ uri: `file:///cache/${name}`, name, type: 'image/jpeg', size: 10 });
 
-function pickerOf(...answers: PickedImage[][]) {
+/** A picker that gives these answers in turn; an error is a pick that fails with it. */
+function pickerOf(...answers: (PickedImage[] | Error)[]) {
   const asked: ImagePickRequest[] = [];
   return {
     asked,
     picker: {
       async pick(request: ImagePickRequest) {
         asked.push(request);
-        return answers.shift() ?? [];
+        const answer = answers.shift() ?? [];
+        if (answer instanceof Error) throw answer;
+        return answer;
       },
     },
   };
@@ -97,26 +100,58 @@ describe('ReturnRequestScreen', () => {
     expect(picker.asked[0]).toEqual({ source: 'gallery', quality: 0.8, maxWidth: 1600, limit: 3 });
   });
 
+  it.each([
+    ['a file that is no photo', new ImagePickError(NOT_A_PHOTO_MESSAGE), NOT_A_PHOTO_MESSAGE],
+    ['a photo that cannot be read', new ImagePickError(), PHOTO_UNREADABLE_MESSAGE],
+  ])('says so for %s, keeps the photos picked before, and a good pick clears it', async (_name, failure, message) => {
+    const picker = pickerOf([image('a.jpg'), image('b.jpg')], failure, [image('c.jpg')]);
+    await renderWith(<ReturnRequestScreen orderId="42" />, { 'GET /orders/42': () => order() }, picker);
+    fireEvent.press(screen.getByTestId('return-photos'));
+    await flush();
+    fireEvent.press(screen.getByTestId('return-photos'));
+    await flush();
+    expect(screen.getByTestId('return-error')).toHaveTextContent(message);
+    expect(screen.getByTestId('return-photo-count')).toHaveTextContent('2 صورة مرفقة');
+    fireEvent.press(screen.getByTestId('return-photos'));
+    await flush();
+    expect(screen.queryByTestId('return-error')).toBeNull();
+    expect(screen.getByTestId('return-photo-count')).toHaveTextContent('1 صورة مرفقة');
+  });
+
   it('shows only the closed message when returns are not open', async () => {
     await renderWith(<ReturnRequestScreen orderId="42" />, { 'GET /orders/42': () => order({ returns: { open: false, requests: [{ kind: 'return' }] } }) });
     expect(screen.getByText(RETURNS_CLOSED)).toBeOnTheScreen();
     expect(screen.queryByTestId('return-submit')).toBeNull();
   });
 
-  it.each<[string, Reply, string, number]>([
-    ['a refusal: the message, no reload', refusal(422, 'validation_failed', 'الكمية أكبر من المتاح.'), 'الكمية أكبر من المتاح.', 1],
-    ['a lost answer: the order is fetched again', 'network', 'تعذر الاتصال بالمتجر. تأكد من الإنترنت ثم أعد المحاولة.', 2],
-    ['a 2xx without an order: fetched again', { json: { ok: true } }, UNEXPECTED_MESSAGE, 2],
-  ])('after %s', async (_case, reply, message, gets) => {
+  it.each<[string, Reply, string]>([
+    ['a refusal', refusal(422, 'validation_failed', 'الكمية أكبر من المتاح.'), 'الكمية أكبر من المتاح.'],
+    ['a lost answer', 'network', 'تعذر الاتصال بالمتجر. تأكد من الإنترنت ثم أعد المحاولة.'],
+    ['a 2xx without an order', { json: { ok: true } }, UNEXPECTED_MESSAGE],
+  ])('after %s: the message, the order fetched again (an earlier attempt may have landed), the form as typed', async (_case, reply, message) => {
     const fx = await renderWith(<ReturnRequestScreen orderId="42" />, { 'GET /orders/42': () => order(), 'POST /orders/42/returns': () => reply });
     fireEvent.changeText(screen.getAllByTestId('return-quantity')[0], '1٫5');
     fireEvent.changeText(screen.getByTestId('return-reason'), 'تالفة');
     fireEvent.press(screen.getByTestId('return-submit'));
     await flush();
     expect(screen.getByTestId('return-error')).toHaveTextContent(message);
-    expect(orderGets(fx)).toBe(gets);
+    expect(orderGets(fx)).toBe(2);
     expect(screen.getAllByTestId('return-quantity')[0].props.value).toBe('1٫5');
     expect(router.back).not.toHaveBeenCalled();
+  });
+
+  it('keeps the refusal said when the reload shows the returns closed', async () => {
+    let refused = false;
+    await renderWith(<ReturnRequestScreen orderId="42" />, {
+      'GET /orders/42': () => order(refused ? { returns: { ...RETURNS, open: false } } : {}),
+      'POST /orders/42/returns': () => ((refused = true), refusal(409, 'not_allowed', 'انتهت مدة الإرجاع لهذا الطلب.')),
+    });
+    fireEvent.changeText(screen.getAllByTestId('return-quantity')[0], '1');
+    fireEvent.changeText(screen.getByTestId('return-reason'), 'تالفة');
+    fireEvent.press(screen.getByTestId('return-submit'));
+    await flush();
+    expect(screen.getByText(RETURNS_CLOSED)).toBeOnTheScreen();
+    expect(screen.getByTestId('return-error')).toHaveTextContent('انتهت مدة الإرجاع لهذا الطلب.');
   });
 
   it('sends once however often it is tapped, and says it went through then goes back', async () => {
@@ -170,6 +205,17 @@ describe('TransferProofCard', () => {
     ]);
   });
 
+  it('says so when the picked receipt is no photo, keeping the one picked before', async () => {
+    const picker = pickerOf([image('a.jpg')], new ImagePickError(NOT_A_PHOTO_MESSAGE));
+    await renderWith(<OrderDetailScreen orderId="42" placed={false} />, { 'GET /orders/42': () => order({ transfer: TRANSFER }) }, picker);
+    fireEvent.press(screen.getByTestId('transfer-gallery'));
+    await flush();
+    fireEvent.press(screen.getByTestId('transfer-gallery'));
+    await flush();
+    expect(screen.getByTestId('transfer-error')).toHaveTextContent(NOT_A_PHOTO_MESSAGE);
+    expect(screen.getByTestId('transfer-file')).toHaveTextContent('المرفق: a.jpg');
+  });
+
   it('sends nothing for a reference of spaces, then sends and shows the state the store answers', async () => {
     let sent = false;
     const fx = await renderWith(
@@ -193,6 +239,33 @@ describe('TransferProofCard', () => {
     expect(snackText()).toBe(PROOF_SENT);
     expect(screen.getByTestId('transfer-status')).toHaveTextContent('الإيصال قيد المراجعة · المرجع TRX-1');
     expect(screen.queryByTestId('transfer-reference')).toBeNull();
+  });
+
+  it.each<[string, Reply, string, boolean]>([
+    ['a refusal, the receipt under review after all', refusal(409, 'under_review', 'الإيصال السابق قيد المراجعة.'), 'الإيصال السابق قيد المراجعة.', true],
+    ['a refusal, the form still offered', refusal(422, 'validation_failed', 'المرفق يجب أن يكون صورة.'), 'المرفق يجب أن يكون صورة.', false],
+    ['a gateway page', { status: 502, body: '<html>Bad Gateway</html>' }, 'الخدمة غير متاحة الآن. حاول مرة أخرى بعد قليل.', true],
+    ['a lost answer', 'network', 'تعذر الاتصال بالمتجر. تأكد من الإنترنت ثم أعد المحاولة.', true],
+  ])('after %s: the order is fetched again and the message stays with the card', async (_case, reply, message, landed) => {
+    let sent = false;
+    const fx = await renderWith(
+      <OrderDetailScreen orderId="42" placed={false} />,
+      {
+        'GET /orders/42': () => order({ transfer: sent && landed ? { ...TRANSFER, status: 'submitted_for_review', reference: 'TRX-1', canSubmit: false } : TRANSFER }),
+        'POST /orders/42/transfer-proof': () => ((sent = true), reply),
+      },
+      pickerOf([image('a.jpg')]),
+    );
+    fireEvent.changeText(screen.getByTestId('transfer-reference'), 'TRX-1');
+    fireEvent.press(screen.getByTestId('transfer-gallery'));
+    await flush();
+    fireEvent.press(screen.getByTestId('transfer-submit'));
+    await flush();
+    expect(orderGets(fx)).toBe(2);
+    expect(screen.getByTestId('transfer-error')).toHaveTextContent(message);
+    expect(screen.queryByTestId('transfer-reference') === null).toBe(landed);
+    if (landed) expect(screen.getByTestId('transfer-status')).toHaveTextContent('الإيصال قيد المراجعة · المرجع TRX-1');
+    else expect(screen.getByTestId('transfer-reference').props.value).toBe('TRX-1');
   });
 
   it.each([

@@ -111,6 +111,34 @@ describe('OrderDetailScreen', () => {
     expect(snackText()).toBe(text);
   });
 
+  it('keeps the order, its title and what a card holds on screen while it reloads after an action', async () => {
+    let cancelled = false;
+    const reload = held();
+    const fx = await renderScreen(
+      <OrderDetailScreen orderId="42" placed={false} />,
+      storeApi({
+        'GET /orders/42': () =>
+          cancelled ? reload.reply : order({ actions: { canCancel: true }, transfer: { amount: '10.00', canSubmit: true } }),
+        'POST /orders/42/cancel': () => ((cancelled = true), order({ cancelled: true })),
+      }),
+      signedIn,
+    );
+    fireEvent.changeText(screen.getByTestId('transfer-reference'), 'TRX-7');
+    fireEvent.press(screen.getByTestId('order-cancel'));
+    await flush();
+    await flush();
+    expect(gets(fx, '/orders/42')).toBe(2);
+    expect(screen.queryByTestId('async-value-loading')).toBeNull();
+    expect(screen.getByTestId('screen-app-bar-title')).toHaveTextContent('DRV-0042');
+    expect(screen.getByTestId('transfer-reference').props.value).toBe('TRX-7');
+    expect(screen.getByTestId('order-cancel')).toBeEnabled();
+    reload.answer(order({ cancelled: true, transfer: { amount: '10.00', canSubmit: true } }));
+    await flush();
+    expect(screen.getByTestId('order-status-chip')).toHaveTextContent('ملغى');
+    expect(screen.queryByTestId('order-cancel')).toBeNull();
+    expect(screen.getByTestId('transfer-reference').props.value).toBe('TRX-7');
+  });
+
   it('sends one action for two taps and says nothing once the page is closed', async () => {
     const answer = held();
     const fx = await renderScreen(

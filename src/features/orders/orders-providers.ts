@@ -1,5 +1,5 @@
 import type { PickedImage } from '@/core/platform/image-picker';
-import { apiClientProvider, authStateProvider } from '@/core/session/session-providers';
+import { apiClientProvider, sessionIdentityProvider } from '@/core/session/session-providers';
 import { autoDisposeFamily, keptFamily, notifierStateAtom, providerAtom } from '@/core/state/app-store';
 import { AsyncResource } from '@/core/state/async-resource';
 
@@ -32,12 +32,13 @@ export const reorderPreviewProvider = (id: string) => notifierStateAtom(reorderP
 
 /**
  * What the customer typed for a transfer proof, per order, kept while the
- * order reloads (the card is rebuilt then); a new sign-in starts empty.
+ * card is built again (a failed reload and its retry, a new visit); a new
+ * sign-in starts empty.
  */
 export const transferDraftProvider = keptFamily(
   (id: string) => id,
   (_id, get) => {
-    get(authStateProvider);
+    get(sessionIdentityProvider);
     return new TransferDraft();
   },
 );

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, SegmentedButtons, Text } from 'react-native-paper';
 
-import type { PickedImage } from '@/core/platform/image-picker';
+import { tryPick, type PickedImage } from '@/core/platform/image-picker';
 import { imagePicker } from '@/core/platform/platform-providers';
 import { invalidateProvider } from '@/core/state/app-store';
 import { useAppColors } from '@/core/ui/app-colors';
@@ -26,7 +26,6 @@ import {
   RETURN_SENT,
   RETURNS_CLOSED,
   checkReturn,
-  isUnknownOutcome,
   failureMessage,
 } from './after-sales-rules';
 import type { OrderDetail } from './order-records';
@@ -48,7 +47,7 @@ export function ReturnRequestScreen({ orderId }: { orderId: string }) {
   const store = useStore();
   const colors = useAppColors();
   const value = useAtomValue(orderDetailProvider(orderId));
-  // Held above the order's view: a reload shows the spinner, and the form comes back as typed.
+  // Held above the order's view: the form comes back as typed after a failed reload and its retry.
   const [draft, setDraft] = useState<ReturnDraft>(EMPTY_DRAFT);
   const [error, setError] = useState<string | null>(null);
   return (
@@ -59,11 +58,24 @@ export function ReturnRequestScreen({ orderId }: { orderId: string }) {
           order.returns.open ? (
             <ReturnForm order={order} draft={draft} onDraft={setDraft} error={error} onError={setError} />
           ) : (
-            <EmptyView message={RETURNS_CLOSED} icon="assignment-return" testID="return-closed" />
+            <View style={styles.closed}>
+              {/* A refusal stays said when the reload it caused shows the returns closed. */}
+              {error !== null && <FormError text={error} centred />}
+              <EmptyView message={RETURNS_CLOSED} icon="assignment-return" testID="return-closed" />
+            </View>
           )
         }
       </AsyncValueView>
     </View>
+  );
+}
+
+function FormError({ text, centred = false }: { text: string; centred?: boolean }) {
+  const colors = useAppColors();
+  return (
+    <Text testID="return-error" role="alert" accessibilityLiveRegion="polite" style={[centred && styles.centredError, { color: colors.danger }]}>
+      {text}
+    </Text>
   );
 }
 
@@ -90,8 +102,14 @@ function ReturnForm({
     onDraft((d) => ({ ...d, quantities: new Map(d.quantities).set(lineId, text) }));
 
   const pickPhotos = async () => {
-    const picked = await store.get(imagePicker.provider).pick({ source: 'gallery', quality: 0.8, maxWidth: 1600, limit: RETURN_PHOTO_LIMIT });
-    if (picked.length > 0 && mounted.current) onDraft((d) => ({ ...d, photos: picked.slice(0, RETURN_PHOTO_LIMIT) }));
+    const picked = await tryPick(store.get(imagePicker.provider), { source: 'gallery', quality: 0.8, maxWidth: 1600, limit: RETURN_PHOTO_LIMIT });
+    if (!mounted.current) return;
+    if (picked.message !== null) {
+      onError(picked.message);
+    } else if (picked.images.length > 0) {
+      onDraft((d) => ({ ...d, photos: picked.images.slice(0, RETURN_PHOTO_LIMIT) }));
+      onError(null);
+    }
   };
 
   const submit = async () => {
@@ -118,8 +136,9 @@ function ReturnForm({
       const message = failureMessage(failure);
       if (message === null) throw failure;
       if (!mounted.current) return;
-      // The request may have landed: the reloaded order shows the lowered quantities.
-      if (isUnknownOutcome(failure)) invalidateProvider(store, orderDetailNotifier(order.id));
+      // Refused or unanswered, an earlier attempt may have landed (a browser resends a
+      // request whose connection dropped): the reloaded order shows the quantities left.
+      invalidateProvider(store, orderDetailNotifier(order.id));
       onError(message);
     } finally {
       end();
@@ -177,11 +196,7 @@ function ReturnForm({
         صور الصنف (اختياري، حتى 3)
       </OutlinedButton>
       {draft.photos.length > 0 && <Text testID="return-photo-count">{`${draft.photos.length} صورة مرفقة`}</Text>}
-      {error !== null && (
-        <Text testID="return-error" role="alert" accessibilityLiveRegion="polite" style={{ color: colors.danger }}>
-          {error}
-        </Text>
-      )}
+      {error !== null && <FormError text={error} />}
       <FilledButton testID="return-submit" disabled={busy} onPress={() => void submit()}>
         {busy ? <ButtonSpinner /> : 'إرسال الطلب'}
       </FilledButton>
@@ -191,6 +206,8 @@ function ReturnForm({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  closed: { flex: 1 },
+  centredError: { textAlign: 'center', paddingTop: 24, paddingHorizontal: 16 },
   form: { padding: 16, gap: 12, width: '100%', maxWidth: 640, alignSelf: 'center' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   lineText: { flex: 1 },

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { showSnack } from '@/core/ui/snack';
-import type { PickedImage } from '@/core/platform/image-picker';
+import { tryPick, type PickedImage } from '@/core/platform/image-picker';
 import { clipboard, imagePicker } from '@/core/platform/platform-providers';
 import { invalidateProvider } from '@/core/state/app-store';
 import { useAppColors } from '@/core/ui/app-colors';
@@ -22,7 +22,6 @@ import {
   IDENTIFIER_COPIED,
   PROOF_MISSING,
   PROOF_SENT,
-  isUnknownOutcome,
   transferRecipientLine,
   transferStatusLine,
   failureMessage,
@@ -36,6 +35,9 @@ export function TransferProofCard({ order, transfer }: { order: OrderDetail; tra
   const colors = useAppColors();
   const store = useStore();
   const status = transferStatusLine(transfer);
+  // Held by the card, not the form: a reload after a failed upload may end the
+  // form (the receipt had landed), and the message must stay with the card.
+  const [error, setError] = useState<string | null>(null);
 
   const copyIdentifier = async () => {
     if (transfer.identifier !== null && (await store.get(clipboard.provider).copy(transfer.identifier))) showSnack(IDENTIFIER_COPIED);
@@ -59,12 +61,33 @@ export function TransferProofCard({ order, transfer }: { order: OrderDetail; tra
         </Text>
       )}
       <Text style={[styles.note, { color: colors.mutedText }]}>الإيصال ليس إثباتًا للدفع. يُعتمد الدفع بعد مراجعة المحاسب.</Text>
-      {transfer.canSubmit && <TransferProofForm orderId={order.id} />}
+      {transfer.canSubmit ? (
+        <TransferProofForm orderId={order.id} error={error} onError={setError} />
+      ) : (
+        error !== null && <TransferError text={error} />
+      )}
     </OrderSectionCard>
   );
 }
 
-function TransferProofForm({ orderId }: { orderId: string }) {
+function TransferError({ text }: { text: string }) {
+  const colors = useAppColors();
+  return (
+    <Text testID="transfer-error" role="alert" accessibilityLiveRegion="polite" style={{ color: colors.danger }}>
+      {text}
+    </Text>
+  );
+}
+
+function TransferProofForm({
+  orderId,
+  error,
+  onError: setError,
+}: {
+  orderId: string;
+  error: string | null;
+  onError: (message: string | null) => void;
+}) {
   const store = useStore();
   const colors = useAppColors();
   const mounted = useMountedRef();
@@ -73,7 +96,6 @@ function TransferProofForm({ orderId }: { orderId: string }) {
   const draft = store.get(transferDraftProvider(orderId));
   const [reference, setReferenceText] = useState(draft.reference);
   const [receipt, setReceiptFile] = useState<PickedImage | null>(draft.receipt);
-  const [error, setError] = useState<string | null>(null);
 
   const setReference = (text: string) => {
     draft.keep(text, receipt);
@@ -85,8 +107,14 @@ function TransferProofForm({ orderId }: { orderId: string }) {
   };
 
   const pick = async (source: 'gallery' | 'camera') => {
-    const [image] = await store.get(imagePicker.provider).pick({ source, quality: 0.85, maxWidth: 2000 });
-    if (image && mounted.current) setReceipt(image);
+    const picked = await tryPick(store.get(imagePicker.provider), { source, quality: 0.85, maxWidth: 2000 });
+    if (!mounted.current) return;
+    if (picked.message !== null) {
+      setError(picked.message);
+    } else if (picked.images.length > 0) {
+      setReceipt(picked.images[0]);
+      setError(null);
+    }
   };
 
   const submit = async () => {
@@ -109,7 +137,9 @@ function TransferProofForm({ orderId }: { orderId: string }) {
       const message = failureMessage(failure);
       if (message === null) throw failure;
       if (!mounted.current) return;
-      if (isUnknownOutcome(failure)) invalidateProvider(store, orderDetailNotifier(orderId));
+      // Refused or unanswered, an earlier attempt may have landed (a browser resends a
+      // request whose connection dropped): the reloaded order shows the receipt's state.
+      invalidateProvider(store, orderDetailNotifier(orderId));
       setError(message);
     } finally {
       end();
@@ -136,11 +166,7 @@ function TransferProofForm({ orderId }: { orderId: string }) {
           {`المرفق: ${fileBaseName(receipt.name)}`}
         </Text>
       )}
-      {error !== null && (
-        <Text testID="transfer-error" role="alert" accessibilityLiveRegion="polite" style={{ color: colors.danger }}>
-          {error}
-        </Text>
-      )}
+      {error !== null && <TransferError text={error} />}
       <FilledButton testID="transfer-submit" disabled={busy} onPress={() => void submit()}>
         {busy ? <ButtonSpinner /> : 'إرسال الإيصال'}
       </FilledButton>

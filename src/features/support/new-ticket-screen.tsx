@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 
 import { ApiException, UNEXPECTED_MESSAGE } from '@/core/api/api-exception';
-import type { PickedImage } from '@/core/platform/image-picker';
+import { tryPick, type PickedImage } from '@/core/platform/image-picker';
 import { imagePicker, randomSource } from '@/core/platform/platform-providers';
 import { isMerchantProvider } from '@/core/session/session-providers';
 import { invalidateProvider } from '@/core/state/app-store';
@@ -71,8 +71,14 @@ function NewTicketForm({ overview, order, idempotencyKey }: { overview: SupportO
   ];
 
   const pickAttachment = async () => {
-    const [image] = await store.get(imagePicker.provider).pick({ source: 'gallery', quality: 0.75, maxWidth: 1400 });
-    if (!image || !mounted.current) return;
+    const picked = await tryPick(store.get(imagePicker.provider), { source: 'gallery', quality: 0.75, maxWidth: 1400 });
+    if (!mounted.current) return;
+    if (picked.message !== null) {
+      setError(picked.message);
+      return;
+    }
+    const [image] = picked.images;
+    if (!image) return;
     if (attachmentFits(image)) {
       setAttachment(image);
       setError(null);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { UNEXPECTED_MESSAGE } from '@/core/api/api-exception';
-import type { PickedImage } from '@/core/platform/image-picker';
+import { ImagePickError, NOT_A_PHOTO_MESSAGE, PHOTO_UNREADABLE_MESSAGE, type PickedImage } from '@/core/platform/image-picker';
 import { imagePicker } from '@/core/platform/platform-providers';
 import type { SentRequest } from '@/core/testing/scripted-transport';
 import { flush, held, renderScreen, storeApi as storeApiOf, type StoreApiHandler } from '@/core/testing/screen-fixture';
@@ -116,6 +116,26 @@ describe('NewTicketScreen', () => {
     expect(pick).toHaveBeenLastCalledWith({ source: 'gallery', quality: 0.75, maxWidth: 1400 });
     expect(screen.getByTestId('ticket-attachment-name')).toHaveTextContent(accepted ? 'المرفق: big.jpg' : 'المرفق: p.jpg');
     expect(screen.queryByText(ATTACHMENT_TOO_LARGE) !== null).toBe(!accepted);
+  });
+
+  it.each([
+    ['a file that is no photo', new ImagePickError(NOT_A_PHOTO_MESSAGE), NOT_A_PHOTO_MESSAGE],
+    ['a photo that cannot be read', new ImagePickError(), PHOTO_UNREADABLE_MESSAGE],
+  ])('says so for %s in place of an earlier message, the photo attached before kept', async (_name, failure, message) => {
+    const pick = jest.fn().mockResolvedValueOnce([photo(1000)]).mockResolvedValueOnce([photo(2_000_000)]).mockRejectedValueOnce(failure);
+    await renderScreen(<NewTicketScreen order={null} />, storeApi({ 'GET /support/tickets': () => ({ json: OVERVIEW }) }), {
+      prepare: async (fx) => {
+        await storeSession(fx);
+        fx.store.set(imagePicker.override, { pick });
+      },
+    });
+    for (let i = 0; i < 3; i++) {
+      fireEvent.press(screen.getByTestId('ticket-attach'));
+      await flush();
+    }
+    expect(screen.getByTestId('ticket-error')).toHaveTextContent(message);
+    expect(screen.queryByText(ATTACHMENT_TOO_LARGE)).toBeNull();
+    expect(screen.getByTestId('ticket-attachment-name')).toHaveTextContent('المرفق: p.jpg');
   });
 
   it('sends the trimmed texts and one key over a failed and a second attempt, then opens the ticket', async () => {
@@ -249,19 +269,34 @@ describe('TicketScreen', () => {
     expect(snackController.shown?.request.text ?? null).toBe(message);
   });
 
-  it('keeps the text and shows the store’s refusal', async () => {
-    await renderScreen(
+  it.each([
+    ['still open: the typed text stays in the bar', true],
+    ['closed by the team meanwhile: the closed note takes the bar’s place', false],
+  ])('after a refusal shows the store’s message and fetches the ticket again; %s', async (_case, stillOpen) => {
+    let refused = false;
+    const fx = await renderScreen(
       <TicketScreen ticketId="T-1" />,
       storeApi({
-        'GET /support/tickets/T-1': () => thread([]),
-        'POST /support/tickets/T-1/messages': () => ({ status: 409, json: { error: { code: 'ticket_closed', message: 'التذكرة مغلقة.' } } }),
+        'GET /support/tickets/T-1': () => thread([], stillOpen || !refused),
+        'POST /support/tickets/T-1/messages': () => {
+          refused = true;
+          return { status: 409, json: { error: { code: 'ticket_closed', message: 'التذكرة مغلقة.' } } };
+        },
       }),
       signedIn,
     );
     fireEvent.changeText(screen.getByTestId('ticket-reply'), 'هل من جديد؟');
     fireEvent.press(screen.getByTestId('ticket-send'));
     await flush();
+    await flush();
     expect(snackController.shown?.request.text).toBe('التذكرة مغلقة.');
-    expect(screen.getByTestId('ticket-reply')).toHaveDisplayValue('هل من جديد؟');
+    expect(fx.transport.sentTo('/support/tickets/T-1').filter((r) => r.method === 'GET')).toHaveLength(2);
+    expect(screen.getByTestId('screen-app-bar-title')).toHaveTextContent('#1');
+    if (stillOpen) {
+      expect(screen.getByTestId('ticket-reply')).toHaveDisplayValue('هل من جديد؟');
+    } else {
+      expect(screen.getByText(CLOSED_TICKET)).toBeOnTheScreen();
+      expect(screen.queryByTestId('ticket-reply')).toBeNull();
+    }
   });
 });

@@ -110,7 +110,12 @@ function ReplyBar({ ticketId }: { ticketId: string }) {
     } catch (failure) {
       const refused = failure instanceof ApiException && failure.code !== 'network';
       if (refused) {
-        if (mounted.current) showSnack(failure.message);
+        if (!mounted.current) return;
+        showSnack(failure.message);
+        // The refusal may come from a change made meanwhile (the team closed the
+        // ticket): the reloaded ticket shows it, the closed text in place of the bar.
+        invalidateProvider(store, supportOverviewNotifier);
+        await notifier.refresh();
         return;
       }
       // A lost or unreadable answer: the reloaded thread tells whether the reply landed.

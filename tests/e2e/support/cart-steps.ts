@@ -8,10 +8,12 @@ import { callApi } from '../../../demo-store/test-client';
 import { visibleTestId } from './app-page';
 import { apiPath, waitForApiRequest, type DemoStore } from './browser';
 
-/** The guest-cart token of the app's first guest cart call. */
+/** The guest-cart token of the app's first guest cart call (the log shows only its fingerprint). */
 export async function guestCartToken(store: DemoStore): Promise<string> {
   const request = await waitForApiRequest(store.control, (r) => apiPath(r) === '/cart' && r.headers[GUEST_CART_HEADER] !== undefined);
-  return request.headers[GUEST_CART_HEADER];
+  const token = store.control.guestCartToken(request.headers[GUEST_CART_HEADER]);
+  if (token === null) throw new Error('the store holds no guest cart for the token the app sent');
+  return token;
 }
 
 /** Puts sale units into a guest's cart through the store API, as another screen of the app would. */
