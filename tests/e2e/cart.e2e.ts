@@ -149,8 +149,9 @@ describe('adding from product pages as a guest', () => {
     const first = await addFromProductPage('egyptian-rice-1kg', 'أرز مصري فاخر 1 كيلو');
     const second = await addFromProductPage('sunflower-oil', 'زيت عباد الشمس');
     await page.getByText('أُضيف الصنف إلى السلة.').first().waitFor();
+    // The log holds the token's fingerprint; the store knows the token behind it.
     const token = first.headers[GUEST_CART_HEADER];
-    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(store.control.guestCartToken(token)).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(second.headers[GUEST_CART_HEADER]).toBe(token);
     const tokens = new Set(store.control.requests().filter((r) => apiPath(r).startsWith('/cart')).map((r) => r.headers[GUEST_CART_HEADER]));
     expect([...tokens]).toEqual([token]);
