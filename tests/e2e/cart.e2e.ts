@@ -149,7 +149,7 @@ describe('adding from product pages as a guest', () => {
     const first = await addFromProductPage('egyptian-rice-1kg', 'أرز مصري فاخر 1 كيلو');
     const second = await addFromProductPage('sunflower-oil', 'زيت عباد الشمس');
     await page.getByText('أُضيف الصنف إلى السلة.').first().waitFor();
-    // The log holds the token's fingerprint; the store knows the token behind it.
+    // The log shows each guest-cart token by its fingerprint: one fingerprint, one cart.
     const token = first.headers[GUEST_CART_HEADER];
     expect(store.control.guestCartToken(token)).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(second.headers[GUEST_CART_HEADER]).toBe(token);
