@@ -34,12 +34,19 @@ module.exports = defineConfig([
   },
   {
     // The web build draws icons as SVG through AppIcon; a direct icon-font component would fetch its whole font.
+    // Dialogs open through AppDialog and AppModal, which close on Escape on the web.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/ui/app-icon.tsx', 'src/core/ui/app-icon-names.ts', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/core/ui/app-icon.tsx', 'src/core/ui/app-icon-names.ts', 'src/core/ui/app-dialog.tsx', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '@expo/vector-icons', message: 'Draw icons with AppIcon from src/core/ui/app-icon (same names).' }], patterns: ['@expo/vector-icons/*'] },
+        {
+          paths: [
+            { name: '@expo/vector-icons', message: 'Draw icons with AppIcon from src/core/ui/app-icon (same names).' },
+            { name: 'react-native-paper', importNames: ['Dialog', 'Modal'], message: 'Open dialogs with AppDialog or AppModal from src/core/ui/app-dialog: they close on Escape.' },
+          ],
+          patterns: ['@expo/vector-icons/*'],
+        },
       ],
     },
   },

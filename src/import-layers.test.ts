@@ -33,3 +33,14 @@ describe('the import layers', () => {
     expect(await layerErrors(file, source)).toEqual([]);
   });
 });
+
+describe('dialogs', () => {
+  it.each([
+    ['the toolkit’s dialog', "import { Dialog } from 'react-native-paper';\nexport const used = Dialog;\n", 1],
+    ['the toolkit’s modal', "import { Modal, Text } from 'react-native-paper';\nexport const used = [Modal, Text];\n", 1],
+    ['the app’s own dialog', "import { AppDialog } from '@/core/ui/app-dialog';\nexport const used = AppDialog;\n", 0],
+  ])('open only through the app’s own, which close on Escape: %s gives %d errors', async (_name, source, errors) => {
+    const [result] = await eslint.lintText(source, { filePath: path.join(root, 'src/features/orders/x.tsx') });
+    expect(result.messages.filter((m) => m.ruleId === 'no-restricted-imports')).toHaveLength(errors);
+  });
+});

@@ -5,6 +5,7 @@ import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
 import { openApp, settledLocation, signInThroughApp, visibleTestId } from './support/app-page';
 import { expectAccessible } from './support/axe';
 import { apiPath, waitForApiRequest, withAppBrowser, type DemoStore } from './support/browser';
+import { fillGuestCart, guestCartToken } from './support/cart-steps';
 
 let store: DemoStore;
 let context: BrowserContext;
@@ -86,6 +87,133 @@ describe('redirects and the way back', () => {
     await visible('app-bar-back').click();
     expect(await settledLocation(page)).toBe('/account');
     await visible('tab-index').waitFor();
+  });
+});
+
+describe('the browser history', () => {
+  const path = () => decodeURIComponent(new URL(page.url()).pathname);
+
+  it('stays in the app after going to the categories tab and back: the home tab then opens home', async () => {
+    await openApp(page, store, '/');
+    await visible('home-featured-header-show-all').click();
+    await page.waitForURL(`${store.origin}/products`);
+    await page.goBack();
+    await visible('home-list').waitFor();
+    await visible('home-categories-header-show-all').click();
+    await page.waitForURL(`${store.origin}/categories`);
+    await visible('category-tile-0').click();
+    await page.waitForURL(/\/category\/[^/]+$/);
+    await page.goBack();
+    await visible('categories-screen').waitFor();
+    await visible('tab-index').click();
+    await visible('home-list').waitFor();
+    expect(path()).toBe('/');
+    await expectAccessible(page);
+    // The categories page is still where the browser's history has it.
+    await page.goForward();
+    await visible('categories-screen').waitFor();
+    expect(path()).toBe('/categories');
+  });
+
+  it.each<[string, { phone: string; password: string } | null, string, string]>([
+    ['the home page’s categories "عرض الكل"', null, 'home-categories-header-show-all', 'home-list'],
+    ['the footer’s categories link', null, 'footer-link-categories', 'home-list'],
+    ['the trader home’s "عرض الكل" of the wholesale categories', SEEDED_ACCOUNTS.merchant, 'trader-categories-header-show-all', 'trader-home-list'],
+  ])('keeps the page it leaves behind after %s', async (_name, account, control, home) => {
+    if (account) await signInThroughApp(page, store, account);
+    await openApp(page, store, '/');
+    await visible(home).waitFor();
+    await visible(control).click();
+    await page.waitForURL(`${store.origin}/categories`);
+    await page.goBack();
+    await visible(home).waitFor();
+    expect(path()).toBe('/');
+  });
+
+  it('leaves the pages above the shell behind as steps back when going to the cart from a product page', async () => {
+    await openApp(page, store, '/');
+    await page.locator('[data-testid="home-list"] [data-testid$="-open"]:visible').first().click();
+    await page.waitForURL(/\/product\/[^/]+$/);
+    await visible('add-to-cart-bar-add').first().click();
+    await page.getByText('افتح السلة', { exact: true }).click();
+    await visible('cart-screen').waitFor();
+    expect(path()).toBe('/cart');
+    await page.goBack();
+    await visible('home-list').waitFor();
+    expect(path()).toBe('/');
+  });
+});
+
+describe('a page opened from its address', () => {
+  it.each<[string, boolean]>([
+    ['/product/egyptian-rice-1kg', false],
+    ['/category/rice-grains', false],
+    ['/search', false],
+    ['/pages/about', false],
+    ['/orders', true],
+    ['/checkout', true],
+  ])('%s has a back arrow that leads home in its place', async (address, signedIn) => {
+    if (signedIn) await signInThroughApp(page, store, SEEDED_ACCOUNTS.retail);
+    expect(await openApp(page, store, address)).toBe(address);
+    await visible('app-bar-back').waitFor();
+    await expectAccessible(page);
+    const entries = await page.evaluate(() => history.length);
+    await visible('app-bar-back').click();
+    await visible('home-list').waitFor();
+    expect(await settledLocation(page)).toBe('/');
+    // The page was replaced: no entry was added to go back to it.
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+  });
+});
+
+describe('ids that name no page', () => {
+  /** The store's answer at an API path reaches the app with its first `field` set to `value`. */
+  async function answerWithFirst(path: string, field: string, value: string): Promise<void> {
+    await page.route(
+      (url) => url.pathname === `/api/mobile/v1${path}`,
+      async (route) => {
+        const response = await route.fetch();
+        const text = (await response.text()).replace(new RegExp(`"${field}":"[^"]*"`), `"${field}":${JSON.stringify(value)}`);
+        await route.fulfill({ status: response.status(), contentType: 'application/json', body: text });
+      },
+    );
+  }
+
+  it.each<[string, string, string, string, string, RegExp]>([
+    ['an order row', '/orders', '/orders', 'id', 'order-row', /^\/orders\/[^/]+$/],
+    ['a ticket row', '/support', '/support/tickets', 'id', 'support-ticket-row', /^\/support\/tickets\/[^/]+$/],
+  ])('%s whose id is "." or ".." opens nothing; the next row opens its page', async (_name, address, path, field, row, opened) => {
+    await signInThroughApp(page, store, SEEDED_ACCOUNTS.retail);
+    for (const id of ['..', '.']) {
+      await page.unrouteAll();
+      await answerWithFirst(path, field, id);
+      await openApp(page, store, address);
+      const rows = page.locator(`[data-testid="${row}"]:visible`);
+      await rows.nth(1).waitFor();
+      expect(await rows.first().getAttribute('role')).toBeNull();
+      await rows.first().click();
+      expect(await settledLocation(page)).toBe(address);
+      await expectAccessible(page);
+      await rows.nth(1).click();
+      await page.waitForURL((url) => opened.test(url.pathname));
+    }
+  });
+
+  it('a cart line whose product slug is ".." shows its picture as no link', async () => {
+    await openApp(page, store, '/cart');
+    await fillGuestCart(store, await guestCartToken(store), [
+      ['su-dates-kg', '0.5'],
+      ['su-oil-quarter', '2'],
+    ]);
+    await answerWithFirst('/cart', 'productSlug', '..');
+    await page.reload();
+    await visible('cart-line-ci-2-open').waitFor();
+    expect(await page.locator('[data-testid="cart-line-ci-1-open"]').count()).toBe(0);
+    await visible('cart-line-ci-1-image').click();
+    expect(await settledLocation(page)).toBe('/cart');
+    await expectAccessible(page);
+    await visible('cart-line-ci-2-open').click();
+    await page.waitForURL(/\/product\/[^/]+$/);
   });
 });
 

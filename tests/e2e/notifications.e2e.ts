@@ -55,6 +55,19 @@ describe('the notification inbox', () => {
     expect(await visible('inbox-mark-all').count()).toBe(0);
   });
 
+  it.each(['/orders/..', '/orders/%2e%2e', '/support/tickets/.'])('marks an entry read whose target %s names no page, and opens nothing', async (target) => {
+    await signInThroughApp(page, store, mona);
+    const entry = store.control.addNotification(mona.id, { title: 'طلب بلا رقم', body: 'تفاصيل الطلب.', target });
+    await openApp(page, store, '/notifications');
+    await visible(`notification-${entry.id}`).click();
+    // The entry reads as read once the inbox is back: by then the tap has done all it does.
+    await visible(`notification-${entry.id}`).getByLabel('مقروء', { exact: true }).waitFor();
+    expect(posted(`/notifications/${entry.id}/read`)).toHaveLength(1);
+    expect(await settledLocation(page)).toBe('/notifications');
+    await visible('notifications-screen').waitFor();
+    await expectAccessible(page);
+  });
+
   it('marks everything read at once: the button and the badge go', async () => {
     await signInThroughApp(page, store, mona);
     store.control.addNotification(mona.id, { title: 'عرض خاص لك', body: 'خصم على طلبك القادم.', target: '/products' });

@@ -1,13 +1,14 @@
-import type { Page, Request } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import { openApp } from './support/app-page';
 import { expectAccessible } from './support/axe';
 import { apiPath, waitForApiRequest, withAppBrowser, type DemoStore } from './support/browser';
 
 let store: DemoStore;
+let context: BrowserContext;
 let page: Page;
 
-withAppBrowser((app) => ({ store, page } = app));
+withAppBrowser((app) => ({ store, context, page } = app));
 
 const visible = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const TABS = ['index', 'categories', 'cart', 'account'];
@@ -92,4 +93,70 @@ describe('the code of each route, loaded apart from the first page', () => {
     await visible('account-screen').waitFor();
     await expectAccessible(page);
   });
+
+  describe('without a network', () => {
+    const NETWORK_TEXT = 'تعذر الاتصال بالمتجر. تأكد من الإنترنت ثم أعد المحاولة.';
+    const codeRequests: string[] = [];
+    let cut = true;
+    const goOnline = async () => {
+      cut = false;
+      await context.setOffline(false);
+    };
+
+    beforeEach(async () => {
+      codeRequests.length = 0;
+      cut = true;
+      page.on('request', (request) => {
+        if (/\/_expo\/static\/js\//.test(request.url())) codeRequests.push(new URL(request.url()).pathname);
+      });
+      // The code of the pages opened here never arrives while cut, even if the background load asks for it first.
+      await page.route(/\/(categories|\[slug\])-[0-9a-f]+\.js$/, (route) => (cut ? route.abort('internetdisconnected') : route.continue()));
+      await openApp(page, store, '/');
+      await context.setOffline(true);
+    });
+
+    it('shows a tab whose code has not loaded as the network failure inside the shell, asks again on retry, and opens it once back online', async () => {
+      await visible('tab-categories').click();
+      await visible('route-code-error').waitFor();
+      await expect(visible('route-code-error-message').innerText()).resolves.toBe(NETWORK_TEXT);
+      await expect(visible('tab-categories').getAttribute('aria-selected')).resolves.toBe('true');
+      await expect(visible('route-code').getByTestId('screen-app-bar-title').innerText()).resolves.toBe('الأقسام');
+      await expectAccessible(page);
+
+      const asked = codeRequests.filter((p) => p.includes('/categories-')).length;
+      const askedAgain = page.waitForEvent('requestfailed', (request) => request.url().includes('/categories-'));
+      await visible('route-code-error-retry').click();
+      await askedAgain;
+      expect(codeRequests.filter((p) => p.includes('/categories-')).length).toBe(asked + 1);
+      await visible('route-code-error').waitFor();
+
+      await goOnline();
+      await visible('categories-screen').waitFor();
+      await expect(page.locator('[data-testid="route-code-error"]').count()).resolves.toBe(0);
+    });
+
+    it('loads in the background, once back online, the code it could not load without the network', async () => {
+      const accountCode = (url: string) => /\/account-[0-9a-f]+\.js$/.test(new URL(url).pathname);
+      await page.waitForEvent('requestfailed', { predicate: (request) => accountCode(request.url()), timeout: 20000 });
+      const loaded = page.waitForResponse((response) => accountCode(response.url()) && response.ok(), { timeout: 20000 });
+      await goOnline();
+      await loaded;
+      await context.setOffline(true);
+      await visible('tab-account').click();
+      await visible('account-screen').waitFor();
+      await expectAccessible(page);
+    });
+
+    it('keeps the app bar of a pushed page whose code has not loaded, with its way back', async () => {
+      await visible('category-strip-tile-0').click();
+      await page.waitForURL(/\/category\/[^/]+$/);
+      await visible('route-code-error').waitFor();
+      await visible('app-bar-back').waitFor();
+      await expectAccessible(page);
+      await visible('app-bar-back').click();
+      await visible('home-list').waitFor();
+      expect(new URL(page.url()).pathname).toBe('/');
+    });
+  });
 });
+

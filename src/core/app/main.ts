@@ -2,6 +2,7 @@ import { startMessaging } from '@/core/platform/messaging-startup';
 import { quietPlatformWarnings } from '@/core/platform/platform-warnings';
 
 import { checkApiBaseUrl } from './check-api-base-url';
+import { keepHistoryInApp } from './routing/browser-history';
 
 /**
  * The entry point. Dates are written by the app's own rules with Latin
@@ -14,6 +15,8 @@ import { checkApiBaseUrl } from './check-api-base-url';
 export function main(): void {
   quietPlatformWarnings();
   checkApiBaseUrl();
+  // Before the router writes its first history entry.
+  keepHistoryInApp();
   void startMessaging();
   // The router's entry registers the app view.
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -7,14 +7,14 @@ export const ROUTE_CODE_RETRY_DELAYS_MS = [500, 1500, 4000] as const;
 export interface RetryWaits {
   /** Resolves after ms milliseconds. */
   delay: (ms: number) => Promise<void>;
-  /** Resolves once the device has a network again (at once when it has one). */
-  online: () => Promise<void>;
+  /** Whether the device has a network now. */
+  isOnline: () => boolean;
 }
 
 /**
- * The loader, trying a chunk again after a pause (and once back online) when
- * a try fails: a screen whose code could not load on a weak network would
- * otherwise take the whole app down with it.
+ * The loader, trying a chunk again after a pause when a try fails on a weak
+ * network. Without any network the failure stands at once: the screen then
+ * says so and offers a retry, and tries again by itself once back online.
  */
 export function withRetries(load: RouteCodeLoader, waits: RetryWaits, delays: readonly number[] = ROUTE_CODE_RETRY_DELAYS_MS): RouteCodeLoader {
   return async (path) => {
@@ -22,9 +22,8 @@ export function withRetries(load: RouteCodeLoader, waits: RetryWaits, delays: re
       try {
         return await load(path);
       } catch (error) {
-        if (attempt >= delays.length) throw error;
+        if (attempt >= delays.length || !waits.isOnline()) throw error;
         await waits.delay(delays[attempt]);
-        await waits.online();
       }
     }
   };

@@ -2,3 +2,8 @@
 export function startRouteCode(): () => void {
   return () => {};
 }
+
+/** Every screen's code is there from the start. */
+export function useRouteCode(_directory: string, _name: string): { state: 'ready' | 'loading' | 'failed'; retry: () => void } {
+  return { state: 'ready', retry: () => {} };
+}

@@ -1,5 +1,7 @@
 import { ctx } from 'expo-router/_ctx';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
+import { createRouteCodeLoads, routeFileFor, type RouteCodeState } from './route-code-loads';
 import { withRetries, type RouteCodeLoader } from './route-code-retries';
 
 // The bundle runtime's hook that loads a chunk of route code.
@@ -14,15 +16,42 @@ let installed = false;
 
 const waits = {
   delay: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
-  online: () =>
-    navigator.onLine ? Promise.resolve() : new Promise<void>((resolve) => window.addEventListener('online', () => resolve(), { once: true })),
+  isOnline: () => navigator.onLine,
 };
+
+const loads = createRouteCodeLoads((file) => ctx(file));
+
+/**
+ * Where the code of a navigator's screen stands ("" for the root stack,
+ * "(tabs)/" for the shell), and its retry. A screen whose code failed is
+ * tried again when it opens anew and when the device is back online.
+ */
+export function useRouteCode(directory: string, name: string): { state: RouteCodeState; retry: () => void } {
+  const file = typeof window === 'undefined' ? null : routeFileFor(ctx.keys(), directory, name);
+  const state = useSyncExternalStore(
+    loads.subscribe,
+    () => (file === null ? 'ready' : loads.state(file)),
+    () => 'ready' as const,
+  );
+  const retry = useCallback(() => {
+    if (file !== null) void loads.retry(file);
+  }, [file]);
+  useEffect(() => {
+    if (file === null) return;
+    // Failed before this screen opened (a background load, an earlier visit): try again now.
+    if (loads.state(file) === 'failed') retry();
+    window.addEventListener('online', retry);
+    return () => window.removeEventListener('online', retry);
+  }, [file, retry]);
+  return { state, retry };
+}
 
 /**
  * The web build loads each route's code when the route is first drawn. Loads
  * that fail are tried again, and once the first screen is up the code of
- * every other route is loaded in the background, so moving on later never
- * waits for the network (nor fails without it).
+ * every other route is loaded in the background (again once the network is
+ * back, for what it missed), so moving on later never waits for the network
+ * (nor fails without it).
  */
 export function startRouteCode(): () => void {
   if (typeof window === 'undefined') return () => {};
@@ -46,21 +75,41 @@ export function startRouteCode(): () => void {
   const idle = () =>
     new Promise<void>((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve()) : setTimeout(resolve, 0)));
   // One route at a time, each in an idle moment: the page stays free for taps meanwhile.
-  const preload = async () => {
+  const pass = async () => {
     for (const key of ctx.keys()) {
       await quiet();
       await idle();
       if (stopped) return;
-      // A route whose code does not load now is loaded again when it is opened.
-      await Promise.resolve()
-        .then(() => ctx(key))
-        .catch(() => undefined);
+      if (loads.state(key) === 'failed') void loads.retry(key);
+      await loads.settled(key);
     }
   };
+  let started = false;
+  let running = false;
+  let again = false;
+  const preload = async () => {
+    started = true;
+    if (running) {
+      again = true;
+      return;
+    }
+    running = true;
+    do {
+      again = false;
+      await pass();
+    } while (again && !stopped);
+    running = false;
+  };
+  // Code that did not load without a network is loaded once it is back (or when its route opens).
+  const onOnline = () => {
+    if (started) void preload();
+  };
+  window.addEventListener('online', onOnline);
   const timer = setTimeout(() => void preload(), PRELOAD_AFTER_MS);
   return () => {
     stopped = true;
     clearTimeout(timer);
+    window.removeEventListener('online', onOnline);
     for (const type of INPUT_EVENTS) window.removeEventListener(type, noteInput, { capture: true });
   };
 }

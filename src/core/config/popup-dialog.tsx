@@ -9,18 +9,19 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { IconButton, Modal, Portal, Surface, Text, Tooltip } from 'react-native-paper';
+import { IconButton, Portal, Surface, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { resolveAppLink } from '@/core/app/routing/navigation';
 import { useAppColors } from '@/core/ui/app-colors';
+import { AppModal } from '@/core/ui/app-dialog';
 import { AppIcon } from '@/core/ui/app-icon';
 import type { AppIconName } from '@/core/ui/app-icon-names';
 import { AppNetworkImage } from '@/core/ui/app-network-image';
 import { cairoFont } from '@/core/ui/app-theme';
 import { FilledButton } from '@/core/ui/buttons';
 import { usePagerMotion } from '@/core/ui/pager-motion';
-import { EscapeKey, rightToLeftProps } from '@/core/ui/pager-platform';
+import { rightToLeftProps } from '@/core/ui/pager-platform';
 import { PagerScrollView } from '@/core/ui/pager-scroll-view';
 import { useSelectedProgress } from '@/core/ui/use-selected-progress';
 
@@ -48,7 +49,7 @@ export function hasCallToAction(slide: PopupSlide): boolean {
 export interface PopupDialogProps {
   popup: PopupConfig;
   visible: boolean;
-  /** Called when the dialog asks to close (close button, a tap outside, back, the call to action). */
+  /** Called when the dialog asks to close (close button, a tap outside, back, Escape, the call to action). */
   onDismiss: () => void;
 }
 
@@ -61,7 +62,7 @@ export function PopupDialog({ popup, visible, onDismiss }: PopupDialogProps) {
   const maxHeight = Math.max(0, window.height - insets.top - insets.bottom - 2 * INSET_ENDS);
   return (
     <Portal>
-      <Modal
+      <AppModal
         testID="popup-dialog"
         visible={visible}
         onDismiss={onDismiss}
@@ -69,7 +70,6 @@ export function PopupDialog({ popup, visible, onDismiss }: PopupDialogProps) {
         style={styles.insets}
         contentContainerStyle={[styles.surface, { backgroundColor: colors.surface }]}
       >
-        <EscapeKey onPress={onDismiss} active={visible} />
         <View {...rightToLeftProps} style={[styles.clip, { maxHeight }]}>
           {slides.length > 1 ? (
             <SlidePager slides={slides} active={visible} onClose={onDismiss} maxHeight={maxHeight} />
@@ -80,7 +80,7 @@ export function PopupDialog({ popup, visible, onDismiss }: PopupDialogProps) {
             <HintedIconButton testID="popup-close" hint={CLOSE_HINT} icon="close" size={20} style={styles.closeButton} onPress={onDismiss} />
           </Surface>
         </View>
-      </Modal>
+      </AppModal>
     </Portal>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Portal, Text } from 'react-native-paper';
 
+import { AppDialog } from './app-dialog';
 import { useAppTheme } from './app-theme';
 import { FilledButton, TextButton } from './buttons';
 import { DEFAULT_CANCEL_LABEL, dialogController, type DialogController } from './confirm-dialog';
@@ -14,17 +15,17 @@ export function DialogHost({ controller = dialogController }: { controller?: Dia
 
   return dialogs.map(({ id, options, closing }) => (
     <Portal key={id}>
-      <Dialog
+      <AppDialog
         testID="confirm-dialog"
         visible={!closing}
-        // A tap outside or the back button closes it without a yes.
+        // A tap outside, the back button or Escape closes it without a yes.
         onDismiss={() => controller.close(id, false)}
       >
-        <Dialog.Title>{options.title}</Dialog.Title>
-        <Dialog.Content>
+        <AppDialog.Title>{options.title}</AppDialog.Title>
+        <AppDialog.Content>
           <Text variant="bodyMedium">{options.body}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
+        </AppDialog.Content>
+        <AppDialog.Actions>
           <TextButton testID="confirm-dialog-cancel" onPress={() => controller.close(id, false)}>
             {options.cancelLabel ?? DEFAULT_CANCEL_LABEL}
           </TextButton>
@@ -36,8 +37,8 @@ export function DialogHost({ controller = dialogController }: { controller?: Dia
           >
             {options.confirmLabel}
           </FilledButton>
-        </Dialog.Actions>
-      </Dialog>
+        </AppDialog.Actions>
+      </AppDialog>
     </Portal>
   ));
 }

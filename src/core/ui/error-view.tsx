@@ -42,6 +42,7 @@ export function ErrorView({
 }
 
 const styles = StyleSheet.create({
-  box: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', alignSelf: 'stretch', padding: 24 },
+  // On a wide screen the message and its button keep a readable width, centred.
+  box: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', alignSelf: 'center', width: '100%', maxWidth: 480, padding: 24 },
   message: { textAlign: 'center', marginTop: 12, marginBottom: 16 },
 });

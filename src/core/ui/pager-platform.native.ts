@@ -8,8 +8,3 @@ export const dragSurfaceStyle: ViewStyle = {};
 
 // The phone's layout is right to left already.
 export const rightToLeftProps: ViewProps = {};
-
-// The phone's back button closes a dialog through its own handler.
-export function EscapeKey(_props: { onPress: () => void; active: boolean }): null {
-  return null;
-}

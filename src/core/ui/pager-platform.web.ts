@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import type { ViewProps, ViewStyle } from 'react-native';
 
 // The browser snaps every programmatic scroll of a paging container to a
@@ -13,20 +12,3 @@ export const dragSurfaceStyle = { userSelect: 'none', touchAction: 'pan-y' } as 
 // right unless an element says otherwise; the dialog is drawn outside the
 // page's tree, so it says so itself.
 export const rightToLeftProps = { dir: 'rtl' } as unknown as ViewProps;
-
-/** While active, the Escape key calls onPress (a dialog closes as browser dialogs do). */
-export function EscapeKey({ onPress, active }: { onPress: () => void; active: boolean }): null {
-  const latest = useRef(onPress);
-  useEffect(() => {
-    latest.current = onPress;
-  });
-  useEffect(() => {
-    if (!active) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') latest.current();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [active]);
-  return null;
-}

@@ -7,7 +7,7 @@ import { CAIRO_BOLD } from './app-theme';
 import { AppThemeProvider } from './app-theme-provider';
 import { ScreenAppBar } from './screen-app-bar';
 
-jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: jest.fn(() => false) } }));
+jest.mock('expo-router', () => ({ router: { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => false) } }));
 
 const nav = jest.mocked(router);
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
@@ -45,16 +45,14 @@ describe('ScreenAppBar', () => {
     expect(screen.getByTestId('logo')).toBeTruthy();
   });
 
-  it('has a back button only when there is a page to go back to', async () => {
-    nav.canGoBack.mockReturnValue(false);
+  it.each([
+    ['goes back to the page under it', true, { back: 1, replace: [] }],
+    ['leads home in its place when there is none (opened from an address)', false, { back: 0, replace: [['/']] }],
+  ])('has a back button that %s', async (_case, canGoBack, expected) => {
+    nav.canGoBack.mockReturnValue(canGoBack);
     await renderBar(<ScreenAppBar title="تسجيل الدخول" />);
-    expect(screen.queryByTestId('app-bar-back')).toBeNull();
-
-    nav.canGoBack.mockReturnValue(true);
-    screen.rerender(frame(<ScreenAppBar title="تسجيل الدخول" />));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     fireEvent.press(screen.getByLabelText('رجوع'));
-    expect(nav.back).toHaveBeenCalledTimes(1);
+    expect({ back: nav.back.mock.calls.length, replace: nav.replace.mock.calls }).toEqual(expected);
   });
 
   it('has no back button on a tab’s own page, even with a page under it', async () => {

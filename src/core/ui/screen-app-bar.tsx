@@ -1,7 +1,8 @@
-import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
+
+import { goBack } from '@/core/app/routing/navigation';
 
 import { useAppTheme } from './app-theme';
 import { PaperIcon } from './paper-icon';
@@ -26,9 +27,10 @@ const backIcon = ({ size, color }: { size: number; color: string }) => (
 );
 
 /**
- * The app bar of a page above the tabs: its title, and a back button when
- * there is a page to go back to. `leading` replaces the back button, for a
- * page that has its own way out (a close button when opened from a link).
+ * The app bar of a page above the tabs: its title and a back button. With
+ * no page under it (opened from an address: a shared link, a reload) the
+ * back button leads home, replacing the page, so no page is a dead end.
+ * `leading` replaces the back button, for a page that has its own way out.
  */
 export function ScreenAppBar({
   title,
@@ -47,9 +49,8 @@ export function ScreenAppBar({
   actions?: ReactNode;
 }) {
   const look = useAppTheme().components.appBar;
-  // Read at each render: the stack under the page can change while it is open.
-  const canGoBack = !tabRoot && router.canGoBack();
-  const alone = !leading && !canGoBack;
+  const back = !leading && !tabRoot;
+  const alone = !leading && !back;
   return (
     <Appbar.Header
       testID="screen-app-bar"
@@ -64,13 +65,13 @@ export function ScreenAppBar({
           onPress={leading.onPress}
           testID={leading.testID}
         />
-      ) : canGoBack ? (
+      ) : back ? (
         <Appbar.Action
           icon={backIcon}
           isLeading
           accessibilityLabel={BACK_LABEL}
           color={look.foregroundColor}
-          onPress={() => router.back()}
+          onPress={() => goBack('/')}
           testID="app-bar-back"
         />
       ) : null}

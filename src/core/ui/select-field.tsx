@@ -1,7 +1,8 @@
 import { useState, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { Portal, Text, TouchableRipple } from 'react-native-paper';
 
+import { AppDialog } from './app-dialog';
 import { AppIcon } from './app-icon';
 import { useAppColors } from './app-colors';
 import { useAppTheme } from './app-theme';
@@ -62,9 +63,9 @@ export function SelectField<V>({
         <AppIcon family="material" name="arrow-drop-down" size={24} color={colors.mutedText} />
       </Pressable>
       <Portal>
-        <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
-          <Dialog.Title>{label}</Dialog.Title>
-          <Dialog.ScrollArea style={styles.scroll}>
+        <AppDialog testID={`${testID}-dialog`} visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
+          <AppDialog.Title>{label}</AppDialog.Title>
+          <AppDialog.ScrollArea style={styles.scroll}>
             <ScrollView accessibilityRole="radiogroup">
               {options.map((option, index) => {
                 const selected = option.value === value;
@@ -89,8 +90,8 @@ export function SelectField<V>({
                 );
               })}
             </ScrollView>
-          </Dialog.ScrollArea>
-        </Dialog>
+          </AppDialog.ScrollArea>
+        </AppDialog>
       </Portal>
     </View>
   );

@@ -1,11 +1,12 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Portal, Text } from 'react-native-paper';
 
 import { leaveTo } from '@/core/app/routing/page-exit';
 import { authNotifierProvider } from '@/core/session/session-providers';
 import { useAppColors } from '@/core/ui/app-colors';
+import { AppDialog } from '@/core/ui/app-dialog';
 import { cairoFont } from '@/core/ui/app-theme';
 import { FilledButton, TextButton } from '@/core/ui/buttons';
 import { NoticeBanner } from '@/core/ui/notice-banner';
@@ -96,20 +97,20 @@ export function DeleteAccountScreen() {
         حذف الحساب
       </FilledButton>
       <Portal>
-        <Dialog testID="delete-dialog" visible={asking} onDismiss={() => close(false)}>
-          <Dialog.Title>حذف الحساب نهائيًا؟</Dialog.Title>
-          <Dialog.Content>
+        <AppDialog testID="delete-dialog" visible={asking} onDismiss={() => close(false)}>
+          <AppDialog.Title>حذف الحساب نهائيًا؟</AppDialog.Title>
+          <AppDialog.Content>
             <Text variant="bodyMedium">لا يمكن التراجع عن الحذف.</Text>
-          </Dialog.Content>
-          <Dialog.Actions style={styles.actions}>
+          </AppDialog.Content>
+          <AppDialog.Actions style={styles.actions}>
             <TextButton testID="delete-dialog-cancel" onPress={() => close(false)}>
               إلغاء
             </TextButton>
             <TextButton testID="delete-dialog-confirm" textColor={colors.danger} onPress={() => close(true)}>
               حذف
             </TextButton>
-          </Dialog.Actions>
-        </Dialog>
+          </AppDialog.Actions>
+        </AppDialog>
       </Portal>
     </AccountPage>
   );

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { encodeSegment } from '@/core/app/routing/app-location';
 import { pushTo } from '@/core/app/routing/navigation';
 import { useAppColors } from '@/core/ui/app-colors';
 import { cairoFont } from '@/core/ui/app-theme';
@@ -11,6 +10,7 @@ import { AppCard } from '@/core/ui/card';
 import { AppNetworkImage } from '@/core/ui/app-network-image';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { formatPrice, trimTrailingZeros } from '@/core/util/price';
+import { productLocation } from '@/features/catalog/catalog-links';
 
 import { cartNotifierProvider } from './cart-providers';
 import { CartLine } from './cart-records';
@@ -39,6 +39,8 @@ export function CartLineTile({ line }: { line: CartLine }) {
   };
   const notifier = () => store.get(cartNotifierProvider);
 
+  // A line whose product slug is none ("", "." or "..") has a picture that does not react.
+  const product = productLocation(line.productSlug);
   const picture = (
     <View style={styles.pictureBox}>
       <AppNetworkImage uri={line.image} contentFit="contain" accessibilityLabel={line.name} style={styles.picture} testID={`${testID}-image`} />
@@ -48,13 +50,8 @@ export function CartLineTile({ line }: { line: CartLine }) {
   return (
     <AppCard testID={testID} style={styles.card}>
       <View style={styles.row}>
-        {line.productSlug !== '' ? (
-          <Pressable
-            testID={`${testID}-open`}
-            accessibilityRole="link"
-            accessibilityLabel={line.name}
-            onPress={() => pushTo(`/product/${encodeSegment(line.productSlug)}`)}
-          >
+        {product !== null ? (
+          <Pressable testID={`${testID}-open`} accessibilityRole="link" accessibilityLabel={line.name} onPress={() => pushTo(product)}>
             {picture}
           </Pressable>
         ) : (

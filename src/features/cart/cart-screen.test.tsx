@@ -90,10 +90,12 @@ describe('CartBody', () => {
   });
 
   it('opens the product from the picture only when the line has a slug, the slug as one encoded segment', async () => {
-    await renderCart(storeApi(cartReply(1, [lineJson('a', { productSlug: 'أرز/بسمتي ?' }), lineJson('b', { productSlug: '' })])));
+    const lines = [lineJson('a', { productSlug: 'أرز/بسمتي ?' }), ...['', '.', '..'].map((productSlug, i) => lineJson(`n${i}`, { productSlug }))];
+    await renderCart(storeApi(cartReply(1, lines)));
     press('cart-line-a-open');
     expect(nav.push).toHaveBeenCalledWith(`/product/${encodeURIComponent('أرز/بسمتي ?')}`);
-    expect(screen.queryByTestId('cart-line-b-open')).toBeNull();
+    for (const i of [0, 1, 2]) expect(screen.queryByTestId(`cart-line-n${i}-open`)).toBeNull();
+    expect(screen.getAllByRole('link')).toHaveLength(1);
   });
 
   it('shows the line’s texts, the struck list amount, and the totals', async () => {

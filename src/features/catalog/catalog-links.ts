@@ -1,17 +1,14 @@
-import { encodeSegment } from '@/core/app/routing/app-location';
 import { pushTo } from '@/core/app/routing/navigation';
+import { routePath } from '@/core/app/routing/route-path';
 
-/**
- * The route of a product's page, or null for an empty slug: "/product/"
- * alone matches no route and would end on the home page.
- */
+/** The route of a product's page, or null for a slug that is none ("", "." or ".."). */
 export function productLocation(slug: string): string | null {
-  return slug === '' ? null : `/product/${encodeSegment(slug)}`;
+  return routePath`/product/${slug}`;
 }
 
-/** The route of a category's page, or null for an empty slug. */
+/** The route of a category's page, or null for a slug that is none. */
 export function categoryLocation(slug: string): string | null {
-  return slug === '' ? null : `/category/${encodeSegment(slug)}`;
+  return routePath`/category/${slug}`;
 }
 
 /** Pushes a product's page; a product without a slug has none, and nothing happens. */

@@ -61,8 +61,8 @@ describe('the categories tab', () => {
     expect(within(screen.getByTestId('categories-list-empty')).getByText('لا توجد أقسام بعد.')).toBeTruthy();
   });
 
-  it('opens a category by its encoded slug, and a category without a slug not at all', async () => {
-    await open({ items: [category('ألبان طازجة'), category('')] });
+  it.each(['', '.', '..'])('opens a category by its encoded slug, and a category with the slug %j not at all', async (slug) => {
+    await open({ items: [category('ألبان طازجة'), category(slug)] });
     fireEvent.press(screen.getByTestId('category-tile-0'));
     expect(push).toHaveBeenCalledWith(`/category/${encodeURIComponent('ألبان طازجة')}`);
     expect(screen.getByTestId('category-tile-1').props.accessibilityRole).not.toBe('button');

@@ -177,8 +177,15 @@ describe('where the home page leads', () => {
     expect(screen.getByTestId('home-search-action')).toHaveProp('accessibilityLabel', 'بحث');
   });
 
-  it('offers nothing to open for a group, a strip tile or a banner that names no page', async () => {
-    await open(FULL);
+  it.each(['', '.', '..'])('offers nothing to open for a group, a strip tile or a banner that names no page (slug %j)', async (slug) => {
+    await open({
+      ...FULL,
+      categories: { title: 'تسوق بالأقسام', items: [{ slug: 'ألبان طازجة', name: 'ألبان' }, { slug, name: 'بلا صفحة' }] },
+      groups: [
+        { name: 'مجموعة الألبان', slug: 'dairy', items: [product('g1')] },
+        { name: 'وصل حديثًا', slug, items: [product('g2')] },
+      ],
+    });
     expect(screen.getByTestId('home-group-1-header')).toBeTruthy();
     expect(screen.queryByTestId('home-group-1-header-show-all')).toBeNull();
     fireEvent.press(screen.getByTestId('category-strip-tile-1'));

@@ -101,11 +101,18 @@ describe('a product card', () => {
     ['a slug with a space and Arabic letters', 'أرز 5', `/product/${encodeURIComponent('أرز 5')}`],
     ['a slug with a slash', 'a/b', '/product/a%2Fb'],
     ['a lone surrogate', 'a\ud800', '/product/a%EF%BF%BD'],
-    ['an empty slug', '', null],
   ])('opens the page of a product with %s', async (_case, slug, location) => {
     await renderScreen(<ProductCard summary={summary({ slug })} />);
-    expect(() => fireEvent.press(screen.getByTestId('product-card-open'))).not.toThrow();
-    expect(push.mock.calls).toEqual(location === null ? [] : [[location]]);
+    fireEvent.press(screen.getByTestId('product-card-open'));
+    expect(push.mock.calls).toEqual([[location]]);
+  });
+
+  it.each(['', '.', '..'])('is no link, and offers no quick view, for the slug %j', async (slug) => {
+    await renderScreen(<ProductCard summary={summary({ ...addable, stockShort: true, slug })} />);
+    expect(screen.queryByTestId('product-card-open')).toBeNull();
+    expect(screen.queryByRole('link')).toBeNull();
+    expect(screen.queryByTestId('product-card-quick-view')).toBeNull();
+    expect(screen.getByText('أرز')).toBeTruthy();
   });
 });
 

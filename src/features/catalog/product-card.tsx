@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
 
+import { pushTo } from '@/core/app/routing/navigation';
 import { useAppColors } from '@/core/ui/app-colors';
 import { AppNetworkImage } from '@/core/ui/app-network-image';
 import { cairoFont, useAppTheme } from '@/core/ui/app-theme';
@@ -10,7 +11,7 @@ import { formatPrice } from '@/core/util/price';
 import { AppIcon } from '@/core/ui/app-icon';
 import { InlineAddToCart } from '@/features/cart/inline-add-to-cart';
 
-import { openProduct } from './catalog-links';
+import { productLocation } from './catalog-links';
 import { ProductSummary, hasUnitSelector } from './catalog-records';
 import { CardUnitSelector } from './card-unit-selector';
 import { CARD_TEXT_SCALE_LIMIT, showsInlineAdd, showsQuickViewButton, stockLineWarns } from './product-card-rules';
@@ -27,62 +28,68 @@ export function ProductCard({ summary, testID = 'product-card' }: { summary: Pro
   const selector = hasUnitSelector(summary);
   const inline = showsInlineAdd(summary);
   const stockLine = selector ? null : ProductSummary.stockLine(summary);
+  const page = productLocation(summary.slug);
   // The brand orange is too light behind white text for small labels; the
   // deep orange (light) or dark text (dark) keep the label readable.
   const badge = theme.dark ? { colour: colors.accent, text: colors.background } : { colour: colors.accentDeep, text: '#FFFFFF' };
+  const details = (
+    <>
+      <View style={styles.imageArea}>
+        <AppNetworkImage uri={summary.image} contentFit="contain" accessibilityLabel={summary.name} style={styles.image} />
+        {summary.promoLabel !== null ? (
+          <View style={styles.badge}>
+            <PromoBadge label={summary.promoLabel} colour={badge.colour} textColour={badge.text} testID={`${testID}-promo`} />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.details}>
+        <Text numberOfLines={2} maxFontSizeMultiplier={CARD_TEXT_SCALE_LIMIT} style={styles.name}>
+          {summary.name}
+        </Text>
+        {stockLine !== null ? (
+          <Text
+            testID={`${testID}-stock`}
+            numberOfLines={1}
+            maxFontSizeMultiplier={CARD_TEXT_SCALE_LIMIT}
+            style={[styles.small, stockLineWarns(summary) ? [styles.semiBold, { color: colors.danger }] : { color: colors.mutedText }]}
+          >
+            {stockLine}
+          </Text>
+        ) : null}
+        <View style={styles.gap4} />
+        {!selector ? (
+          <View style={styles.priceLine}>
+            <Text
+              testID={`${testID}-price`}
+              maxFontSizeMultiplier={CARD_TEXT_SCALE_LIMIT}
+              style={[styles.price, { color: summary.price !== null ? colors.primary : colors.mutedText }]}
+            >
+              {formatPrice(summary.price)}
+            </Text>
+            {ProductSummary.isDiscounted(summary) ? (
+              <Text
+                testID={`${testID}-list-price`}
+                maxFontSizeMultiplier={CARD_TEXT_SCALE_LIMIT}
+                style={[styles.small, styles.struck, { color: colors.mutedText }]}
+              >
+                {formatPrice(summary.listPrice)}
+              </Text>
+            ) : null}
+          </View>
+        ) : null}
+      </View>
+    </>
+  );
   return (
     <AppCard testID={testID} style={styles.card}>
-      <Pressable
-        testID={`${testID}-open`}
-        accessibilityRole="link"
-        onPress={() => openProduct(summary.slug)}
-        style={({ pressed }) => pressed && styles.pressed}
-      >
-        <View style={styles.imageArea}>
-          <AppNetworkImage uri={summary.image} contentFit="contain" accessibilityLabel={summary.name} style={styles.image} />
-          {summary.promoLabel !== null ? (
-            <View style={styles.badge}>
-              <PromoBadge label={summary.promoLabel} colour={badge.colour} textColour={badge.text} testID={`${testID}-promo`} />
-            </View>
-          ) : null}
-        </View>
-        <View style={styles.details}>
-          <Text numberOfLines={2} maxFontSizeMultiplier={CARD_TEXT_SCALE_LIMIT} style={styles.name}>
-            {summary.name}
-          </Text>
-          {stockLine !== null ? (
-            <Text
-              testID={`${testID}-stock`}
-              numberOfLines={1}
-              maxFontSizeMultiplier={CARD_TEXT_SCALE_LIMIT}
-              style={[styles.small, stockLineWarns(summary) ? [styles.semiBold, { color: colors.danger }] : { color: colors.mutedText }]}
-            >
-              {stockLine}
-            </Text>
-          ) : null}
-          <View style={styles.gap4} />
-          {!selector ? (
-            <View style={styles.priceLine}>
-              <Text
-                testID={`${testID}-price`}
-                maxFontSizeMultiplier={CARD_TEXT_SCALE_LIMIT}
-                style={[styles.price, { color: summary.price !== null ? colors.primary : colors.mutedText }]}
-              >
-                {formatPrice(summary.price)}
-              </Text>
-              {ProductSummary.isDiscounted(summary) ? (
-                <Text
-                  testID={`${testID}-list-price`}
-                  maxFontSizeMultiplier={CARD_TEXT_SCALE_LIMIT}
-                  style={[styles.small, styles.struck, { color: colors.mutedText }]}
-                >
-                  {formatPrice(summary.listPrice)}
-                </Text>
-              ) : null}
-            </View>
-          ) : null}
-        </View>
-      </Pressable>
+      {page !== null ? (
+        <Pressable testID={`${testID}-open`} accessibilityRole="link" onPress={() => pushTo(page)} style={({ pressed }) => pressed && styles.pressed}>
+          {details}
+        </Pressable>
+      ) : (
+        // A product whose slug is none has no page: the card opens nothing.
+        details
+      )}
       <View style={styles.controls}>
         {selector ? <CardUnitSelector summary={summary} testID={`${testID}-units`} /> : null}
         {inline ? (
@@ -99,7 +106,7 @@ export function ProductCard({ summary, testID = 'product-card' }: { summary: Pro
           </>
         ) : null}
       </View>
-      {showsQuickViewButton(summary) ? (
+      {showsQuickViewButton(summary) && page !== null ? (
         <View style={styles.imageOverlay} pointerEvents="box-none">
           <Surface elevation={2} style={[styles.quickView, { backgroundColor: colors.primary }]}>
             <TouchableRipple

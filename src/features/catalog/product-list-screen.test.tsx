@@ -44,6 +44,7 @@ const DAIRY = {
     { slug: 'milk', name: 'لبن', productCount: 12 },
     { slug: 'جبن أبيض', name: 'جبن', productCount: 4 },
     { slug: '', name: 'بلا صفحة', productCount: 1 },
+    { slug: '..', name: 'بلا عنوان', productCount: 2 },
   ],
   slides: [{ id: 's1', headline: 'عروض الألبان', image: 'https://cdn.test/s.png' }],
 };
@@ -277,15 +278,16 @@ describe('the title and what is asked for', () => {
 });
 
 describe('the category header', () => {
-  it('shows the slides, the description and a chip per child that opens its page; a child without a slug offers no tap', async () => {
+  it('shows the slides, the description and a chip per child that opens its page; a child whose slug is none offers no tap', async () => {
     await open(CATEGORY);
     const header = within(screen.getByTestId('category-header'));
     expect(header.getByTestId('category-slides')).toBeOnTheScreen();
     expect(header.getByTestId('category-description')).toHaveTextContent('لبن وأجبان');
     expect(screen.getByTestId('sub-categories-row')).toBeOnTheScreen();
-    expect([0, 1, 2].map((i) => screen.getByTestId(`category-chip-${i}`)).map((c) => c.props.accessibilityLabel)).toEqual(['لبن · 12', 'جبن · 4', 'بلا صفحة · 1']);
-    fireEvent.press(screen.getByTestId('category-chip-1'));
-    fireEvent.press(screen.getByTestId('category-chip-2'));
+    const chips = [0, 1, 2, 3].map((i) => screen.getByTestId(`category-chip-${i}`));
+    expect(chips.map((c) => c.props.accessibilityLabel)).toEqual(['لبن · 12', 'جبن · 4', 'بلا صفحة · 1', 'بلا عنوان · 2']);
+    expect(chips.map((c) => c.props.accessibilityRole)).toEqual(['link', 'link', 'text', 'text']);
+    for (const i of [1, 2, 3]) fireEvent.press(chips[i]);
     expect(push.mock.calls).toEqual([[`/category/${encodeURIComponent('جبن أبيض')}`]]);
   });
 

@@ -1,12 +1,13 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { IconButton, Modal, Portal, Text, Tooltip } from 'react-native-paper';
+import { IconButton, Portal, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isMerchantProvider } from '@/core/session/session-providers';
 import { invalidateProvider } from '@/core/state/app-store';
 import { useAppColors } from '@/core/ui/app-colors';
+import { AppModal } from '@/core/ui/app-dialog';
 import { AppNetworkImage } from '@/core/ui/app-network-image';
 import { AsyncValueView } from '@/core/ui/async-value-view';
 import { NoticeBanner } from '@/core/ui/notice-banner';
@@ -22,14 +23,14 @@ export const PRODUCT_PAGE_LABEL = 'صفحة المنتج';
 /** A drag down the handle by this much closes the sheet. */
 const CLOSING_DRAG = 60;
 
-/** The quick-view sheet over the current screen: closed by a tap outside, the back button or a drag down. */
+/** The quick-view sheet over the current screen: closed by a tap outside, the back button, Escape or a drag down. */
 export function ProductQuickViewSheet({ summary, onClose }: { summary: ProductSummary; onClose: () => void }) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const dragStart = useRef<number | null>(null);
   return (
     <Portal>
-      <Modal
+      <AppModal
         visible
         onDismiss={onClose}
         style={[styles.wrapper, { marginTop: insets.top }]}
@@ -50,7 +51,7 @@ export function ProductQuickViewSheet({ summary, onClose }: { summary: ProductSu
           </View>
           <ProductQuickView summary={summary} onClose={onClose} />
         </View>
-      </Modal>
+      </AppModal>
     </Portal>
   );
 }

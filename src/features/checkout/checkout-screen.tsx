@@ -76,11 +76,11 @@ export const ORDER_RECEIVED_SNACK_MS = 8000;
  * An order made after its checkout closed: the shopper is told, with a way
  * to it, wherever they are now.
  */
-function announceOrder(orderId: string): void {
+function announceOrder(location: string): void {
   scaffoldMessengerKey.currentState?.replaceSnackBar({
     text: ORDER_RECEIVED,
     durationMs: ORDER_RECEIVED_SNACK_MS,
-    action: { label: OPEN_ORDER_LABEL, onPress: () => pushTo(`${orderRoute(orderId)}?placed=1`) },
+    action: { label: OPEN_ORDER_LABEL, onPress: () => pushTo(location) },
   });
 }
 
@@ -165,9 +165,12 @@ export function CheckoutForm({ info }: { info: CheckoutInfo }) {
       const body = orderBody(info, choices, texts, store.get(isMerchantProvider), method, idempotencyKey, draft);
       const order = await store.get(ordersRepositoryProvider).placeOrder(body);
       invalidateCart();
-      if (mounted.current) router.replace(`${orderRoute(order.id)}?placed=1`);
+      // An order whose id is none still was placed: the list shows it.
+      const placed = orderRoute(order.id);
+      const shown = placed !== null ? `${placed}?placed=1` : '/orders';
+      if (mounted.current) router.replace(shown);
       // The order exists even though its checkout has closed: the shopper must learn it (not another one who signed in since).
-      else if (session === store.get(apiClientProvider).sessionEpoch) announceOrder(order.id);
+      else if (session === store.get(apiClientProvider).sessionEpoch) announceOrder(shown);
     } catch (failure) {
       try {
         if (failure instanceof ReconfirmRequired) refused(reconfirmRefusal(failure));

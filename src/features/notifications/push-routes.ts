@@ -1,4 +1,4 @@
-import { encodeSegment, isDotSegment } from '@/core/app/routing/app-location';
+import { routePath } from '@/core/app/routing/route-path';
 
 let traderCategoryPattern: RegExp | undefined;
 let slugPattern: RegExp | undefined;
@@ -39,8 +39,6 @@ export function routeForPushData(data: Readonly<Record<string, unknown>>): strin
     return typeof route === 'string' && isAllowedAppRoute(route) ? route : '/news';
   }
   const id = data.entityId;
-  if (data.entityType === 'order' && typeof id === 'string' && id !== '' && !isDotSegment(id)) {
-    return `/orders/${encodeSegment(id)}`;
-  }
-  return '/notifications';
+  const order = data.entityType === 'order' && typeof id === 'string' ? routePath`/orders/${id}` : null;
+  return order ?? '/notifications';
 }

@@ -1,9 +1,10 @@
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Dialog, HelperText, Portal, Text } from 'react-native-paper';
+import { HelperText, Portal, Text } from 'react-native-paper';
 
 import { useAppColors } from '@/core/ui/app-colors';
+import { AppDialog } from '@/core/ui/app-dialog';
 import { cairoFont } from '@/core/ui/app-theme';
 import { FilledButton, TextButton } from '@/core/ui/buttons';
 import { NoticeBanner } from '@/core/ui/notice-banner';
@@ -66,9 +67,9 @@ function DisputeDialog({ onClose }: { onClose: (note: string | null) => void }) 
   const [note, setNote] = useState('');
   return (
     <Portal>
-      <Dialog visible onDismiss={() => onClose(null)} style={styles.dialog} testID="dispute-dialog">
-        <Dialog.Title>لم أستلم الطلب</Dialog.Title>
-        <Dialog.Content>
+      <AppDialog visible onDismiss={() => onClose(null)} style={styles.dialog} testID="dispute-dialog">
+        <AppDialog.Title>لم أستلم الطلب</AppDialog.Title>
+        <AppDialog.Content>
           <AppTextField
             testID="dispute-note"
             label="ماذا حدث؟"
@@ -80,8 +81,8 @@ function DisputeDialog({ onClose }: { onClose: (note: string | null) => void }) 
             style={styles.note}
           />
           <HelperText type="info" style={styles.counter}>{`${note.length}/${DISPUTE_MAX}`}</HelperText>
-        </Dialog.Content>
-        <Dialog.Actions>
+        </AppDialog.Content>
+        <AppDialog.Actions>
           <View style={styles.actions}>
             <TextButton testID="dispute-cancel" onPress={() => onClose(null)}>
               تراجع
@@ -90,8 +91,8 @@ function DisputeDialog({ onClose }: { onClose: (note: string | null) => void }) 
               إرسال الاعتراض
             </FilledButton>
           </View>
-        </Dialog.Actions>
-      </Dialog>
+        </AppDialog.Actions>
+      </AppDialog>
     </Portal>
   );
 }

@@ -2,8 +2,8 @@ import { useStore } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { encodeSegment } from '@/core/app/routing/app-location';
 import { goTo, pushTo } from '@/core/app/routing/navigation';
+import { routePath } from '@/core/app/routing/route-path';
 import { useAppColors } from '@/core/ui/app-colors';
 import { FilledButton, OutlinedButton, TextButton } from '@/core/ui/buttons';
 import { confirmDialog } from '@/core/ui/confirm-dialog';
@@ -27,6 +27,7 @@ export function OrderActionsPanel({ order }: { order: OrderDetail }) {
   const repository = store.get(ordersRepositoryProvider);
   const { busy, runAction } = useOrderActionRunner(order.id);
   const banner = addressReviewBanner(order.addressReview);
+  const reorder = routePath`/orders/${order.id}/reorder`;
 
   const cancelOrder = async () => {
     const confirmed = await confirmDialog({
@@ -69,9 +70,11 @@ export function OrderActionsPanel({ order }: { order: OrderDetail }) {
             إلغاء الطلب
           </OutlinedButton>
         )}
-        <OutlinedButton testID="order-reorder" icon={decorativeIcon('replay')} onPress={() => pushTo(`/orders/${encodeSegment(order.id)}/reorder`)}>
-          إعادة الطلب
-        </OutlinedButton>
+        {reorder !== null && (
+          <OutlinedButton testID="order-reorder" icon={decorativeIcon('replay')} onPress={() => pushTo(reorder)}>
+            إعادة الطلب
+          </OutlinedButton>
+        )}
         <TextButton
           testID="order-help"
           icon={decorativeIcon('support-agent')}

@@ -65,6 +65,15 @@ describe('OrdersScreen', () => {
     fireEvent.press(screen.getByTestId('order-row'));
     expect(router.push).toHaveBeenCalledWith('/orders/A%201%3F%233');
   });
+
+  it('shows an order whose id is none as a row that opens nothing', async () => {
+    const items = ['.', '..'].map((id, i) => ({ id, orderNumber: `DRV-${i}`, status: 'مؤكد' }));
+    await renderScreen(<OrdersScreen />, storeApi({ 'GET /orders': () => ({ json: { items } }) }), signedIn);
+    const rows = screen.getAllByTestId('order-row');
+    expect(rows.map((row) => row.props.accessibilityRole)).toEqual([undefined, undefined]);
+    for (const row of rows) fireEvent.press(row);
+    expect(router.push).not.toHaveBeenCalled();
+  });
 });
 
 describe('OrderDetailScreen', () => {

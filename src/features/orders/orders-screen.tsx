@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SegmentedButtons, Text } from 'react-native-paper';
 
-import { encodeSegment } from '@/core/app/routing/app-location';
 import { pushTo } from '@/core/app/routing/navigation';
+import { routePath } from '@/core/app/routing/route-path';
 import { invalidateProvider } from '@/core/state/app-store';
 import { useAppColors } from '@/core/ui/app-colors';
 import { cairoFont } from '@/core/ui/app-theme';
@@ -28,7 +28,8 @@ export const ORDER_FILTERS = [
 
 export const NO_ORDERS = 'لا توجد طلبات هنا.';
 
-export const orderRoute = (id: string) => `/orders/${encodeSegment(id)}`;
+/** An order's page; null for an id that is none (its row then opens nothing). */
+export const orderRoute = (id: string): string | null => routePath`/orders/${id}`;
 
 /** The customer's orders, one filter at a time; each row opens its order. */
 export function OrdersScreen() {
@@ -62,21 +63,28 @@ function OrdersOfFilter({ filter }: { filter: string }) {
 
 function OrderRows({ orders, filter }: { orders: readonly OrderSummary[]; filter: string }) {
   const store = useStore();
-  const colors = useAppColors();
   const binding = useRefreshAction(() => store.get(ordersListNotifier(filter)).refresh(), 'orders-list');
   return (
     <ScrollView testID="orders-list" refreshControl={binding.refreshControl} contentContainerStyle={styles.list}>
       {binding.top}
       {orders.map((order) => (
-        <AppCard key={order.id} testID="order-row" onPress={() => pushTo(orderRoute(order.id))} style={styles.row}>
-          <View style={styles.rowTexts}>
-            <Text style={styles.number}>{order.orderNumber}</Text>
-            <Text style={[styles.subtitle, { color: colors.mutedText }]}>{orderRowSubtitle(order)}</Text>
-          </View>
-          <Text style={[styles.total, { color: colors.primary }]}>{formatPrice(order.total)}</Text>
-        </AppCard>
+        <OrderRow key={order.id} order={order} />
       ))}
     </ScrollView>
+  );
+}
+
+function OrderRow({ order }: { order: OrderSummary }) {
+  const colors = useAppColors();
+  const route = orderRoute(order.id);
+  return (
+    <AppCard testID="order-row" onPress={route !== null ? () => pushTo(route) : undefined} style={styles.row}>
+      <View style={styles.rowTexts}>
+        <Text style={styles.number}>{order.orderNumber}</Text>
+        <Text style={[styles.subtitle, { color: colors.mutedText }]}>{orderRowSubtitle(order)}</Text>
+      </View>
+      <Text style={[styles.total, { color: colors.primary }]}>{formatPrice(order.total)}</Text>
+    </AppCard>
   );
 }
 

@@ -131,7 +131,7 @@ function ReturnForm({
       invalidateProvider(store, orderDetailNotifier(order.id));
       showSnack(RETURN_SENT);
       if (router.canGoBack()) router.back();
-      else router.replace(orderRoute(order.id));
+      else router.replace(orderRoute(order.id) ?? '/orders');
     } catch (failure) {
       const message = failureMessage(failure);
       if (message === null) throw failure;

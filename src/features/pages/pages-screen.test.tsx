@@ -31,6 +31,16 @@ describe('PagesScreen', () => {
     expect(fx.transport.sentTo('/pages')[0].headers.authorization).toBeUndefined();
   });
 
+  it('shows a page whose slug is none as a tile that opens nothing', async () => {
+    const pages = ['', '.', '..'].map((slug) => ({ slug, title: `صفحة ${slug}` }));
+    await renderScreen(<PagesScreen />, answering({ '/pages': { json: { pages } } }));
+    await flush();
+    const tiles = [0, 1, 2].map((i) => screen.getByTestId(`pages-tile-${i}`));
+    expect(tiles.map((tile) => tile.props.accessibilityRole)).toEqual([undefined, undefined, undefined]);
+    for (const tile of tiles) fireEvent.press(tile);
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['no "pages"', {}],
     ['"pages" that is no list', { pages: 'about' }],

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppIcon } from '@/core/ui/app-icon';
-import { encodeSegment } from '@/core/app/routing/app-location';
 import { pushTo } from '@/core/app/routing/navigation';
+import { routePath } from '@/core/app/routing/route-path';
 import { invalidateProvider, notifierStateAtom } from '@/core/state/app-store';
 import { useAppColors } from '@/core/ui/app-colors';
 import { AsyncValueView } from '@/core/ui/async-value-view';
@@ -43,12 +43,10 @@ export function PagesScreen() {
 
 function PageTile({ page, index }: { page: PageSummary; index: number }) {
   const colors = useAppColors();
+  // A page whose slug is none ("", "." or "..") has no address: its tile opens nothing.
+  const route = routePath`/pages/${page.slug}`;
   return (
-    <AppCard
-      testID={`pages-tile-${index}`}
-      accessibilityLabel={page.title}
-      onPress={() => pushTo(`/pages/${encodeSegment(page.slug)}`)}
-    >
+    <AppCard testID={`pages-tile-${index}`} accessibilityLabel={route !== null ? page.title : undefined} onPress={route !== null ? () => pushTo(route) : undefined}>
       <View style={styles.tile}>
         <AppIcon family="material" name="article" size={24} color={colors.primary} />
         <Text variant="titleSmall" style={[styles.title, { color: colors.text }]}>

@@ -108,7 +108,7 @@ function NewTicketForm({ overview, order, idempotencyKey }: { overview: SupportO
       invalidateProvider(store, supportOverviewNotifier);
       if (!mounted.current) return;
       showSnack(`وصلت تذكرتك برقم ${ticket.reference}.`);
-      router.replace(ticketRoute(ticket.id));
+      router.replace(ticketRoute(ticket.id) ?? '/support');
     } catch (failure) {
       // An answer that cannot be read may still have filed the ticket: the list is
       // fetched again, and a retry with the same key answers that ticket.

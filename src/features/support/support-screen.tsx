@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { pushTo } from '@/core/app/routing/navigation';
-import { encodeSegment } from '@/core/app/routing/app-location';
+import { routePath } from '@/core/app/routing/route-path';
 import { invalidateProvider } from '@/core/state/app-store';
 import { AsyncValueView } from '@/core/ui/async-value-view';
 import { useAppColors } from '@/core/ui/app-colors';
@@ -19,7 +19,8 @@ import type { TicketSummary } from './support-records';
 
 export const NO_TICKETS = 'لا توجد تذاكر. افتح تذكرة لأي استفسار أو مشكلة.';
 
-export const ticketRoute = (id: string) => `/support/tickets/${encodeSegment(id)}`;
+/** A ticket's page; null for an id that is none (its row then opens nothing). */
+export const ticketRoute = (id: string): string | null => routePath`/support/tickets/${id}`;
 
 /** The customer's support tickets, newest as the store orders them, and the way to a new one. */
 export function SupportScreen() {
@@ -39,30 +40,32 @@ export function SupportScreen() {
 
 function TicketList({ tickets }: { tickets: readonly TicketSummary[] }) {
   const store = useStore();
-  const colors = useAppColors();
   const binding = useRefreshAction(() => store.get(supportOverviewNotifier).refresh(), 'support-list');
   return (
     <ScrollView testID="support-list" refreshControl={binding.refreshControl} contentContainerStyle={styles.list}>
       {binding.top}
       {tickets.map((ticket) => (
-        <AppCard
-          key={ticket.id}
-          testID="support-ticket-row"
-          onPress={() => pushTo(ticketRoute(ticket.id))}
-          style={styles.row}
-        >
-          <View style={styles.rowTexts}>
-            <Text style={styles.subject} numberOfLines={2}>
-              {ticket.subject}
-            </Text>
-            <Text style={[styles.subtitle, { color: colors.mutedText }]}>
-              {ticket.reference} · {ticket.createdAtLabel}
-            </Text>
-          </View>
-          <Text style={[styles.status, { color: colors.primary }]}>{ticket.statusLabel}</Text>
-        </AppCard>
+        <TicketRow key={ticket.id} ticket={ticket} />
       ))}
     </ScrollView>
+  );
+}
+
+function TicketRow({ ticket }: { ticket: TicketSummary }) {
+  const colors = useAppColors();
+  const route = ticketRoute(ticket.id);
+  return (
+    <AppCard testID="support-ticket-row" onPress={route !== null ? () => pushTo(route) : undefined} style={styles.row}>
+      <View style={styles.rowTexts}>
+        <Text style={styles.subject} numberOfLines={2}>
+          {ticket.subject}
+        </Text>
+        <Text style={[styles.subtitle, { color: colors.mutedText }]}>
+          {ticket.reference} · {ticket.createdAtLabel}
+        </Text>
+      </View>
+      <Text style={[styles.status, { color: colors.primary }]}>{ticket.statusLabel}</Text>
+    </AppCard>
   );
 }
 

@@ -77,6 +77,15 @@ describe('SupportScreen', () => {
     fireEvent.press(screen.getByTestId('support-ticket-row'));
     expect(router.push).toHaveBeenCalledWith('/support/tickets/T-2026%2F%207');
   });
+
+  it('shows a ticket whose id is none as a row that opens nothing', async () => {
+    const tickets = ['.', '..'].map((id) => ({ id, subject: 'فاتورة', reference: `#${id}`, createdAtLabel: '2026/12/8', statusLabel: 'مفتوحة' }));
+    await renderScreen(<SupportScreen />, storeApi({ 'GET /support/tickets': () => ({ json: { tickets } }) }), signedIn);
+    const rows = screen.getAllByTestId('support-ticket-row');
+    expect(rows.map((row) => row.props.accessibilityRole)).toEqual([undefined, undefined]);
+    for (const row of rows) fireEvent.press(row);
+    expect(router.push).not.toHaveBeenCalled();
+  });
 });
 
 describe('NewTicketScreen', () => {

@@ -1,5 +1,5 @@
-import { encodeSegment, isDotSegment } from '@/core/app/routing/app-location';
 import { pushTo } from '@/core/app/routing/navigation';
+import { routePath } from '@/core/app/routing/route-path';
 import { toWellFormedText } from '@/core/util/well-formed';
 
 /** The standard query encoding: UTF-8 percent escapes, "+" for a space. */
@@ -15,8 +15,8 @@ export function encodeQueryComponent(text: string): string {
  * or "..", which would reach another route).
  */
 export function traderCategoryLocation(id: string, name: string): string | null {
-  if (id === '' || isDotSegment(id)) return null;
-  return `/trader/category/${encodeSegment(id)}?name=${encodeQueryComponent(name)}`;
+  const path = routePath`/trader/category/${id}`;
+  return path === null ? null : `${path}?name=${encodeQueryComponent(name)}`;
 }
 
 export function openTraderCategory(id: string, name: string): void {

@@ -1,4 +1,5 @@
-import { encodeSegment, isDotSegment, parseLocation, pathSegments } from './app-location';
+import { parseLocation, pathSegments } from './app-location';
+import { routePath } from './route-path';
 
 export type AppLinkAction = { kind: 'push' | 'go'; location: string };
 
@@ -19,12 +20,12 @@ export function appLinkAction(link: string | null | undefined): AppLinkAction | 
     if (rest.length === 1 && rest[0] === 'products') return null;
     segments = rest;
   }
-  if (segments.length === 2 && isDotSegment(segments[1])) return null;
-  if (segments.length === 2 && segments[0] === 'products') {
-    return { kind: 'push', location: `/product/${encodeSegment(segments[1])}` };
-  }
-  if (segments.length === 2 && segments[0] === 'categories') {
-    return { kind: 'push', location: `/category/${encodeSegment(segments[1])}` };
+  if (segments.length === 2 && (segments[0] === 'products' || segments[0] === 'categories')) {
+    const section = segments[0] === 'products' ? 'product' : 'category';
+    // A trailing slash leaves an empty slug: "/product/" alone matches no route and ends home.
+    if (segments[1] === '') return { kind: 'push', location: `/${section}/` };
+    const location = section === 'product' ? routePath`/product/${segments[1]}` : routePath`/category/${segments[1]}`;
+    return location === null ? null : { kind: 'push', location };
   }
   if (segments.length === 1 && segments[0] === 'products') return { kind: 'push', location: '/products' };
   if (segments.length === 1 && segments[0] === 'categories') return { kind: 'go', location: '/categories' };

@@ -15,6 +15,7 @@ let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
   useSegments: () => mockSegments,
   useGlobalSearchParams: () => mockParams,
+  useNavigationContainerRef: () => null,
 }));
 jest.mock('./navigation', () => ({ goTo: jest.fn(), replacePage: jest.fn() }));
 

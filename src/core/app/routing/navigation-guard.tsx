@@ -1,4 +1,4 @@
-import { useGlobalSearchParams, useSegments } from 'expo-router';
+import { useGlobalSearchParams, useNavigationContainerRef, useSegments } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -12,6 +12,7 @@ import { routeLocation, sameLocation } from './current-location';
 import { replacePage } from './navigation';
 import { exitLanded, isLeaving } from './page-exit';
 import { resolveLocation } from './redirect';
+import { setRootNavigation, type RootNavigation } from './root-navigation';
 
 /**
  * Applies the redirects to every location shown, and again on every change of
@@ -31,8 +32,14 @@ export function NavigationGuard({ children }: { children: ReactNode }) {
   const target = resolveLocation(location, auth);
   const pending = !sameLocation(location, target) && !isLeaving(location, auth);
 
+  const navigation = useNavigationContainerRef();
+
   // The navigator below has mounted by the time this runs.
-  useEffect(() => markRouterReady(), []);
+  useEffect(() => {
+    setRootNavigation(navigation as unknown as RootNavigation);
+    markRouterReady();
+    return () => setRootNavigation(null);
+  }, [navigation]);
 
   useEffect(() => {
     if (pending) replacePage(target);

@@ -3,10 +3,10 @@ import { router } from 'expo-router';
 import { authNotifierProvider } from '@/core/session/session-providers';
 import { makeAppStore, settle, storeSession } from '@/core/testing/store-fixture';
 
-import { goTo, pushTo, replacePage } from './navigation';
+import { goBack, goTo, pushTo, replacePage } from './navigation';
 
 jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), dismissAll: jest.fn(), canDismiss: jest.fn(() => true) },
+  router: { push: jest.fn(), replace: jest.fn(), dismissAll: jest.fn(), canDismiss: jest.fn(() => true), back: jest.fn(), canGoBack: jest.fn(() => false) },
 }));
 
 async function withSignIn(signedIn: boolean) {
@@ -41,5 +41,20 @@ describe('navigations redirected before they start', () => {
   it('replacing the page shown keeps the pages below', () => {
     replacePage('/login');
     expect(calls()).toEqual({ push: [], replace: ['/login'], dismissAll: 0 });
+  });
+});
+
+describe('going back', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  it.each<[string, boolean, boolean, { back: number; replace: string[] }]>([
+    ['returns to the page under it', true, true, { back: 1, replace: [] }],
+    ['puts the fallback in place of a page opened from its address', false, true, { back: 0, replace: ['/account'] }],
+    ['puts sign-in in place of a protected fallback while signed out', false, false, { back: 0, replace: ['/login'] }],
+  ])('%s', async (_name, below, signedIn, expected) => {
+    await withSignIn(signedIn);
+    jest.mocked(router.canGoBack).mockReturnValue(below);
+    goBack(signedIn ? '/account' : '/orders');
+    expect({ back: jest.mocked(router.back).mock.calls.length, replace: calls().replace }).toEqual(expected);
   });
 });

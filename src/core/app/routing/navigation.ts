@@ -4,6 +4,7 @@ import { authStateProvider } from '@/core/session/session-providers';
 import { getAppStore } from '@/core/state/app-store';
 
 import { appLinkAction } from './app-link';
+import { goToLocation } from './go-to-location';
 import { resolveLocation } from './redirect';
 
 /** Where a navigation to `location` ends, the redirects applied before it starts. */
@@ -13,9 +14,7 @@ function redirected(location: string): Href {
 
 /** Goes to a location: it replaces the whole location, stack included. */
 export function goTo(location: string): void {
-  const target = redirected(location);
-  if (router.canDismiss()) router.dismissAll();
-  router.replace(target);
+  goToLocation(redirected(location));
 }
 
 /**
@@ -45,8 +44,12 @@ export function resolveAppLink(link: string | null | undefined): void {
   else pushTo(action.location);
 }
 
-/** Leaves the page for the one under it; a page opened straight from an address goes on to `fallback`. */
+/**
+ * Leaves the page for the one under it. A page opened straight from an
+ * address (a shared link, a reload) has none: `fallback` then takes its
+ * place, so back never leads out of the app.
+ */
 export function goBack(fallback: string): void {
   if (router.canGoBack()) router.back();
-  else goTo(fallback);
+  else router.replace(redirected(fallback));
 }

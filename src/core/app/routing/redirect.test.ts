@@ -113,7 +113,18 @@ describe('matchRoute', () => {
     expect(matchRoute(path)).toEqual({ pattern, params });
   });
 
-  it.each(['/product/', '/product', '/orders/42/x', '//orders', '/account/reset'])('%s matches nothing', (path) => {
+  it.each([
+    '/product/',
+    '/product',
+    '/orders/42/x',
+    '//orders',
+    '/account/reset',
+    '/orders/..',
+    '/orders/%2e%2e',
+    '/orders/%2E/return',
+    '/support/tickets/.',
+    '/pages/..',
+  ])('%s matches nothing', (path) => {
     expect(matchRoute(path)).toBeNull();
   });
 });

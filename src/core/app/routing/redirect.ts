@@ -1,6 +1,7 @@
 import type { AuthState } from '@/core/session/auth-state';
 
-import { encodeSegment, isDotSegment, parseLocation, pathSegments } from './app-location';
+import { isDotSegment, parseLocation, pathSegments } from './app-location';
+import { routePath } from './route-path';
 import { matchRoute, needsSignIn, routePattern } from './route-table';
 
 /** A path of the store's web site, arriving from outside, as an app location; null when it is none. */
@@ -8,10 +9,10 @@ export function rewriteDeepLink(uri: string): string | null {
   const { path, query } = parseLocation(uri);
   const s = pathSegments(path).filter((segment) => segment !== '');
   if (s.some(isDotSegment)) return null;
-  if (s.length === 2 && s[0] === 'products') return `/product/${encodeSegment(s[1])}`;
-  if (s.length === 3 && s[0] === 'traders' && s[1] === 'products') return `/product/${encodeSegment(s[2])}`;
-  if (s.length === 2 && s[0] === 'categories') return `/category/${encodeSegment(s[1])}`;
-  if (s.length === 3 && s[0] === 'account' && s[1] === 'orders') return `/orders/${encodeSegment(s[2])}`;
+  if (s.length === 2 && s[0] === 'products') return routePath`/product/${s[1]}`;
+  if (s.length === 3 && s[0] === 'traders' && s[1] === 'products') return routePath`/product/${s[2]}`;
+  if (s.length === 2 && s[0] === 'categories') return routePath`/category/${s[1]}`;
+  if (s.length === 3 && s[0] === 'account' && s[1] === 'orders') return routePath`/orders/${s[2]}`;
   if (s.length === 2 && s[0] === 'account' && s[1] === 'reset') {
     const token = query.get('token');
     return token === null ? '/forgot' : `/reset-password?token=${encodeURIComponent(token)}`;

@@ -1,4 +1,4 @@
-import { pathSegments } from './app-location';
+import { isDotSegment, pathSegments } from './app-location';
 
 /** The app's routes: the four tab roots, then the routes above the shell. */
 export const ROUTE_PATTERNS = [
@@ -64,7 +64,8 @@ export function matchRoute(path: string): RouteMatch | null {
     const params: Record<string, string> = {};
     const fits = parts.every((part, i) => {
       if (part.startsWith(':')) {
-        if (segments[i] === '') return false;
+        // "." and ".." are no id: the router would climb them ("/orders/%2e%2e" is "/").
+        if (segments[i] === '' || isDotSegment(segments[i])) return false;
         params[part.slice(1)] = segments[i];
         return true;
       }

@@ -8,21 +8,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '@/core/ui/app-colors';
 import { AppIcon } from '@/core/ui/app-icon';
 import { cairoFont } from '@/core/ui/app-theme';
-import type { AppIconName } from '@/core/ui/app-icon-names';
 import { hideSnack } from '@/core/ui/snack';
 
 import { cartBadgeCountProvider } from '../root-services';
+import { TAB_DESTINATIONS as DESTINATIONS } from './tab-destinations';
 import { tabLinkProps } from './tab-link';
 
-type Destination = { label: string; icon: AppIconName; selected: AppIconName; path: string };
-
-// By tab route name, in the order of the bar.
-const DESTINATIONS: Record<string, Destination> = {
-  index: { label: 'الرئيسية', icon: 'home-outline', selected: 'home', path: '/' },
-  categories: { label: 'الأقسام', icon: 'view-grid-outline', selected: 'view-grid', path: '/categories' },
-  cart: { label: 'السلة', icon: 'cart-outline', selected: 'cart', path: '/cart' },
-  account: { label: 'حسابي', icon: 'account-outline', selected: 'account', path: '/account' },
-};
 
 /** The badge text of the cart count: the count as it is, hidden below 1. */
 export function cartBadge(count: number): string | false {
