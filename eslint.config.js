@@ -17,6 +17,16 @@ module.exports = defineConfig([
     },
   },
   {
+    // Asset files are required by path; Expo's list, with the web build's woff2 fonts.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-require-imports': [
+        'warn',
+        { allow: ['\\.(aac|aiff|avif|bmp|caf|db|gif|heic|html|jpeg|jpg|json|m4a|m4v|mov|mp3|mp4|mpeg|mpg|otf|pdf|png|psd|svg|ttf|wav|webm|webp|woff2|xml|yaml|yml|zip)$'] },
+      ],
+    },
+  },
+  {
     // The layers: the foundation knows no feature or route, a feature no route.
     files: ['src/**/*.{ts,tsx,js,jsx}'],
     rules: {

@@ -125,3 +125,33 @@ describe('serving the web build compressed', () => {
     expect(decode(await get(store, '/_expo/static/js/web/entry-2.js', 'br'))).toBe(changed);
   });
 });
+
+describe('sending the store answers compressed', () => {
+  const HOME = '/api/mobile/v1/home';
+  const PICTURE = '/media/catalog/products/p-0001.svg';
+
+  it.each([
+    [HOME, 'gzip, deflate, br', 'br'],
+    [HOME, 'gzip', 'gzip'],
+    [HOME, undefined, undefined],
+    [PICTURE, 'gzip, deflate, br', 'br'],
+    [PICTURE, 'gzip', 'gzip'],
+    [PICTURE, 'identity', undefined],
+  ])('%s asked with %p comes as %p, varying by encoding and decoding to the same answer', async (path, accept, encoding) => {
+    const plain = await get(store, path);
+    const answer = await get(store, path, accept);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toBe('accept-encoding');
+    expect(answer.headers['content-length']).toBe(String(answer.body.length));
+    expect(decode(answer)).toBe(plain.body.toString('utf8'));
+    if (encoding) expect(answer.body.length).toBeLessThan(plain.body.length);
+  });
+
+  it('sends a short answer as it is', async () => {
+    const answer = await get(store, '/api/mobile/v1/no-such-thing', 'br');
+    expect(answer.status).toBe(404);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(answer.body.toString('utf8'))).toMatchObject({ error: { code: 'not_found' } });
+  });
+});

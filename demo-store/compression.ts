@@ -1,8 +1,9 @@
-// Content encoding of the web build's text files, as any real host sends them:
-// compressed on the first request and kept in memory until the file changes.
+// Content encoding as any real host sends it: the web build's text files
+// compressed on the first request and kept in memory until the file changes,
+// the store's JSON answers and SVG pictures compressed as they go out.
 import { readFile } from 'node:fs/promises';
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 
 export type ContentEncoding = 'br' | 'gzip';
 
@@ -68,4 +69,25 @@ export function compress(data: Buffer, encoding: ContentEncoding): Promise<Buffe
   if (encoding === 'gzip') return gzipAsync(data, { level: 9 });
   // Quality 9: within 10% of the best at a twentieth of its time (0.2 s for the bundle).
   return brotli(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } });
+}
+
+/**
+ * An answer made for this request, in the encoding the request accepts:
+ * its body and the headers to add. A quick setting, as servers that compress
+ * on the fly use (a 45 KB answer takes about a millisecond).
+ */
+export function encodeAnswer(
+  body: Buffer,
+  contentType: string,
+  acceptEncoding: string | string[] | undefined,
+): { body: Buffer; headers: Record<string, string> } {
+  if (!isCompressible(contentType, body.length)) return { body, headers: {} };
+  const encoding = pickEncoding(acceptEncoding);
+  // Caches must keep the encodings apart, also when this one went as it is.
+  if (encoding === null) return { body, headers: { vary: 'accept-encoding' } };
+  const encoded =
+    encoding === 'gzip'
+      ? gzipSync(body, { level: 6 })
+      : brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } });
+  return { body: encoded, headers: { 'content-encoding': encoding, vary: 'accept-encoding' } };
 }

@@ -16,6 +16,7 @@ import {
 } from './api-kit';
 import { ApiRouter, decodeSegments } from './api-router';
 import { makeCertificate } from './certificate';
+import { encodeAnswer } from './compression';
 import { DemoControl, DemoRuntime } from './control';
 import { handleControl, isControlPath } from './control-http';
 import { BodyTooLargeError, flatHeaders, isJsonMediaType, mediaType, readBody } from './http-body';
@@ -61,13 +62,14 @@ function writeReply(res: ServerResponse, reply: ApiReply): void {
     res.end();
     return;
   }
-  const text = jsonText(reply.body);
+  const encoded = encodeAnswer(Buffer.from(jsonText(reply.body)), 'application/json', res.req.headers['accept-encoding']);
   res.writeHead(reply.status, {
     'content-type': 'application/json',
-    'content-length': String(Buffer.byteLength(text)),
+    'content-length': String(encoded.body.length),
     ...headers,
+    ...encoded.headers,
   });
-  res.end(text);
+  res.end(encoded.body);
 }
 
 /** The parts of an upload, or null when it is no readable multipart body. */

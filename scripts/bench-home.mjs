@@ -1,14 +1,14 @@
 // Bench of the two home tabs: the JavaScript a cold load of "/" needs before
-// home draws, home drawn with its data beside the blank page, and the
-// requests opening the retail home (guest) and the trader home (open merchant).
+// home draws, and the requests opening the retail home (guest) and the trader
+// home (open merchant). Home drawn beside a blank page: bench-start.mjs.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { atMost, figure, kilobytes } from './bench-figures.mjs';
 import { MERCHANT, signedInPage } from './bench-steps.mjs';
 
 const SCRIPT_BUDGET_GZIP = 600 * 1024;
-const DRAWN_BUDGET = 6;
 const API_PREFIX = '/api/mobile/v1';
 
 // The first marker of each list that the build draws is the one timed: the
@@ -120,21 +120,15 @@ function counted(names) {
   return [...counts.entries()];
 }
 
-const ratio = (value, base) => (value != null && base ? value / base : null);
-
 export async function homeStart({ browser, origin, buildDir, tools }) {
-  const { stats, ms, runs, coldLoad } = tools;
+  const { stats, ms, runs } = tools;
   const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
   // The warm-up run also finds which marker this build draws.
   const first = await guestHomeLoad(browser, origin, buildDir, null);
   const loads = [];
   for (let i = 0; i < runs; i++) loads.push(await guestHomeLoad(browser, origin, buildDir, first.marker));
-  const blank = [];
-  for (let i = 0; i < runs; i++) blank.push(await coldLoad(browser, `${origin}/blank.html`));
-  const blankFcp = stats(blank.map((r) => r.fcp)).median;
   const drawn = stats(loads.map((l) => l.at));
-  const drawnRatio = ratio(drawn.median, blankFcp);
 
   const last = loads[loads.length - 1];
   const before = last.scripts.filter((s) => s.before);
@@ -166,8 +160,6 @@ export async function homeStart({ browser, origin, buildDir, tools }) {
     [`scripts fetched after home drew, until idle`, String(after), '', ''],
     [`home drawn with data, median of ${runs} (${first.marker})`, ms(drawn.median), '', ''],
     [`  min / max`, `${ms(drawn.min)} / ${ms(drawn.max)}`, '', ''],
-    ['blank page first contentful paint', ms(blankFcp), '', ''],
-    ['home drawn ÷ blank page', drawnRatio == null ? '–' : `${drawnRatio.toFixed(2)}×`, `≤ ${DRAWN_BUDGET}×`, drawnRatio == null ? '–' : verdict(drawnRatio <= DRAWN_BUDGET)],
     [`guest: API requests opening "/" cold`, String(guest.reduce((n, [, c]) => n + c, 0)), '', ''],
     ...guest.map(([name, n]) => [`  ${name}`, `× ${n}`, '', '']),
     [`merchant: API requests opening the home tab (${trader.marker ?? 'no marker'})`, String(trader.requests.length), `${traderTarget}`, verdict(traderExtra.length === 0 && traderMissing.length === 0)],
@@ -184,5 +176,6 @@ export async function homeStart({ browser, origin, buildDir, tools }) {
     columns: ['', 'figure', 'target', ''],
     rows,
     notes,
+    figures: [figure('JavaScript loaded before home draws (gzip)', beforeGzip, atMost(SCRIPT_BUDGET_GZIP), kilobytes)],
   };
 }

@@ -1,9 +1,13 @@
 // `npm run bench`: size of the web build's JavaScript, the bytes a first load
 // of "/" moves over the wire, its cold start in Chromium against a minimal page
-// served by the same demo store, and a Lighthouse mobile run of home.
-// Each entry of MEASUREMENTS adds a table; add new ones there.
+// served by the same demo store, the screens' own timings, and Lighthouse's
+// mobile audit of the pages shoppers land on.
+// Each entry of MEASUREMENTS adds a table, and may hold figures against a
+// target (scripts/bench-figures.mjs): the bench prints those last, in one
+// table, saying which targets are met. BENCH_ONLY=homeStart,lighthousePages
+// runs only the measurements named.
 import { spawn } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
@@ -11,9 +15,11 @@ import { gzipSync } from 'node:zlib';
 
 import { returnUpload } from './bench-after-sales.mjs';
 import { placeOrder } from './bench-checkout.mjs';
+import { atMost, figure, figuresTable, percent } from './bench-figures.mjs';
 import { homeStart } from './bench-home.mjs';
 import { bigOrderPage } from './bench-orders.mjs';
 import { productListScroll } from './bench-product-list.mjs';
+import { homeDrawnAgainstBlank, lighthousePages } from './bench-start.mjs';
 import { supportThread, ticketUpload } from './bench-support.mjs';
 import { buildWeb, bundleFiles } from './build-web.mjs';
 import { CHROMIUM_ARGS, ensureChromium } from './chromium.mjs';
@@ -22,7 +28,6 @@ import { ensureDeps, PROJECT_ROOT } from './ensure-deps.mjs';
 const root = PROJECT_ROOT;
 const port = Number(process.env.BENCH_PORT ?? 8643);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const BUILD_DIR = 'dist-bench';
 
 // Something to paint (an empty body never reports a contentful paint), nothing to load.
@@ -159,64 +164,6 @@ async function bytesOnTheWire({ browser, origin }) {
     columns: ['', 'files', 'decoded', 'on the wire', 'content-encoding'],
     rows,
     notes: fonts.length ? [`fonts: ${fonts.join(', ')}`] : [],
-  };
-}
-
-/** Lighthouse's mobile audit of home (its default simulated throttling), median of LIGHTHOUSE_RUNS runs. */
-async function lighthouseHome({ origin, executablePath }) {
-  const { default: lighthouse } = await import('lighthouse');
-  const chromeLauncher = await import('chrome-launcher');
-  const runs = [];
-  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-    // A new browser each run: an empty profile, as a first visit.
-    const chrome = await chromeLauncher.launch({
-      chromePath: executablePath,
-      // The demo store's certificate is self-signed; as root Chromium only starts without its sandbox.
-      chromeFlags: ['--headless=new', '--ignore-certificate-errors', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...CHROMIUM_ARGS],
-      logLevel: 'silent',
-    });
-    try {
-      const result = await lighthouse(`${origin}/`, { port: chrome.port, output: 'json', logLevel: 'error' });
-      if (result.lhr.runtimeError) throw new Error(`Lighthouse could not measure ${origin}/: ${result.lhr.runtimeError.message}`);
-      const { audits, categories } = result.lhr;
-      const score = (name) => (categories[name]?.score == null ? null : Math.round(categories[name].score * 100));
-      runs.push({
-        performance: score('performance'),
-        accessibility: score('accessibility'),
-        bestPractices: score('best-practices'),
-        fcp: audits['first-contentful-paint']?.numericValue,
-        lcp: audits['largest-contentful-paint']?.numericValue,
-        tbt: audits['total-blocking-time']?.numericValue,
-        si: audits['speed-index']?.numericValue,
-        cls: audits['cumulative-layout-shift']?.numericValue,
-        bytes: audits['total-byte-weight']?.numericValue,
-        bootup: audits['bootup-time']?.numericValue,
-      });
-    } finally {
-      await chrome.kill();
-    }
-  }
-  const row = (name, key, format) => {
-    const s = stats(runs.map((r) => r[key]));
-    return [name, format(s.median), format(s.min), format(s.max)];
-  };
-  const whole = (v) => (v == null ? '–' : String(Math.round(v)));
-  const seconds = (v) => (v == null ? '–' : `${(v / 1000).toFixed(1)} s`);
-  return {
-    title: `Lighthouse ${JSON.parse(readFileSync(path.join(root, 'node_modules', 'lighthouse', 'package.json'), 'utf8')).version} mobile run of "/" (median of ${LIGHTHOUSE_RUNS}, simulated throttling)`,
-    columns: ['', 'median', 'min', 'max'],
-    rows: [
-      row('performance', 'performance', whole),
-      row('accessibility', 'accessibility', whole),
-      row('best practices', 'bestPractices', whole),
-      row('first contentful paint', 'fcp', seconds),
-      row('largest contentful paint', 'lcp', seconds),
-      row('total blocking time', 'tbt', ms),
-      row('speed index', 'si', seconds),
-      row('cumulative layout shift', 'cls', (v) => (v == null ? '–' : v.toFixed(3))),
-      row('bytes transferred', 'bytes', (v) => (v == null ? '–' : kb(v))),
-      row('script evaluation (boot-up time)', 'bootup', seconds),
-    ],
   };
 }
 
@@ -581,13 +528,78 @@ async function productPage({ browser, origin }) {
   };
 }
 
+/**
+ * A measurement of its own script, loaded only when the bench runs it. The
+ * script's default export, its export of the measurement's name or its one
+ * exported function gets the shared setup and returns a table with its
+ * figures. Until there is such a script, or when it gives no figures, the
+ * figures named here stand in the closing table as not measured, beside
+ * their targets.
+ */
+function measuredIn(file, name, title, expected) {
+  const measure = async (setup) => {
+    const url = new URL(file, import.meta.url);
+    let table = null;
+    if (existsSync(url)) {
+      const module = await import(url.href);
+      const functions = Object.values(module).filter((value) => typeof value === 'function');
+      const run = module.default ?? module[name] ?? (functions.length === 1 ? functions[0] : null);
+      if (typeof run !== 'function') throw new Error(`${file} exports no measurement (a default export, ${name}, or one function)`);
+      table = await run(setup);
+    }
+    const given = table?.figures ?? [];
+    return {
+      ...(table ?? { title, columns: ['', 'now'], rows: expected.map((f) => [f.name, 'not measured']), notes: [`${file} is not there yet`] }),
+      figures: given.length > 0 ? given : expected,
+    };
+  };
+  Object.defineProperty(measure, 'name', { value: name });
+  return measure;
+}
+
+const SCROLL_FIGURES = [
+  figure('1,000-product scroll, frames dropped (1× CPU)', null, atMost(5), percent),
+  figure('1,000-product scroll, frames dropped (4× CPU)', null, atMost(30), percent),
+];
+const IDLE_FIGURES = [figure('idle home, main thread busy', null, atMost(3), percent)];
+
 /** Each measurement gets the shared setup and returns one table. */
-const MEASUREMENTS = [javascriptSize, bytesOnTheWire, coldStart, shellStart, startRequests, homeStart, cartChangeToBadge, productPage, productListScroll, bigOrderPage, placeOrder, supportThread, ticketUpload, returnUpload, inboxOf300, lighthouseHome];
+const MEASUREMENTS = [
+  javascriptSize,
+  bytesOnTheWire,
+  coldStart,
+  shellStart,
+  startRequests,
+  homeStart,
+  homeDrawnAgainstBlank,
+  cartChangeToBadge,
+  productPage,
+  productListScroll,
+  bigOrderPage,
+  placeOrder,
+  supportThread,
+  ticketUpload,
+  returnUpload,
+  inboxOf300,
+  measuredIn('./bench-frames.mjs', 'productScrollFrames', 'Scrolling a list of 1,000 products', SCROLL_FIGURES),
+  measuredIn('./bench-idle.mjs', 'idleHome', 'The home page left idle', IDLE_FIGURES),
+  lighthousePages,
+];
+
+/** The measurements BENCH_ONLY names (all when it is unset); an unknown name is an error. */
+function chosenMeasurements() {
+  const only = (process.env.BENCH_ONLY ?? '').split(',').map((name) => name.trim()).filter(Boolean);
+  if (only.length === 0) return MEASUREMENTS;
+  const unknown = only.filter((name) => !MEASUREMENTS.some((m) => m.name === name));
+  if (unknown.length) throw new Error(`BENCH_ONLY names no measurement ${unknown.join(', ')}; known: ${MEASUREMENTS.map((m) => m.name).join(', ')}`);
+  return MEASUREMENTS.filter((m) => only.includes(m.name));
+}
 
 // ---- main --------------------------------------------------------------------
 
 async function main() {
   ensureDeps(root);
+  const measurements = chosenMeasurements();
   const executablePath = ensureChromium();
   const { outDir: buildDir } = await buildWeb({ baseUrl: `https://127.0.0.1:${port}/api/mobile/v1`, outDir: BUILD_DIR });
 
@@ -602,7 +614,13 @@ async function main() {
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     console.log(`bench: ${store.origin}/ with ${executablePath}`);
     const tools = { stats, ms, runs: RUNS, coldLoad };
-    for (const measure of MEASUREMENTS) printTable(await measure({ buildDir, browser, origin: store.origin, tools, executablePath }));
+    const figures = [];
+    for (const measure of measurements) {
+      const table = await measure({ buildDir, browser, origin: store.origin, tools, executablePath });
+      printTable(table);
+      figures.push(...(table.figures ?? []));
+    }
+    printTable(figuresTable(figures));
   } finally {
     await browser?.close();
     await store?.stop();

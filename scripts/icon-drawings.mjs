@@ -235,10 +235,25 @@ function sourceFiles(dir) {
   return files;
 }
 
+// Texts that never name an icon: comments, module paths and test ids (an
+// icon name there is drawn only when it also stands elsewhere).
+const NOT_ICON_NAMES = [
+  /^\s*\/\/.*$/gm,
+  /\/\*[\s\S]*?\*\//g,
+  /\b(?:from|import)\s*['"][^'"]*['"]/g,
+  /\b(?:require|import)\(\s*['"][^'"]*['"]\s*\)/g,
+  /\btestID(?:=\{?|:\s*)['"`][^'"`]*['"`]/g,
+];
+
+/** The source without the texts that never name an icon. */
+export function iconNameSource(text) {
+  return NOT_ICON_NAMES.reduce((rest, pattern) => rest.replace(pattern, ' '), text);
+}
+
 function namedLiterals(root) {
   const names = new Set(TOOLKIT_ICONS);
   for (const file of sourceFiles(path.join(root, 'src'))) {
-    for (const match of readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9][a-z0-9_-]*)['"`]/g)) names.add(match[1]);
+    for (const match of iconNameSource(readFileSync(file, 'utf8')).matchAll(/['"`]([a-z0-9][a-z0-9_-]*)['"`]/g)) names.add(match[1]);
   }
   return names;
 }

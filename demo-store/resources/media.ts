@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { deflateSync } from 'node:zlib';
 
 import { GENERIC_MESSAGES, bearerToken, envelope, jsonText, type ApiRequest } from '../api-kit';
+import { encodeAnswer } from '../compression';
 import { flatHeaders } from '../http-body';
 import { StoreContext } from '../store-context';
 import { CATALOG_MEDIA_PREFIX, catalogPicture } from './catalog-pictures';
@@ -143,12 +144,14 @@ export function createMediaFiles(ctx: StoreContext) {
   const handle = (req: IncomingMessage, res: ServerResponse, rawPath: string): void => {
     const method = (req.method ?? 'GET').toUpperCase();
     const reply = answer(method, rawPath, flatHeaders(req));
+    const encoded = encodeAnswer(reply.body, reply.headers['content-type'] ?? '', req.headers['accept-encoding']);
     res.writeHead(reply.status, {
       'cache-control': 'no-store',
-      'content-length': String(reply.body.length),
+      'content-length': String(encoded.body.length),
       ...reply.headers,
+      ...encoded.headers,
     });
-    res.end(method === 'HEAD' ? undefined : reply.body);
+    res.end(method === 'HEAD' ? undefined : encoded.body);
   };
 
   return { answer, handle };

@@ -2,6 +2,7 @@ import { ScrollViewStyleReset } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
 import { rtlTextAlignCss } from '@/core/app/rtl-text-align-css';
+import { CATALOG_SKELETON_CSS } from '@/features/catalog/catalog-skeletons';
 
 const TOOLKIT_FIXES_CSS = [
   // The tab bar takes no taps until its script has measured it; its tab links work before that.
@@ -21,6 +22,7 @@ export default function Root({ children }: PropsWithChildren) {
         <ScrollViewStyleReset />
         <style dangerouslySetInnerHTML={{ __html: rtlTextAlignCss() }} />
         <style dangerouslySetInnerHTML={{ __html: TOOLKIT_FIXES_CSS }} />
+        <style dangerouslySetInnerHTML={{ __html: CATALOG_SKELETON_CSS }} />
       </head>
       <body>{children}</body>
     </html>

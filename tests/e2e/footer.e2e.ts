@@ -4,7 +4,7 @@ import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
 
 import { expectAccessible } from './support/axe';
 import { withAppBrowser, type DemoStore } from './support/browser';
-import { openApp, settledLocation, submitSignIn, visibleTestId } from './support/app-page';
+import { openApp, settledLocation, submitSignIn, visibleTestId, wheelUntilInView } from './support/app-page';
 
 let store: DemoStore;
 let page: Page;
@@ -12,6 +12,8 @@ let page: Page;
 withAppBrowser((app) => ({ store, page } = app));
 
 const visible = (testId: string) => visibleTestId(page, testId);
+// The home page builds its footer as it is scrolled near.
+const wheelDownHomeTo = (testId: string) => wheelUntilInView(page, 'home-list', testId);
 
 type Launched = [href: string, how: string][];
 
@@ -49,7 +51,7 @@ describe('the site footer', () => {
   it('on the retail home hands the phone, WhatsApp, mail and the retail socials to other apps', async () => {
     await recordLaunches();
     await openApp(page, store, '/');
-    await visible('site-footer').scrollIntoViewIfNeeded();
+    await wheelDownHomeTo('site-footer');
     await expectAccessible(page);
     const pressed = await pressContacts('site-footer');
     expect(pressed.names).toEqual(['اتصال', 'واتساب', 'البريد', 'فيسبوك', 'إنستجرام', 'يوتيوب', 'dravena.example']);
@@ -85,6 +87,7 @@ describe('the site footer', () => {
 
   it('opens the information pages from its link', async () => {
     await openApp(page, store, '/');
+    await wheelDownHomeTo('footer-link-pages');
     await visible('footer-link-pages').click();
     await visible('pages-list').waitFor();
     expect(await settledLocation(page)).toBe('/pages');
@@ -95,6 +98,7 @@ describe('the site footer', () => {
       window.open = () => null;
     });
     await openApp(page, store, '/');
+    await wheelDownHomeTo('developer-credit-link');
     await visible('developer-credit-link').click();
     await visible('snack-bar').filter({ hasText: 'تعذر فتح الموقع.' }).waitFor();
     await expectAccessible(page);

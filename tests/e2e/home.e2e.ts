@@ -2,9 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { CATEGORIES } from '../../demo-store/resources/catalog-data';
 
-import { openApp, settledLocation, visibleTestId, waitForSettledScreen } from './support/app-page';
+import { openApp, settledLocation, visibleTestId, waitForSettledScreen, wheelUntilInView } from './support/app-page';
 import { expectAccessible } from './support/axe';
-import { apiPath, newAppContext, withAppBrowser, type AppBrowser, type DemoStore } from './support/browser';
+import { apiPath, newAppContext, waitForApiRequest, withAppBrowser, type AppBrowser, type DemoStore } from './support/browser';
 
 let app: AppBrowser;
 let store: DemoStore;
@@ -31,6 +31,9 @@ async function openHome(): Promise<void> {
   await visible('home-list').waitFor();
 }
 
+/** Down the home page with the mouse wheel until the section is in view. */
+const wheelTo = (testId: string) => wheelUntilInView(page, 'home-list', testId);
+
 describe('the retail home', () => {
   it('shows every section of the store, in order, and passes the accessibility check', async () => {
     await openHome();
@@ -39,8 +42,10 @@ describe('the retail home', () => {
     await visible('slides-carousel').waitFor();
     expect(await count('[data-testid="home-hero"]')).toBe(0);
     expect(await countTestIds(/^category-strip-tile-\d+$/)).toBe(CATEGORIES.length);
+    await expectAccessible(page);
+    // The sections below come as the page is turned down to them.
     for (const id of ['home-search-bar', 'category-strip', 'home-offers', 'banner-tile-0', 'banner-tile-1', 'home-featured', 'home-group-0', 'site-footer']) {
-      await visible(id).waitFor();
+      await wheelTo(id);
     }
     expect(await count('[data-testid="home-empty"]')).toBe(0);
     // Top to bottom as the store orders them; the footer last.
@@ -55,10 +60,54 @@ describe('the retail home', () => {
     // The group of newly added products names no category: it has no "عرض الكل".
     const groups = await countTestIds(/^home-group-\d+$/);
     const last = `home-group-${groups - 1}`;
-    await visible(last).scrollIntoViewIfNeeded();
     await expect(visible(`${last}-header`).innerText()).resolves.toContain('وصل حديثًا');
     expect(await count(`[data-testid="${last}-header-show-all"]`)).toBe(0);
     expect(await count('[data-testid="home-group-0-header-show-all"]')).toBe(1);
+    await expectAccessible(page);
+  });
+
+  it('builds the sections below the first screen as they come near, and only then asks for their pictures', async () => {
+    await openHome();
+    const home = await (await page.request.get(`${store.origin}/api/mobile/v1/home`)).json();
+    type Item = { image?: string | null };
+    const picture = (item: Item) => (item.image ? new URL(item.image).pathname : null);
+    const far = home.groups.length - 2;
+    const elsewhere = new Set<string | null>(
+      [home.slides, home.banners, home.categories.items, home.offers, home.featured.items, ...home.groups.filter((_: unknown, i: number) => i !== far).map((g: { items: Item[] }) => g.items)]
+        .flat()
+        .map(picture),
+    );
+    // The pictures only that group shows, among the cards a row builds first.
+    const own = (home.groups[far].items as Item[]).slice(0, 4).map(picture).filter((p): p is string => p !== null && !elsewhere.has(p));
+    expect(own.length).toBeGreaterThan(0);
+    const asked = () => store.control.requests().map((r) => r.path);
+
+    // The first screen has asked for its pictures; the group far below is not built, nor are its pictures asked for.
+    const firstCategory = new URL(home.categories.items[0].image).pathname;
+    await waitForApiRequest(store.control, (r) => r.path === firstCategory);
+    expect(await count(`[data-testid="home-group-${far}"]`)).toBe(0);
+    expect(await count(`[data-testid="home-pending-group-${far}"]`)).toBe(1);
+    expect(asked().filter((p) => own.includes(p))).toEqual([]);
+
+    await wheelTo(`home-group-${far}`);
+    for (const path of own) await waitForApiRequest(store.control, (r) => r.path === path);
+    await expectAccessible(page);
+  });
+
+  it('builds the rest of a row of products once it is turned sideways', async () => {
+    await openHome();
+    await wheelTo('home-featured-row');
+    const cards = () => countTestIds(/^home-featured-row-card-\d+$/);
+    const first = await cards();
+    expect(await count('[data-testid="home-featured-row-pending"]')).toBe(1);
+    const row = (await visible('home-featured-row').boundingBox())!;
+    await page.mouse.move(row.x + row.width / 2, row.y + row.height / 2);
+    // Right to left, the row goes on to the left.
+    await page.mouse.wheel(-400, 0);
+    await page.waitForFunction(() => document.querySelector('[data-testid="home-featured-row"]')!.scrollLeft < 0);
+    // Built once turned: the room kept for the rest gives way to its cards.
+    await page.waitForFunction(() => !document.querySelector('[data-testid="home-featured-row-pending"]'));
+    expect(await cards()).toBeGreaterThan(first);
     await expectAccessible(page);
   });
 
@@ -69,7 +118,7 @@ describe('the retail home', () => {
     expect(bar.width).toBeLessThanOrEqual(880 - 32);
     // Centred: as much room on either side.
     expect(Math.abs(bar.x - (1280 - bar.x - bar.width))).toBeLessThan(2);
-    await visible('site-footer').scrollIntoViewIfNeeded();
+    await wheelTo('site-footer');
     expect((await visible('site-footer').boundingBox())!.width).toBeGreaterThan(1270);
     await expectAccessible(page);
   });
@@ -107,7 +156,7 @@ describe('the retail home', () => {
     expect(await settledLocation(page)).toBe(`/category/${CATEGORIES[1].slug}`);
     await page.goBack();
     expect(await settledLocation(page)).toBe('/');
-    await visible('banner-tile-0').scrollIntoViewIfNeeded();
+    await wheelTo('banner-tile-0');
     await visible('banner-tile-0').click();
     expect(await settledLocation(page)).toBe('/product/roumy-cheese');
     await page.locator('[data-testid="product-name"]:visible', { hasText: 'جبنة رومي قديمة' }).waitFor();

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
 
-import { openApp, settledLocation, signInThroughApp, visibleTestId } from './support/app-page';
+import { openApp, settledLocation, signInThroughApp, visibleTestId, wheelUntilInView } from './support/app-page';
 import { expectAccessible } from './support/axe';
 import { apiPath, waitForApiRequest, withAppBrowser, type DemoStore } from './support/browser';
 import { fillGuestCart, guestCartToken } from './support/cart-steps';
@@ -45,9 +45,13 @@ async function startMediaHeader(target: Page): Promise<void> {
   await target.locator('[data-testid="popup-close"]:visible').click();
 }
 
+// The home page builds its footer as it is scrolled near.
+const wheelToOrdersInFooter = () => wheelUntilInView(page, 'home-list', 'footer-link-orders');
+
 describe('redirects and the way back', () => {
   it('a protected page pushed while signed out lays sign-in on top, and back returns', async () => {
     expect(await openApp(page, store, '/')).toBe('/');
+    await wheelToOrdersInFooter();
     await tapLink('طلباتي');
     expect(await settledLocation(page)).toBe('/login');
     await visible('app-bar-back').click();
@@ -55,6 +59,7 @@ describe('redirects and the way back', () => {
     await visible('tab-account').waitFor();
     await expectAccessible(page);
 
+    await wheelToOrdersInFooter();
     await tapLink('طلباتي');
     expect(await settledLocation(page)).toBe('/login');
     // The browser's back stays in the app too.

@@ -4,7 +4,7 @@ import { SEEDED_PAGES } from '../../demo-store/resources/pages';
 
 import { expectAccessible } from './support/axe';
 import { apiPath, waitForApiRequest, withAppBrowser, type DemoStore } from './support/browser';
-import { openApp, settledLocation, visibleTestId } from './support/app-page';
+import { openApp, settledLocation, visibleTestId, wheelUntilInView } from './support/app-page';
 
 let store: DemoStore;
 let page: Page;
@@ -59,6 +59,8 @@ describe('the information pages', () => {
 
   it('asks the store again on every visit', async () => {
     await openApp(page, store, '/');
+    // The home page builds its footer as it is scrolled near.
+    await wheelUntilInView(page, 'home-list', 'footer-link-pages');
     for (let visit = 1; visit <= 2; visit++) {
       const start = store.control.requests().length;
       await visible('footer-link-pages').click();

@@ -155,7 +155,9 @@ describe('store configuration and theme', () => {
   });
 
   it('lays Arabic text out from the right', async () => {
-    await page.goto(`${store.origin}/products`);
+    // The pre-rendered page shows the same title: wait until the app itself has taken over.
+    await openApp(page, store, '/products');
+    await visible('product-list-tile-0').waitFor();
     const title = page.locator('[data-testid="product-list-screen"] [role="heading"][aria-level="1"]:visible', { hasText: 'المنتجات' });
     await title.waitFor();
     const style = await title.evaluate((el) => ({ direction: getComputedStyle(el).direction, align: getComputedStyle(el).textAlign }));

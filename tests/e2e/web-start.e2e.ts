@@ -2,7 +2,7 @@ import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import { openApp } from './support/app-page';
 import { expectAccessible } from './support/axe';
-import { apiPath, waitForApiRequest, withAppBrowser, type DemoStore } from './support/browser';
+import { apiPath, collectMessages, waitForApiRequest, withAppBrowser, type DemoStore } from './support/browser';
 
 let store: DemoStore;
 let context: BrowserContext;
@@ -63,6 +63,34 @@ describe('the first load of the web build', () => {
       await page.waitForURL(`${store.origin}/categories`);
       await expect(visible('tab-categories').getAttribute('aria-selected')).resolves.toBe('true');
     });
+  });
+});
+
+describe('the product pages before their script has run', () => {
+  it.each([
+    ['/products', 'المنتجات', 'product-grid-skeleton'],
+    ['/category/rice-grains', 'المنتجات', 'product-grid-skeleton'],
+    ['/product/egyptian-rice-1kg', '', 'product-page-skeleton'],
+  ])('%s comes with its app bar titled %p and the skeleton of what is to come', async (address, title, skeleton) => {
+    await page.route('**/_expo/static/js/**', (route) => route.abort());
+    await page.goto(`${store.origin}${address}`);
+    await expect(page.locator('h1').innerText()).resolves.toBe(title);
+    // The pictures to come show the placeholder every picture shows while it loads: drawn before any script.
+    expect(await visible(skeleton).locator('svg path').count()).toBeGreaterThan(0);
+    await expect(visible(skeleton).getAttribute('aria-label')).resolves.toBe('جارٍ التحميل');
+    await expectAccessible(page);
+  });
+
+  it.each([
+    ['/products', 'product-list-tile-0'],
+    ['/product/egyptian-rice-1kg', 'product-name'],
+  ])('%s then takes over its pre-rendered page without an error and shows its products', async (address, shown) => {
+    const messages = collectMessages(page);
+    await openApp(page, store, address);
+    await visible(shown).first().waitFor();
+    expect(await page.locator('[data-testid$="-skeleton"]').count()).toBe(0);
+    expect(messages.all().filter((m) => m.startsWith('pageerror') || m.startsWith('console.error') || m.startsWith('console.warning'))).toEqual([]);
+    await expectAccessible(page);
   });
 });
 

@@ -1,6 +1,9 @@
+import { lazyScreen } from '@/core/app/lazy-screen';
 import { RoleSwitch } from '@/core/app/shell/role-switch';
 import { HomeScreen } from '@/features/catalog/home-screen';
-import { TraderHomeScreen } from '@/features/trader/trader-home-screen';
+
+// Shoppers never run the trader area's code.
+const TraderHomeScreen = lazyScreen(() => import('@/features/trader/trader-home-screen').then((m) => m.TraderHomeScreen));
 
 export default function HomeRoute() {
   return <RoleSwitch retail={<HomeScreen />} trader={<TraderHomeScreen />} />;

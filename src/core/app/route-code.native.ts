@@ -7,3 +7,6 @@ export function startRouteCode(): () => void {
 export function useRouteCode(_directory: string, _name: string): { state: 'ready' | 'loading' | 'failed'; retry: () => void } {
   return { state: 'ready', retry: () => {} };
 }
+
+/** Nothing to fetch later on the phone either. */
+export function loadInBackground(_load: () => Promise<unknown>): void {}

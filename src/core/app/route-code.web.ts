@@ -13,6 +13,13 @@ const QUIET_MS = 1500;
 const INPUT_EVENTS = ['scroll', 'wheel', 'pointerdown', 'touchstart', 'keydown'] as const;
 
 let installed = false;
+// Code that screens fetch on their own (a part loaded when first drawn), loaded after the routes.
+const background: (() => Promise<unknown>)[] = [];
+
+/** Adds code to load in the background once the first screen is up, after every route's. */
+export function loadInBackground(load: () => Promise<unknown>): void {
+  background.push(load);
+}
 
 const waits = {
   delay: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
@@ -82,6 +89,15 @@ export function startRouteCode(): () => void {
       if (stopped) return;
       if (loads.state(key) === 'failed') void loads.retry(key);
       await loads.settled(key);
+    }
+    for (const load of background) {
+      await quiet();
+      await idle();
+      if (stopped) return;
+      // Code that does not load now is loaded again when it is first drawn.
+      await Promise.resolve()
+        .then(load)
+        .catch(() => undefined);
     }
   };
   let started = false;

@@ -72,6 +72,14 @@ describe('AppNetworkImage', () => {
     });
   });
 
+
+  it.each([
+    [true, { priority: 'high', loading: 'eager' }],
+    [false, { priority: 'normal', loading: undefined }],
+  ])('with firstScreen %p asks for the picture %p', (firstScreen, asked) => {
+    setup().show({ uri: FOREIGN, firstScreen });
+    expect(picture()?.props).toMatchObject(asked);
+  });
   it('waits for the first header result before a guest\'s own media load, then sends no authorization', async () => {
     const t = setup();
     t.show({ uri: OWN });

@@ -22,6 +22,8 @@ export interface AppNetworkImageProps {
   testID?: string;
   /** Told the picture's own size once it has loaded (to size a box by its aspect ratio). */
   onPictureSize?: (width: number, height: number) => void;
+  /** A picture of the first screen: asked for at once and ahead of the others (the browser's are lazy and equal). */
+  firstScreen?: boolean;
 }
 
 const FADE_IN = { duration: 150, timing: 'ease-in', effect: 'cross-dissolve' } as const;
@@ -39,13 +41,21 @@ const PLACEHOLDER_FADE_OUT_MS = 1000;
  * only for `Image.loadAsync`/`useImage` ({ maxWidth }), which bypass the
  * view's cache-keyed loading.
  */
-export function AppNetworkImage({ uri, contentFit = 'cover', accessibilityLabel, style, testID = 'app-network-image', onPictureSize }: AppNetworkImageProps) {
+export function AppNetworkImage({
+  uri,
+  contentFit = 'cover',
+  accessibilityLabel,
+  style,
+  testID = 'app-network-image',
+  onPictureSize,
+  firstScreen = false,
+}: AppNetworkImageProps) {
   const baseUrl = useAtomValue(apiBaseUrlProvider);
   const address = typeof uri === 'string' && uri.trim() !== '' ? uri : null;
   let content: ReactNode;
   if (address === null) content = null;
-  else if (isOwnMediaUrl(address, baseUrl)) content = <OwnMedia uri={address} contentFit={contentFit} testID={testID} onPictureSize={onPictureSize} />;
-  else content = <Picture uri={address} headers={null} contentFit={contentFit} testID={testID} onPictureSize={onPictureSize} />;
+  else if (isOwnMediaUrl(address, baseUrl)) content = <OwnMedia uri={address} contentFit={contentFit} testID={testID} onPictureSize={onPictureSize} firstScreen={firstScreen} />;
+  else content = <Picture uri={address} headers={null} contentFit={contentFit} testID={testID} onPictureSize={onPictureSize} firstScreen={firstScreen} />;
   return (
     <Frame label={accessibilityLabel} style={style} testID={testID}>
       {content ?? <Placeholder testID={testID} />}
@@ -58,6 +68,7 @@ interface PictureProps {
   contentFit: ImageContentFit;
   testID: string;
   onPictureSize?: (width: number, height: number) => void;
+  firstScreen: boolean;
 }
 
 /** Own media wait for the first header result; a failed or guest result sends none. */
@@ -68,7 +79,7 @@ function OwnMedia(props: PictureProps) {
   return <Picture {...props} headers={shown.state === 'data' ? shown.value : null} />;
 }
 
-function Picture({ uri, headers, contentFit, testID, onPictureSize }: PictureProps & { headers: MediaHeaders | null }) {
+function Picture({ uri, headers, contentFit, testID, onPictureSize, firstScreen }: PictureProps & { headers: MediaHeaders | null }) {
   const source = useImageSource(uri, headers);
   // The loader's verdict holds only for the source it was given (a blob URL
   // in the browser stays the same when only the token is renewed).
@@ -110,6 +121,8 @@ function Picture({ uri, headers, contentFit, testID, onPictureSize }: PicturePro
           contentFit={contentFit}
           contentPosition="center"
           cachePolicy="disk"
+          priority={firstScreen ? 'high' : 'normal'}
+          loading={firstScreen ? 'eager' : undefined}
           allowDownscaling
           transition={reducedMotion ? null : FADE_IN}
           accessible={false}

@@ -6,6 +6,9 @@ import { AppNetworkImage } from '@/core/ui/app-network-image';
 
 import type { Slide } from './catalog-records';
 
+export const BANNER_INSET_SIDE = 16;
+export const BANNER_INSET_TOP = 16;
+
 /** A banner of the home page: its picture, opening its link when it has one the app knows. */
 export function BannerTile({ banner, testID }: { banner: Slide; testID: string }) {
   const image = <AppNetworkImage uri={banner.image} accessibilityLabel={banner.headline} style={styles.image} testID={`${testID}-image`} />;
@@ -31,7 +34,7 @@ export function BannerTile({ banner, testID }: { banner: Slide; testID: string }
 }
 
 const styles = StyleSheet.create({
-  frame: { marginHorizontal: 16, marginTop: 16, aspectRatio: 7 / 3, borderRadius: 16, overflow: 'hidden' },
+  frame: { marginHorizontal: BANNER_INSET_SIDE, marginTop: BANNER_INSET_TOP, aspectRatio: 7 / 3, borderRadius: 16, overflow: 'hidden' },
   image: { flex: 1 },
   pressed: { opacity: 0.9 },
 });

@@ -24,20 +24,29 @@ export function CategoryStrip({ categories }: { categories: readonly Category[] 
       contentContainerStyle={styles.content}
     >
       {categories.map((category, index) => (
-        <StripTile key={`${index}:${category.slug}`} category={category} testID={`category-strip-tile-${index}`} />
+        <StripTile key={`${index}:${category.slug}`} category={category} testID={`category-strip-tile-${index}`} firstScreen={index < FIRST_SCREEN_TILES} />
       ))}
     </ScrollView>
   );
 }
 
-function StripTile({ category, testID }: { category: Category; testID: string }) {
+// The tiles the widest column shows before the strip is turned.
+const FIRST_SCREEN_TILES = 8;
+
+function StripTile({ category, testID, firstScreen }: { category: Category; testID: string; firstScreen: boolean }) {
   const colors = useAppColors();
   // A category without a slug has no page: its "/category/" would match no route.
   const location = categoryLocation(category.slug);
   const look = [styles.tile, { backgroundColor: colors.surface, borderColor: `${colors.text}14` }];
   const content = (
     <>
-      <AppNetworkImage uri={category.image} accessibilityLabel={category.name} style={styles.image} testID={`${testID}-image`} />
+      <AppNetworkImage
+        uri={category.image}
+        accessibilityLabel={category.name}
+        style={styles.image}
+        testID={`${testID}-image`}
+        firstScreen={firstScreen}
+      />
       <View style={styles.nameBox}>
         <Text numberOfLines={2} style={[styles.name, { color: colors.text }]}>
           {category.name}

@@ -24,8 +24,13 @@ jest.mock('./product-row', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     ProductRow: (props: { products: { name: string }[]; testID: string }) => <Text testID={props.testID}>{props.products.map((p) => p.name).join(',')}</Text>,
+    productRowHeight: () => 312,
   };
 });
+// The whole page at once: building sections as they near the screen has tests of its own.
+jest.mock('@/core/ui/use-sections-near-screen', () => ({
+  useSectionsNearScreen: (count: number) => ({ built: count, onScroll: () => {}, onLayout: () => {}, onSectionsLayout: () => {}, onSectionLayout: () => () => {} }),
+}));
 
 const push = jest.mocked(pushTo);
 const go = jest.mocked(goTo);

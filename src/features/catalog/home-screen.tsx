@@ -1,7 +1,7 @@
 import { useScrollToTop } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import { useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useMemo, useRef, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
 import { goTo, pushTo } from '@/core/app/routing/navigation';
@@ -16,17 +16,18 @@ import { EmptyView } from '@/core/ui/empty-view';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
 import { SectionHeader } from '@/core/ui/section-header';
 import { useRefreshAction } from '@/core/ui/use-refresh-action';
+import { useSectionsNearScreen } from '@/core/ui/use-sections-near-screen';
 import { NotificationBell } from '@/features/notifications/notification-bell';
 import { SiteFooter } from '@/features/pages/site-footer';
 
-import { BannerTile } from './banner-tile';
+import { BANNER_INSET_SIDE, BANNER_INSET_TOP, BannerTile } from './banner-tile';
 import { categoryLocation } from './catalog-links';
 import { catalogState, homeProvider, refreshCatalog } from './catalog-providers';
-import type { HomeData } from './catalog-records';
+import type { HomeData, ProductSummary } from './catalog-records';
 import { CategoryStrip } from './category-strip';
 import { HomeHero } from './home-hero';
 import { HomeSearchBar } from './home-search-bar';
-import { ProductRow } from './product-row';
+import { ProductRow, productRowHeight } from './product-row';
 import { SlidesCarousel } from './slides-carousel';
 
 export const SEARCH_LABEL = 'بحث';
@@ -85,20 +86,42 @@ function HomeList({ home }: { home: HomeData }) {
   // A second tap on the home tab brings the page back to its top.
   useScrollToTop(scroll);
   const refresh = useRefreshAction(() => refreshCatalog(store, homeProvider), 'home-list');
+  const { width } = useWindowDimensions();
+  const sections = useMemo(() => laterSections(home), [home]);
+  const near = useSectionsNearScreen(sections.length);
+  const columnWidth = Math.min(width, HOME_MAX_WIDTH);
   return (
-    <ScrollView ref={scroll} testID="home-list" role="main" refreshControl={refresh.refreshControl} contentContainerStyle={styles.content}>
+    <ScrollView
+      ref={scroll}
+      testID="home-list"
+      role="main"
+      refreshControl={refresh.refreshControl}
+      contentContainerStyle={styles.content}
+      onScroll={near.onScroll}
+      onLayout={near.onLayout}
+      scrollEventThrottle={32}
+    >
       {refresh.top}
       <View style={styles.column}>
-        <HomeSections home={home} />
+        <FirstScreen home={home} />
       </View>
-      <SiteFooter traderMode={false} />
+      <View onLayout={near.onSectionsLayout}>
+        {sections.map((section, index) => (
+          <View key={section.key} onLayout={near.onSectionLayout(index)} style={section.fullWidth ? styles.fullWidth : styles.column}>
+            {index < near.built ? (
+              section.render()
+            ) : (
+              <View testID={`home-pending-${section.key}`} style={{ height: section.expectedHeight(columnWidth) }} />
+            )}
+          </View>
+        ))}
+      </View>
     </ScrollView>
   );
 }
 
-/** The page's sections, in the store's order; a section without content is left out. */
-function HomeSections({ home }: { home: HomeData }) {
-  const featuredShowAll = () => pushTo('/products');
+/** The top of the page, drawn at once: the search bar, the carousel or hero, and the category strip. */
+function FirstScreen({ home }: { home: HomeData }) {
   return (
     <>
       <HomeSearchBar />
@@ -111,47 +134,108 @@ function HomeSections({ home }: { home: HomeData }) {
           <CategoryStrip categories={home.categories} />
         </View>
       ) : null}
-      {home.offers.length > 0 ? (
-        <View testID="home-offers">
-          <SectionHeader testID="home-offers-header" title={OFFERS_TITLE} />
-          <ProductRow testID="home-offers-row" products={home.offers} />
-        </View>
-      ) : null}
-      {home.banners.map((banner, index) => (
-        <BannerTile key={index} banner={banner} testID={`banner-tile-${index}`} />
-      ))}
-      {home.featured.length > 0 ? (
-        <View testID="home-featured">
-          <SectionHeader testID="home-featured-header" title={home.featuredTitle} onShowAll={featuredShowAll} />
-          <ProductRow testID="home-featured-row" products={home.featured} />
-        </View>
-      ) : null}
-      {home.groups.map((group, index) => {
-        // A group without a slug names no category: "/category/" alone would end on the home page.
-        const location = categoryLocation(group.slug);
-        return (
-          <View key={index} testID={`home-group-${index}`}>
-            <SectionHeader
-              testID={`home-group-${index}-header`}
-              title={group.name}
-              onShowAll={location !== null ? () => pushTo(location) : undefined}
-            />
-            <ProductRow testID={`home-group-${index}-row`} products={group.items} />
-          </View>
-        );
-      })}
-      {isEmptyStore(home) ? (
-        <View testID="home-empty" style={styles.empty}>
-          <EmptyView testID="home-empty-view" message={EMPTY_STORE} icon={{ community: 'archive-outline' }} />
-        </View>
-      ) : null}
     </>
   );
 }
 
+interface LaterSection {
+  key: string;
+  /** The footer runs the whole width; the other sections stand in the centred column. */
+  fullWidth?: boolean;
+  /** The room it takes, so that the page keeps its length while it is not built yet. */
+  expectedHeight: (columnWidth: number) => number;
+  render: () => ReactNode;
+}
+
+// A section header: 20 above, 8 below, and its "عرض الكل" button (38) or its title line (24).
+const HEADER_HEIGHT = { withAction: 66, titleOnly: 52 };
+const rowSectionHeight = (products: readonly ProductSummary[], withAction: boolean) =>
+  (withAction ? HEADER_HEIGHT.withAction : HEADER_HEIGHT.titleOnly) + productRowHeight(products);
+
+/** The sections below the first screen, in the store's order; a section without content is left out. */
+function laterSections(home: HomeData): LaterSection[] {
+  const sections: LaterSection[] = [];
+  if (home.offers.length > 0) {
+    sections.push({
+      key: 'offers',
+      expectedHeight: () => rowSectionHeight(home.offers, false),
+      render: () => (
+        <View testID="home-offers">
+          <SectionHeader testID="home-offers-header" title={OFFERS_TITLE} />
+          <ProductRow testID="home-offers-row" products={home.offers} />
+        </View>
+      ),
+    });
+  }
+  home.banners.forEach((banner, index) => {
+    sections.push({
+      key: `banner-${index}`,
+      expectedHeight: (columnWidth) => BANNER_INSET_TOP + ((columnWidth - 2 * BANNER_INSET_SIDE) * 3) / 7,
+      render: () => <BannerTile banner={banner} testID={`banner-tile-${index}`} />,
+    });
+  });
+  if (home.featured.length > 0) {
+    sections.push({
+      key: 'featured',
+      expectedHeight: () => rowSectionHeight(home.featured, true),
+      render: () => (
+        <View testID="home-featured">
+          <SectionHeader testID="home-featured-header" title={home.featuredTitle} onShowAll={() => pushTo('/products')} />
+          <ProductRow testID="home-featured-row" products={home.featured} />
+        </View>
+      ),
+    });
+  }
+  home.groups.forEach((group, index) => {
+    // A group without a slug names no category: "/category/" alone would end on the home page.
+    const location = categoryLocation(group.slug);
+    sections.push({
+      key: `group-${index}`,
+      expectedHeight: () => rowSectionHeight(group.items, location !== null),
+      render: () => (
+        <View testID={`home-group-${index}`}>
+          <SectionHeader
+            testID={`home-group-${index}-header`}
+            title={group.name}
+            onShowAll={location !== null ? () => pushTo(location) : undefined}
+          />
+          <ProductRow testID={`home-group-${index}-row`} products={group.items} />
+        </View>
+      ),
+    });
+  });
+  if (isEmptyStore(home)) {
+    sections.push({
+      key: 'empty',
+      expectedHeight: () => EMPTY_HEIGHT,
+      render: () => (
+        <View testID="home-empty" style={styles.empty}>
+          <EmptyView testID="home-empty-view" message={EMPTY_STORE} icon={{ community: 'archive-outline' }} />
+        </View>
+      ),
+    });
+  }
+  sections.push({
+    key: 'footer',
+    fullWidth: true,
+    expectedHeight: () => 0,
+    render: () => (
+      <View style={styles.footer}>
+        <SiteFooter traderMode={false} />
+      </View>
+    ),
+  });
+  return sections;
+}
+
+// The empty-store message: 48 above it, then its icon and text.
+const EMPTY_HEIGHT = 48 + 24 + 44 + 12 + 48 + 24;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flexGrow: 1 },
-  column: { width: '100%', maxWidth: HOME_MAX_WIDTH, alignSelf: 'center', paddingBottom: 24 },
+  column: { width: '100%', maxWidth: HOME_MAX_WIDTH, alignSelf: 'center' },
+  fullWidth: { width: '100%' },
   empty: { marginTop: 48 },
+  footer: { paddingTop: 24 },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 
 import { pushTo } from '@/core/app/routing/navigation';
 import { renderScreen } from '@/core/testing/screen-fixture';
@@ -8,7 +8,7 @@ import type { JsonObject } from '@/core/util/json';
 
 import { ProductSummary } from './catalog-records';
 import { ProductCard } from './product-card';
-import { ProductRow, productRowHeight } from './product-row';
+import { cardsShownFirst, ProductRow, productRowHeight } from './product-row';
 
 jest.mock('@/core/app/routing/navigation', () => ({ pushTo: jest.fn(), goTo: jest.fn(), resolveAppLink: jest.fn() }));
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').routerModuleMock());
@@ -204,6 +204,34 @@ describe('a row of product cards', () => {
     act(() => t.rerender(<ProductRow products={[second, first]} />));
     expect(screen.getByTestId('product-row-card-1-units-field')).toHaveProp('accessibilityLabel', 'وحدة البيع: كرتونة');
     expect(screen.getByTestId('product-row-card-0-units-field')).toHaveProp('accessibilityLabel', 'وحدة البيع: كيس');
+  });
+});
+
+describe('a long row of product cards', () => {
+  const many = Array.from({ length: 10 }, (_, i) => summary({ ...addable, slug: `p${i}`, name: `منتج ${i}` }));
+  const built = () => many.filter((_, i) => screen.queryByTestId(`product-row-card-${i}`) !== null).length;
+
+  it.each([
+    ['a phone', 412, 10, 4],
+    ['a desktop window', 1280, 10, 9],
+    ['a row shorter than the screen', 412, 2, 2],
+  ])('builds first what %s shows, and one more', (_case, width, count, shown) => {
+    expect(cardsShownFirst(width, count)).toBe(shown);
+  });
+
+  it.each([
+    ['scrolled', (row: ReturnType<typeof screen.getByTestId>) => fireEvent.scroll(row, { nativeEvent: { contentOffset: { x: 40, y: 0 } } })],
+    ['touched', (row: ReturnType<typeof screen.getByTestId>) => fireEvent(row, 'touchStart')],
+    ['reached by the keyboard', (row: ReturnType<typeof screen.getByTestId>) => fireEvent(row, 'focus')],
+  ])('keeps the room of the cards it has not built, and builds them once %s', async (_case, act) => {
+    await renderScreen(<ProductRow products={many} />);
+    const shown = cardsShownFirst(Dimensions.get('window').width, many.length);
+    expect(built()).toBe(shown);
+    // The cards not built yet keep their room, so the row scrolls as far as it will.
+    expect(styleOf('product-row-pending')).toMatchObject({ width: (many.length - shown) * 160 + (many.length - shown - 1) * 12 });
+    act(screen.getByTestId('product-row'));
+    expect(built()).toBe(many.length);
+    expect(screen.queryByTestId('product-row-pending')).toBeNull();
   });
 });
 

@@ -40,7 +40,7 @@ function GalleryPager({ images, name }: { images: readonly string[]; name: strin
           pages={images.map((uri, index) => (
             <View key={index} testID={`product-gallery-page-${index}`} style={[styles.page, { width, height: motion.size?.height ?? 0 }]}>
               <PinchZoom onZoomChange={setZoomed}>
-                <AppNetworkImage uri={uri} contentFit="contain" accessibilityLabel={name} style={styles.picture} />
+                <AppNetworkImage uri={uri} contentFit="contain" accessibilityLabel={name} style={styles.picture} firstScreen={index === 0} />
               </PinchZoom>
             </View>
           ))}

@@ -1,7 +1,7 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { PopupHost } from '@/core/config/popup-host';
 import { authStateProvider, isMerchantProvider } from '@/core/session/session-providers';
@@ -13,11 +13,11 @@ import { PagedList } from '@/core/ui/paged-list';
 import { PagedListController } from '@/core/ui/paged-list-controller';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
 import { useHydrated } from '@/core/ui/use-hydrated';
-import { LOADING_LABEL } from '@/core/ui/loading-label';
 
 import { catalogRepositoryProvider, catalogState, categoryDetailProvider } from './catalog-providers';
 import { hasUnitSelector, type CategoryDetail, type ProductSummary } from './catalog-records';
 import { sameProductQuery, type ProductQuery } from './catalog-repository';
+import { ProductGridSkeleton } from './catalog-skeletons';
 import { CategoryHeader } from './category-header';
 import { ProductCard } from './product-card';
 import { ProductGridDelegate } from './product-grid';
@@ -34,6 +34,7 @@ import {
   searchQuery,
   showsSearchHint,
   sortedQuery,
+  titleBeforeSession,
   typedSearchQ,
   type ProductListInputs,
 } from './product-list-state';
@@ -66,10 +67,20 @@ export function ProductListScreen(props: ProductListScreenProps) {
   if (!hydrated || auth.kind === 'AuthLoading') {
     return (
       <View testID="product-list-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
-        <ScreenAppBar title="" />
-        <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel={LOADING_LABEL} />
-        </View>
+        <ScreenAppBar title={titleBeforeSession(props)} />
+        {props.search ? (
+          // A search always opens on its hint.
+          <View style={styles.centre}>
+            <Text testID="product-search-hint" style={[styles.hint, { color: colors.mutedText }]}>
+              {SEARCH_HINT}
+            </Text>
+          </View>
+        ) : (
+          // Nothing to scroll to yet: what does not fit is cut off.
+          <View style={styles.skeleton}>
+            <ProductGridSkeleton />
+          </View>
+        )}
       </View>
     );
   }
@@ -202,6 +213,7 @@ function ProductList({ inputs }: { inputs: ProductListInputs }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  skeleton: { flex: 1, overflow: 'hidden' },
   hint: { fontSize: 15, textAlign: 'center' },
   searchField: {
     height: 40,

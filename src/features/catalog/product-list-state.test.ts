@@ -7,6 +7,7 @@ import {
   initialQuery,
   productListTitle,
   searchQuery,
+  titleBeforeSession,
   typedSearchQ,
   type ProductListInputs,
 } from './product-list-state';
@@ -64,6 +65,19 @@ describe('the title', () => {
     ['traderCategoryUnnamed', true, null, 'منتجات الجملة'],
   ] as const)('of %s (merchant %s, detail %j) is "%s"', (route, trader, detail, title) => {
     expect(productListTitle(ROUTES[route], trader, detail)).toBe(title);
+  });
+});
+
+describe('the title before the shopper is known (also in the pre-rendered page)', () => {
+  it.each([
+    ['products', 'المنتجات'],
+    ['search', 'بحث'],
+    ['category', 'المنتجات'],
+    // Its name comes with the address's query, which the pre-rendered page does not have.
+    ['traderCategory', ''],
+    ['traderCategoryUnnamed', ''],
+  ] as const)('of %s is "%s"', (route, title) => {
+    expect(titleBeforeSession(ROUTES[route])).toBe(title);
   });
 });
 

@@ -89,6 +89,17 @@ export function productListTitle(
   return trader ? WHOLESALE_TITLE : PRODUCTS_TITLE;
 }
 
+/**
+ * The title before the shopper is known, also in the pre-rendered page: the
+ * shopper's where the route alone tells it (a category page's while its
+ * detail loads); none for a trader category, named by a query the
+ * pre-rendered page does not have.
+ */
+export function titleBeforeSession(inputs: ProductListInputs): string {
+  if (inputs.traderCategoryId !== null) return '';
+  return inputs.search ? SEARCH_TITLE : PRODUCTS_TITLE;
+}
+
 /** Whether the search page waits for a text instead of listing. */
 export function showsSearchHint(search: boolean, query: ProductQuery): boolean {
   return search && query.q.trim() === '';

@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { hasUnitSelector, type ProductSummary } from './catalog-records';
 import { ProductCard } from './product-card';
@@ -23,10 +24,26 @@ export function productKeys(products: readonly ProductSummary[]): string[] {
   });
 }
 
-/** A horizontally scrolling row of product cards. */
+const GAP = 12;
+
+/** The cards a row builds first: those a screen of this width shows, and one more. */
+export function cardsShownFirst(screenWidth: number, count: number): number {
+  return Math.min(count, Math.ceil(screenWidth / (ROW_CARD_WIDTH + GAP)) + 1);
+}
+
+/**
+ * A horizontally scrolling row of product cards. It builds the cards a
+ * screen shows first and the rest once the row is scrolled, touched or
+ * reached by the keyboard; until then they keep their room.
+ */
 export function ProductRow({ products, testID = 'product-row' }: { products: readonly ProductSummary[]; testID?: string }) {
+  const { width } = useWindowDimensions();
+  const [all, setAll] = useState(false);
   const height = productRowHeight(products);
   const keys = productKeys(products);
+  const shown = all ? products.length : cardsShownFirst(width, products.length);
+  const rest = products.length - shown;
+  const buildAll = all ? undefined : () => setAll(true);
   return (
     <ScrollView
       testID={testID}
@@ -34,17 +51,22 @@ export function ProductRow({ products, testID = 'product-row' }: { products: rea
       showsHorizontalScrollIndicator={false}
       style={{ height }}
       contentContainerStyle={styles.content}
+      onScroll={buildAll}
+      scrollEventThrottle={buildAll ? 32 : undefined}
+      onTouchStart={buildAll}
+      onFocus={buildAll}
     >
-      {products.map((product, index) => (
+      {products.slice(0, shown).map((product, index) => (
         <View key={keys[index]} testID={`${testID}-tile-${index}`} style={[styles.tile, { height }]}>
           <ProductCard summary={product} testID={`${testID}-card-${index}`} />
         </View>
       ))}
+      {rest > 0 ? <View testID={`${testID}-pending`} style={{ width: rest * ROW_CARD_WIDTH + (rest - 1) * GAP, height }} /> : null}
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, gap: 12 },
+  content: { paddingHorizontal: 16, gap: GAP },
   tile: { width: ROW_CARD_WIDTH },
 });

@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { pushTo } from '@/core/app/routing/navigation';
 import { authStateProvider, isMerchantProvider } from '@/core/session/session-providers';
@@ -16,8 +16,8 @@ import { useRefreshBinding } from '@/core/ui/paged-list-refresh';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
 import { SectionHeader } from '@/core/ui/section-header';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
-import { LOADING_LABEL } from '@/core/ui/loading-label';
 
+import { ProductPageSkeleton } from './catalog-skeletons';
 import { categoryLocation } from './catalog-links';
 import { catalogState, productProvider } from './catalog-providers';
 import type { Product } from './catalog-records';
@@ -42,8 +42,9 @@ export function ProductScreen({ slug }: { slug: string | null }) {
     return (
       <View style={[styles.screen, { backgroundColor: colors.background }]}>
         <ScreenAppBar title="" />
-        <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel={LOADING_LABEL} />
+        {/* Nothing to scroll to yet: what does not fit is cut off. */}
+        <View style={styles.skeleton}>
+          <ProductPageSkeleton />
         </View>
       </View>
     );
@@ -160,7 +161,7 @@ export function ProductDetailsBody({ product }: { product: Product }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  skeleton: { flex: 1, overflow: 'hidden' },
   scrollContent: { paddingBottom: 32 },
   page: { width: '100%', maxWidth: 1100, alignSelf: 'center' },
   pageWide: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingTop: 16, gap: 24 },

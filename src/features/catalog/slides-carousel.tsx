@@ -138,7 +138,13 @@ function CarouselPage({
       <View style={[styles.box, { backgroundColor: colors.surface }]}>
         {/* The picture takes no pointer: a browser would start dragging the image itself. */}
         <View style={styles.pictureFrame}>
-          <AppNetworkImage uri={slide.image} contentFit="cover" accessibilityLabel={label} style={styles.picture} />
+          <AppNetworkImage
+            uri={slide.image}
+            contentFit="cover"
+            accessibilityLabel={label}
+            style={styles.picture}
+            firstScreen={page === motion.firstPage}
+          />
         </View>
       </View>
     </AnimatedPressable>
