@@ -128,6 +128,8 @@ describe('the browser history', () => {
     if (account) await signInThroughApp(page, store, account);
     await openApp(page, store, '/');
     await visible(home).waitFor();
+    // The home builds what lies further down (the footer) only once scrolled near.
+    await wheelUntilInView(page, home, control);
     await visible(control).click();
     await page.waitForURL(`${store.origin}/categories`);
     await page.goBack();
