@@ -185,6 +185,58 @@ describe('adding from the home page', () => {
   });
 });
 
+/** Whether two elements' boxes share any area, or null while one is not on screen. */
+const overlapping = (on: Page, a: string, b: string) =>
+  on.evaluate(
+    ([first, second]) => {
+      const [r, q] = [first, second].map((selector) => document.querySelector(selector)?.getBoundingClientRect());
+      if (!r || !q || r.height === 0 || q.height === 0) return null;
+      return r.left < q.right && q.left < r.right && r.top < q.bottom && q.top < r.bottom;
+    },
+    [a, b],
+  );
+
+describe('the added message', () => {
+  const snack = '[data-testid="snack-bar"]';
+
+  it('stands above the tab bar it reports to, and above the add bar pressed low on the product page', async () => {
+    await openApp(page, store, '/');
+    await page.locator('[data-testid="home-featured"] [data-testid="inline-add-to-cart-add"]:visible').first().click();
+    await waitForCartBadge(page, 1);
+    await visible('snack-bar').waitFor();
+    expect(await overlapping(page, snack, '[data-testid="tab-bar"]')).toBe(false);
+    await expectAccessible(page);
+
+    await openApp(page, store, '/product/sunflower-oil');
+    const bar = page.locator('[data-testid="add-to-cart-bar"]:visible').last();
+    await bar.waitFor();
+    // The page's last add bar brought to the screen's bottom edge with the wheel.
+    const height = page.viewportSize()!.height;
+    const box = (await bar.boundingBox())!;
+    await page.mouse.move(200, height / 2);
+    await page.mouse.wheel(0, box.y + box.height - (height - 8));
+    await page.waitForFunction(
+      ([bottom]) => {
+        const bars = document.querySelectorAll('[data-testid="add-to-cart-bar"]');
+        const last = bars[bars.length - 1]?.getBoundingClientRect();
+        return last !== undefined && last.bottom > bottom - 30 && last.bottom <= bottom;
+      },
+      [height],
+    );
+    await bar.getByTestId('add-to-cart-bar-add').click();
+    await page.waitForFunction(
+      ([selector]) => {
+        const shown = document.querySelector(selector)?.getBoundingClientRect();
+        const bars = document.querySelectorAll('[data-testid="add-to-cart-bar"]');
+        const pressed = bars[bars.length - 1]?.getBoundingClientRect();
+        return shown !== undefined && pressed !== undefined && shown.height > 0 && shown.bottom <= pressed.top;
+      },
+      [snack],
+    );
+    await expectAccessible(page);
+  });
+});
+
 describe('adding from a product page', () => {
   it('a unit with nothing available is refused with the store’s message; the cart is not fetched and stays empty', async () => {
     await openApp(page, store, '/product/lentils-yellow');

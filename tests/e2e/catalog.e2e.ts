@@ -44,6 +44,63 @@ describe('a product page', () => {
     await expectAccessible(page);
   });
 
+  it('shows its name once: in the page, and in the app bar only once that has scrolled away', async () => {
+    await openProductPage('sunflower-oil', 'زيت عباد الشمس');
+    const barTitleDrawn = () =>
+      page.evaluate(() => {
+        const title = document.querySelector('[data-testid="screen-app-bar"] [role="heading"]');
+        for (let node = title; node; node = node.parentElement) if (getComputedStyle(node).opacity === '0') return false;
+        return title !== null;
+      });
+    expect(await barTitleDrawn()).toBe(false);
+    await expectAccessible(page);
+    const name = (await visible('product-name').boundingBox())!;
+    await page.mouse.move(200, 600);
+    await page.mouse.wheel(0, name.y + name.height);
+    await page.waitForFunction(() => {
+      const title = document.querySelector('[data-testid="screen-app-bar"] [role="heading"]');
+      return title !== null && getComputedStyle(title).opacity === '1';
+    });
+    await page.mouse.wheel(0, -(name.y + name.height));
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="screen-app-bar"] [role="heading"]')!).opacity === '0');
+  });
+
+  it('stands the unit cards of a variant 10 apart', async () => {
+    await openProductPage('sunflower-oil', 'زيت عباد الشمس');
+    const gaps = await page.evaluate(() => {
+      const units = [...document.querySelectorAll('[data-testid$="-unit"]')].filter((unit) => unit.getBoundingClientRect().height > 0);
+      return units.slice(1).flatMap((unit, i) => {
+        const before = units[i];
+        return before.parentElement === unit.parentElement ? [Math.round(unit.getBoundingClientRect().top - before.getBoundingClientRect().bottom)] : [];
+      });
+    });
+    expect(gaps).not.toHaveLength(0);
+    expect(new Set(gaps)).toEqual(new Set([10]));
+  });
+
+  it('turns its pictures under a mouse drag, as under a finger', async () => {
+    await openProductPage('egyptian-rice-1kg', 'أرز مصري فاخر 1 كيلو');
+    const shownPicture = () =>
+      page.evaluate(() => [...document.querySelectorAll('[data-testid="product-gallery-dots"] > *')].findIndex((dot) => dot.getAttribute('data-testid') === 'product-gallery-dot-current'));
+    const box = (await visible('product-gallery-pages').boundingBox())!;
+    const drag = async (dx: number) => {
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2 + dx, box.y + box.height / 2, { steps: 8 });
+      await page.mouse.up();
+    };
+    expect(await shownPicture()).toBe(0);
+    // The next picture comes from the left: the mouse pulls rightwards.
+    await drag(box.width / 2);
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="product-gallery-dots"] > *')[1]?.getAttribute('data-testid') === 'product-gallery-dot-current');
+    await drag(-box.width / 2);
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="product-gallery-dots"] > *')[0]?.getAttribute('data-testid') === 'product-gallery-dot-current');
+    // A short pull falls back to the picture shown.
+    await drag(box.width / 10);
+    await expectAccessible(page);
+    expect(await shownPicture()).toBe(0);
+  });
+
   it('of a moved product follows the store to where it is now', async () => {
     await openProductPage('basmati-old', 'أرز بسمتي 5 كيلو');
     expect(productRequests().map(apiPath)).toEqual(['/products/basmati-old', '/products/basmati-rice-5kg']);

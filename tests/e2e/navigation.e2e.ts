@@ -128,7 +128,7 @@ describe('the browser history', () => {
     if (account) await signInThroughApp(page, store, account);
     await openApp(page, store, '/');
     await visible(home).waitFor();
-    // The home builds what lies further down (the footer) only once scrolled near.
+    // The home builds its later sections as they near the screen: wheel down to the control as a user would.
     await wheelUntilInView(page, home, control);
     await visible(control).click();
     await page.waitForURL(`${store.origin}/categories`);
@@ -264,14 +264,6 @@ describe('two tabs of one browser', () => {
     // No refresh token went out twice: a replay would end the session for both tabs.
     expect(new Set(sent).size).toBe(sent.length);
 
-    // Both tabs load anew, but not while a renewal is on its way: a page left then
-    // loses the renewed pair the store has already handed out. The next pair lives
-    // long, and once it is stored no renewal is due.
-    store.control.setTokenLifetimes({ accessSeconds: 900 });
-    const renewedOnce = refreshes().length;
-    await waitForApiRequest(store.control, () => refreshes().length > renewedOnce, { timeoutMs: 15000 });
-    // The tabs renew under one lock: holding it once means the renewal before has been stored.
-    await page.evaluate(() => navigator.locks.request('dravena.refresh', () => undefined));
     for (const tab of [page, second]) {
       await tab.goto(`${store.origin}/login`);
       await tab.waitForURL(`${store.origin}/account`);

@@ -111,6 +111,25 @@ describe('support tickets', () => {
     await expectAccessible(page);
   });
 
+  it('shows a refused reply’s message above the reply bar, clear of the field and the send button', async () => {
+    await signInThroughApp(page, store, mona);
+    await openApp(page, store, '/support');
+    await visible('support-ticket-row').filter({ hasText: 'سؤال عن فاتورة ضريبية' }).click();
+    await visible('ticket-reply').fill('هل وصلت البيانات؟');
+    store.control.injectFaults([{ kind: 'status', status: 503, path: '/support/tickets/T-2026%2F%207/messages' }]);
+    await visible('ticket-send').click();
+    await visible('snack-bar').waitFor();
+    const boxes = await page.evaluate(() =>
+      ['snack-bar', 'ticket-reply', 'ticket-send'].map((id) => {
+        const box = [...document.querySelectorAll(`[data-testid="${id}"]`)].map((e) => e.getBoundingClientRect()).find((r) => r.height > 0)!;
+        return { top: box.top, bottom: box.bottom };
+      }),
+    );
+    const [snack, ...bar] = boxes;
+    for (const part of bar) expect(snack.bottom).toBeLessThanOrEqual(part.top);
+    await expectAccessible(page);
+  });
+
   it('asks a signed-out visitor of a ticket to sign in', async () => {
     await openApp(page, store, '/support/tickets/T-1041');
     await visible('error-view').getByText('سجّل الدخول للمتابعة.').waitFor();

@@ -4,7 +4,7 @@ import { SEEDED_ACCOUNTS } from '../../demo-store/seed';
 
 import { openApp, settledLocation, signInThroughApp, visibleTestId, waitForSettledScreen } from './support/app-page';
 import { expectAccessible } from './support/axe';
-import { apiPath, waitForApiRequest, withAppBrowser, type DemoStore } from './support/browser';
+import { apiPath, collectMessages, waitForApiRequest, withAppBrowser, type DemoStore } from './support/browser';
 
 let store: DemoStore;
 let page: Page;
@@ -56,6 +56,21 @@ describe('the trader home', () => {
     // The empty category has a chip but no section; the footer closes the page.
     await expect(page.locator('[data-testid="trader-category-section-13"]').count()).resolves.toBe(0);
     await visible('site-footer-trader').waitFor();
+    await expectAccessible(page);
+  });
+
+  it('scrolled to its end in one go, draws every section and its pictures without a fault', async () => {
+    const messages = collectMessages(page);
+    await openTraderHome();
+    const box = (await visible('trader-home-list').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // The sections arrive as the page nears them; their pictures come in together.
+    for (let i = 0; i < 200 && (await page.locator('[data-testid="trader-home-list"] [data-testid="site-footer-trader"]').count()) === 0; i++) {
+      await page.mouse.wheel(0, 2000);
+    }
+    await visible('site-footer-trader').waitFor();
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="trader-home-list"] img')].every((img) => (img as HTMLImageElement).complete));
+    expect(messages.all().filter((line) => line.startsWith('pageerror'))).toEqual([]);
     await expectAccessible(page);
   });
 

@@ -1,18 +1,20 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from './app-theme';
+import { useBrandLogo } from './brand-logo-source';
 
-const LOGO = require('../../../assets/branding/logo_header.png');
-// The logo file is 480 × 120; the width follows the height so the whole logo shows.
-const LOGO_ASPECT = 4;
+// Drawn by scripts/draw-header-logo.mjs at 132 × 44 (with @2x and @3x files);
+// the width follows the height so the whole logo shows.
+const LOGO_ASPECT = 3;
 
 /** The store's logo for app bars; on dark bars it sits on a white card to stay legible. */
 export function BrandHeader({ height, testID = 'brand-header' }: { height: number; testID?: string }) {
   const { dark } = useAppTheme();
+  const source = useBrandLogo();
   const logo = (
     <Image
       testID={`${testID}-logo`}
-      source={LOGO}
+      source={source}
       accessibilityLabel="درافينا"
       accessibilityRole="image"
       resizeMode="contain"

@@ -17,7 +17,9 @@ export function AppCard({
   testID?: string;
   accessibilityLabel?: string;
 }) {
-  const look = useAppTheme().components.card;
+  // A view has no outer margin of its own; the theme's 0 is left out, as on the web it
+  // would win over a margin the caller sets.
+  const { margin: _noMargin, ...look } = useAppTheme().components.card;
   const cardStyle = [look, { overflow: 'hidden' as const }, style];
   if (!onPress) {
     return (

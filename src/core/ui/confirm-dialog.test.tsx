@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
 import { AppThemeProvider } from './app-theme-provider';
 import { confirmDialog } from './confirm-dialog';
 
@@ -61,6 +63,30 @@ describe('confirmDialog', () => {
       void confirmDialog(OPTIONS);
     });
     expect(screen.getByTestId('confirm-dialog-confirm-container')).toHaveStyle({ backgroundColor: '#005234' });
+  });
+
+  /** The least height set on the nearest view around the label that sets one. */
+  const heightAround = (testID: string) => {
+    for (let node = screen.getByTestId(testID).parent; node; node = node.parent) {
+      const minHeight = StyleSheet.flatten(node.props.style)?.minHeight;
+      if (minHeight !== undefined) return minHeight;
+    }
+    return undefined;
+  };
+
+  it('sizes both buttons as a dialog’s: 40 high and round, 24 beside the filled label and 12 beside the text one', () => {
+    renderHost();
+    act(() => {
+      void confirmDialog({ ...OPTIONS, confirmLabel: 'تأكيد' });
+    });
+    for (const [testID, beside] of [
+      ['confirm-dialog-confirm', 24],
+      ['confirm-dialog-cancel', 12],
+    ] as const) {
+      expect(screen.getByTestId(`${testID}-container`)).toHaveStyle({ borderRadius: 20, minWidth: 64 });
+      expect(heightAround(`${testID}-text`)).toBe(40);
+      expect(screen.getByTestId(`${testID}-text`)).toHaveStyle({ marginHorizontal: beside, fontSize: 14 });
+    }
   });
 
   it('answers false when nothing can show it', async () => {

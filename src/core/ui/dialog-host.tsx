@@ -3,8 +3,8 @@ import { Portal, Text } from 'react-native-paper';
 
 import { AppDialog } from './app-dialog';
 import { useAppTheme } from './app-theme';
-import { FilledButton, TextButton } from './buttons';
 import { DEFAULT_CANCEL_LABEL, dialogController, type DialogController } from './confirm-dialog';
+import { DIALOG_FRAME, DialogActions, DialogFilledButton, DialogTextButton } from './dialog-actions';
 
 /** Draws the open confirmation dialogs over the current screen. */
 export function DialogHost({ controller = dialogController }: { controller?: DialogController }) {
@@ -17,6 +17,7 @@ export function DialogHost({ controller = dialogController }: { controller?: Dia
     <Portal key={id}>
       <AppDialog
         testID="confirm-dialog"
+        style={DIALOG_FRAME}
         visible={!closing}
         // A tap outside, the back button or Escape closes it without a yes.
         onDismiss={() => controller.close(id, false)}
@@ -25,19 +26,18 @@ export function DialogHost({ controller = dialogController }: { controller?: Dia
         <AppDialog.Content>
           <Text variant="bodyMedium">{options.body}</Text>
         </AppDialog.Content>
-        <AppDialog.Actions>
-          <TextButton testID="confirm-dialog-cancel" onPress={() => controller.close(id, false)}>
+        <DialogActions>
+          <DialogTextButton testID="confirm-dialog-cancel" onPress={() => controller.close(id, false)}>
             {options.cancelLabel ?? DEFAULT_CANCEL_LABEL}
-          </TextButton>
-          <FilledButton
+          </DialogTextButton>
+          <DialogFilledButton
             testID="confirm-dialog-confirm"
-            fullWidth={false}
             {...(options.destructive && { buttonColor: appColors.danger, textColor: colors.onError })}
             onPress={() => controller.close(id, true)}
           >
             {options.confirmLabel}
-          </FilledButton>
-        </AppDialog.Actions>
+          </DialogFilledButton>
+        </DialogActions>
       </AppDialog>
     </Portal>
   ));

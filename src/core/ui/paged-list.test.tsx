@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { ApiException } from '@/core/api/api-exception';
 
 import { AppThemeProvider } from './app-theme-provider';
-import { PagedList, gridTileSize, rowSpanFor } from './paged-list';
+import { PagedList, gridRows, gridTileSize, rowAt, rowSpanFor, rowSpanOf } from './paged-list';
 import { PagedListController, type PageResult } from './paged-list-controller';
 
 interface Call {
@@ -238,6 +238,31 @@ describe('the rows a long grid draws', () => {
     });
     expect(drawn()).toEqual(Array.from({ length: 12 }, (_, i) => 36 + i));
     expect(screen.getByText('صنف 40')).toBeOnTheScreen();
+  });
+
+  describe('with rows of their own heights', () => {
+    // Two columns across 328: 158-wide square tiles; rows holding item 2 or 3 are 46 taller.
+    const layout = { columns: 2, aspectRatio: 1, extraHeight: 198, rowExtraHeight: (first: number, last: number) => (first <= 3 && last >= 2 ? 198 : 152) };
+    const rows = gridRows(layout, 328, 7);
+
+    it('stacks each row at its own height, 12 apart', () => {
+      expect(rows).toEqual({ tops: [0, 322, 690, 1012], heights: [310, 356, 310, 310], total: 1322 });
+    });
+
+    it.each([
+      ['above the grid', -5, 0],
+      ['at the first top', 0, 0],
+      ['in the gap under the first row', 318, 0],
+      ['at the taller row', 322, 1],
+      ['in the last row', 1300, 3],
+      ['one row past the end', 1334, 4],
+    ])('finds the row %s', (_case, y, row) => {
+      expect(rowAt(y, rows)).toBe(row);
+    });
+
+    it('draws the rows near the view as an even grid would', () => {
+      expect(rowSpanOf(700, 400, (y) => rowAt(y, rows))).toEqual({ first: 0, last: 5 });
+    });
   });
 
   it('adds the extra height below the width-derived height of a tile', () => {

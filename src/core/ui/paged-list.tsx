@@ -27,6 +27,55 @@ export interface GridLayout {
   columns: number;
   aspectRatio: number;
   extraHeight?: number;
+  /**
+   * A row's own extra height, by the indexes of its first and last items, in
+   * place of `extraHeight`: a row holding only short tiles is no taller than they need.
+   */
+  rowExtraHeight?: (first: number, last: number) => number;
+}
+
+/** The top of every row from the grid's top, and each row's height. */
+export interface GridRows {
+  readonly tops: readonly number[];
+  readonly heights: readonly number[];
+  /** From the first row's top to the last row's bottom. */
+  readonly total: number;
+}
+
+/** The rows of `count` items laid out by `layout` across `width` (the padding already taken off). */
+export function gridRows(layout: GridLayout, width: number, count: number): GridRows {
+  const columns = Math.max(1, Math.floor(layout.columns));
+  const tile = gridTileSize(layout, width);
+  const base = tile.height - Math.max(0, layout.extraHeight ?? 0);
+  const rowCount = Math.ceil(count / columns);
+  const tops: number[] = [];
+  const heights: number[] = [];
+  let top = 0;
+  for (let row = 0; row < rowCount; row++) {
+    const first = row * columns;
+    const height = layout.rowExtraHeight ? base + Math.max(0, layout.rowExtraHeight(first, Math.min(count, first + columns) - 1)) : tile.height;
+    tops.push(top);
+    heights.push(height);
+    top += height + GRID_SPACING;
+  }
+  return { tops, heights, total: rowCount === 0 ? 0 : top - GRID_SPACING };
+}
+
+/** The row that a distance from the grid's top falls in; past the end, counted on at the last row's pitch. */
+export function rowAt(y: number, rows: GridRows): number {
+  const { tops, heights } = rows;
+  if (tops.length === 0 || y < 0) return 0;
+  const last = tops.length - 1;
+  const end = tops[last] + heights[last] + GRID_SPACING;
+  if (y >= end) return last + 1 + Math.floor((y - end) / (heights[last] + GRID_SPACING));
+  let low = 0;
+  let high = last;
+  while (low < high) {
+    const middle = Math.ceil((low + high) / 2);
+    if (tops[middle] <= y) low = middle;
+    else high = middle - 1;
+  }
+  return low;
 }
 
 /** A tile's size in a grid `width` wide (the padding already taken off). */
@@ -67,9 +116,15 @@ export interface RowSpan {
  * the span as it is. `offset` is measured from the grid's top.
  */
 export function rowSpanFor(offset: number, viewport: number, rowPitch: number): RowSpan {
-  if (!(viewport > 0) || !(rowPitch > 0)) return { first: 0, last: FIRST_ROWS - 1 };
-  const first = Math.max(0, Math.floor((offset - viewport) / rowPitch));
-  const last = Math.max(0, Math.floor((offset + 2 * viewport) / rowPitch));
+  if (!(rowPitch > 0)) return { first: 0, last: FIRST_ROWS - 1 };
+  return rowSpanOf(offset, viewport, (y) => Math.floor(y / rowPitch));
+}
+
+/** The same for rows of their own heights, `rowOf` telling the row at a distance from the grid's top. */
+export function rowSpanOf(offset: number, viewport: number, rowOf: (y: number) => number): RowSpan {
+  if (!(viewport > 0)) return { first: 0, last: FIRST_ROWS - 1 };
+  const first = Math.max(0, rowOf(offset - viewport));
+  const last = Math.max(0, rowOf(offset + 2 * viewport));
   return { first: first - (first % 2), last: last + (last % 2 === 0 ? 1 : 0) };
 }
 
@@ -92,12 +147,22 @@ export function PagedList<T>({ controller, renderItem, gridLayout, emptyText, he
   const [pulling, setPulling] = useState(false);
   const mounted = useRef(true);
   // The last known geometry, for gestures that carry none.
-  const geometry = useRef({ offset: 0, content: 0, viewport: 0, checkOnNextSize: false, gridTop: 0, rowPitch: 0 });
+  const geometry = useRef<{ offset: number; content: number; viewport: number; checkOnNextSize: boolean; gridTop: number; rows: GridRows | null }>({
+    offset: 0,
+    content: 0,
+    viewport: 0,
+    checkOnNextSize: false,
+    gridTop: 0,
+    rows: null,
+  });
   // Only the rows near the visible part are drawn: a long list stays as light as a short one.
   const [span, setSpan] = useState<RowSpan>({ first: 0, last: FIRST_ROWS - 1 });
   const followSpan = () => {
-    const { offset, viewport, gridTop, rowPitch } = geometry.current;
-    const next = rowSpanFor(offset - gridTop - GRID_PADDING, viewport, rowPitch);
+    const { offset, viewport, gridTop, rows } = geometry.current;
+    const next =
+      rows === null || rows.tops.length === 0
+        ? { first: 0, last: FIRST_ROWS - 1 }
+        : rowSpanOf(offset - gridTop - GRID_PADDING, viewport, (y) => rowAt(y, rows));
     setSpan((shown) => (shown.first === next.first && shown.last === next.last ? shown : next));
   };
   const checkNearEnd = () => {
@@ -143,9 +208,9 @@ export function PagedList<T>({ controller, renderItem, gridLayout, emptyText, he
   };
 
   const layout = gridLayout(width);
-  const rowPitch = gridTileSize(layout, width - 2 * GRID_PADDING).height + GRID_SPACING;
+  const rows = gridRows(layout, width - 2 * GRID_PADDING, controller.items.length);
   useEffect(() => {
-    geometry.current.rowPitch = rowPitch;
+    geometry.current.rows = rows;
     followSpan();
   });
 
@@ -159,6 +224,7 @@ export function PagedList<T>({ controller, renderItem, gridLayout, emptyText, he
         items={items}
         renderItem={renderItem}
         layout={layout}
+        rows={rows}
         width={width}
         span={span}
         onTop={(top) => {
@@ -216,6 +282,7 @@ function Grid<T>({
   items,
   renderItem,
   layout,
+  rows,
   width,
   span,
   onTop,
@@ -224,6 +291,7 @@ function Grid<T>({
   items: readonly T[];
   renderItem: (item: T, index: number) => ReactNode;
   layout: GridLayout;
+  rows: GridRows;
   width: number;
   span: RowSpan;
   onTop: (top: number) => void;
@@ -231,23 +299,22 @@ function Grid<T>({
 }) {
   const columns = Math.max(1, Math.floor(layout.columns));
   const tile = gridTileSize(layout, width - 2 * GRID_PADDING);
-  const pitch = tile.height + GRID_SPACING;
-  const rowCount = Math.ceil(items.length / columns);
+  const rowCount = rows.tops.length;
   const drawn: number[] = [];
   for (let row = span.first; row <= Math.min(span.last, rowCount - 1); row++) drawn.push(row);
   return (
     <View testID={`${testID}-grid`} style={styles.grid} onLayout={(event) => onTop(event.nativeEvent.layout.y)}>
       {/* Every row keeps its place, drawn or not, so the content is as tall as the whole list. */}
-      <View testID={`${testID}-rows`} style={{ height: rowCount === 0 ? 0 : rowCount * pitch - GRID_SPACING }}>
+      <View testID={`${testID}-rows`} style={{ height: rows.total }}>
         {drawn.map((row) => (
           <GridRow
             key={row}
             items={items.slice(row * columns, row * columns + columns)}
             start={row * columns}
-            top={row * pitch}
+            top={rows.tops[row]}
             renderItem={renderItem as (item: unknown, index: number) => ReactNode}
             tileWidth={tile.width}
-            tileHeight={tile.height}
+            tileHeight={rows.heights[row]}
             testID={testID}
           />
         ))}

@@ -39,6 +39,19 @@ export function slideAtOffset(offset: number, count: number, pageWidth: number):
   return count - 1 - page;
 }
 
+/** A drag past this share of a page moves on to the neighbour; a shorter one falls back. */
+export const DRAG_PAGE_SHARE = 0.2;
+
+/**
+ * The slide a mouse drag lands on when released: dragged rightwards by more
+ * than a fifth of a page, the next slide (it comes from the left), leftwards
+ * the one before; kept within the first and the last.
+ */
+export function releasedDragTarget(start: number, dragX: number, pageWidth: number, count: number): number {
+  if (pageWidth <= 0 || Math.abs(dragX) <= pageWidth * DRAG_PAGE_SHARE) return start;
+  return Math.min(count - 1, Math.max(0, start + (dragX > 0 ? 1 : -1)));
+}
+
 /**
  * The pager's movement: the current slide follows the scroll position,
  * steps animate the scroll, and autoplay moves on every `autoplayMs` while nobody

@@ -38,8 +38,11 @@ export function ScreenAppBar({
   actions,
   tabRoot = false,
   titleContent,
+  titleShown = true,
 }: {
   title: string;
+  /** False while the page shows the same title as its own heading: the bar's title is then read out but not drawn. */
+  titleShown?: boolean;
   /** Drawn in the title's place (a search field); the title stays the page's heading for screen readers. */
   titleContent?: ReactNode;
   leading?: AppBarLeadingAction;
@@ -86,7 +89,12 @@ export function ScreenAppBar({
               {titleContent}
             </View>
           ) : (
-            <Text role="heading" aria-level={1} numberOfLines={1} style={[look.titleStyle, { color: look.foregroundColor }]}>
+            <Text
+              role="heading"
+              aria-level={1}
+              numberOfLines={1}
+              style={[look.titleStyle, { color: look.foregroundColor }, !titleShown && styles.notDrawn]}
+            >
               {title}
             </Text>
           )
@@ -106,6 +114,7 @@ const styles = StyleSheet.create({
   noSideMargin: { marginLeft: 0, marginRight: 0 },
   titleAlone: { paddingHorizontal: 16 },
   titleContent: { flex: 1, justifyContent: 'center' },
+  notDrawn: { opacity: 0 },
   // Read out, not drawn.
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -1,4 +1,5 @@
 import { HostedState } from './hosted-state';
+import type { SnackAnchor } from './snack-clearance';
 
 /** How long `showSnack` keeps its text on screen. */
 export const SNACK_DURATION_MS = 4000;
@@ -14,6 +15,8 @@ export interface SnackBarRequest {
   readonly text: string;
   readonly durationMs: number;
   readonly action?: SnackAction;
+  /** The control the message reports on: the snack bar keeps clear of it. */
+  readonly anchor?: SnackAnchor;
 }
 
 /** The snack bar on screen; `leaving` while it fades out. */
@@ -118,10 +121,10 @@ export const scaffoldMessengerKey = {
  * Shows a short message for 4 seconds. The one on screen leaves at once, so a
  * new message never waits for an old one's time-out.
  */
-export function showSnack(text: string): void {
+export function showSnack(text: string, anchor?: SnackAnchor): void {
   const messenger = scaffoldMessengerKey.currentState;
   if (!messenger) return;
-  messenger.replaceSnackBar({ text, durationMs: SNACK_DURATION_MS });
+  messenger.replaceSnackBar({ text, durationMs: SNACK_DURATION_MS, anchor });
 }
 
 /** Sends the snack bar on screen away now (for example when the user switches tabs). */

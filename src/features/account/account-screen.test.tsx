@@ -55,6 +55,11 @@ describe('AccountScreen, signed in', () => {
     expect(nav.push.mock.calls).toEqual([[route]]);
   });
 
+  it('ends with the developer credit, 16 at the sides, 24 above and 16 below', async () => {
+    await renderAccountScreen(<AccountScreen />, { customer: CUSTOMER });
+    expect(screen.getByTestId('developer-credit')).toHaveStyle({ paddingHorizontal: 16, paddingTop: 24, paddingBottom: 16 });
+  });
+
   it('shows a ring while the session is checked', async () => {
     const me = held();
     await renderAccountScreen(<AccountScreen />, { handler: (r) => (r.path === '/me' ? me.reply : undefined) });

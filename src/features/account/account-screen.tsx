@@ -28,6 +28,8 @@ import { avatarLetter } from './avatar-letter';
 export const GUEST_INVITATION = 'سجّل الدخول لمتابعة طلباتك وعناوينك.';
 export const TEMPORARY_PASSWORD_NOTICE = 'غيّر كلمة المرور المؤقتة لفتح بوابة التاجر.';
 export const SIGNED_OUT_SNACK = 'تم تسجيل الخروج.';
+// The credit ends the screen with room of its own around it.
+const ACCOUNT_CREDIT_PADDING = { horizontal: 16, top: 24, bottom: 16 } as const;
 
 const ACCOUNT_MENU: readonly { icon: MaterialIconName; title: string; route: string }[] = [
   { icon: 'receipt-long', title: 'طلباتي', route: '/orders' },
@@ -122,7 +124,7 @@ export function AccountScreen() {
           />
         </>
       )}
-      <DeveloperCredit opener={openExternalUrl} />
+      <DeveloperCredit opener={openExternalUrl} padding={ACCOUNT_CREDIT_PADDING} />
     </AccountPage>
   );
 }

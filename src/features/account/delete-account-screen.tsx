@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
 
 import { leaveTo } from '@/core/app/routing/page-exit';
@@ -8,7 +7,8 @@ import { authNotifierProvider } from '@/core/session/session-providers';
 import { useAppColors } from '@/core/ui/app-colors';
 import { AppDialog } from '@/core/ui/app-dialog';
 import { cairoFont } from '@/core/ui/app-theme';
-import { FilledButton, TextButton } from '@/core/ui/buttons';
+import { FilledButton } from '@/core/ui/buttons';
+import { DIALOG_FRAME, DialogActions, DialogTextButton } from '@/core/ui/dialog-actions';
 import { NoticeBanner } from '@/core/ui/notice-banner';
 import { showSnack } from '@/core/ui/snack';
 import { useChangeRequest } from '@/core/ui/use-change-request';
@@ -97,25 +97,21 @@ export function DeleteAccountScreen() {
         حذف الحساب
       </FilledButton>
       <Portal>
-        <AppDialog testID="delete-dialog" visible={asking} onDismiss={() => close(false)}>
+        <AppDialog testID="delete-dialog" style={DIALOG_FRAME} visible={asking} onDismiss={() => close(false)}>
           <AppDialog.Title>حذف الحساب نهائيًا؟</AppDialog.Title>
           <AppDialog.Content>
             <Text variant="bodyMedium">لا يمكن التراجع عن الحذف.</Text>
           </AppDialog.Content>
-          <AppDialog.Actions style={styles.actions}>
-            <TextButton testID="delete-dialog-cancel" onPress={() => close(false)}>
+          <DialogActions>
+            <DialogTextButton testID="delete-dialog-cancel" onPress={() => close(false)}>
               إلغاء
-            </TextButton>
-            <TextButton testID="delete-dialog-confirm" textColor={colors.danger} onPress={() => close(true)}>
+            </DialogTextButton>
+            <DialogTextButton testID="delete-dialog-confirm" textColor={colors.danger} onPress={() => close(true)}>
               حذف
-            </TextButton>
-          </AppDialog.Actions>
+            </DialogTextButton>
+          </DialogActions>
         </AppDialog>
       </Portal>
     </AccountPage>
   );
 }
-
-const styles = StyleSheet.create({
-  actions: { gap: 8 },
-});

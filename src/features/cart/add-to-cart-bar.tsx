@@ -18,10 +18,10 @@ export function AddToCartBar(props: { saleUnitId: string; minQuantity: string; i
   // White on the brand orange is too faint to read; the deep orange (light)
   // or dark text on the orange (dark) keep the label readable.
   const look = useAppTheme().dark ? { fill: colors.accent, text: colors.background } : { fill: colors.accentDeep, text: '#FFFFFF' };
-  const { stepper, busy, add } = useAddToCart(saleUnitId, minQuantity, incrementQuantity, ADDED_TO_CART_TEXT);
+  const { stepper, busy, add, anchor } = useAddToCart(saleUnitId, minQuantity, incrementQuantity, ADDED_TO_CART_TEXT);
   if (!visible) return null;
   return (
-    <View testID="add-to-cart-bar" style={styles.row}>
+    <View ref={anchor} testID="add-to-cart-bar" style={styles.row}>
       <QuantityStepper {...stepper} testID="add-to-cart-bar-stepper" compact={false} />
       <FilledButton
         testID="add-to-cart-bar-add"

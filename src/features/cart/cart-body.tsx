@@ -10,6 +10,7 @@ import { FilledButton } from '@/core/ui/buttons';
 import { NoticeBanner } from '@/core/ui/notice-banner';
 import { useRefreshBinding } from '@/core/ui/paged-list-refresh';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { useBottomBar } from '@/core/ui/snack-clearance';
 import { formatPrice } from '@/core/util/price';
 
 import { CartLineTile } from './cart-line-tile';
@@ -28,6 +29,7 @@ export function CartBody({ cart }: { cart: Cart }) {
   const auth = useAtomValue(authStateProvider);
   const signedIn = auth.kind === 'SignedIn';
   const mounted = useMountedRef();
+  const onBarLayout = useBottomBar();
   const [pulling, setPulling] = useState(false);
 
   const reload = async () => {
@@ -55,7 +57,7 @@ export function CartBody({ cart }: { cart: Cart }) {
         {cart.lines.some((line) => line.problem !== null) && <NoticeBanner testID="cart-problem" tone="error" text={PROBLEM_NOTICE} />}
         {!cart.checkoutOpen && <NoticeBanner testID="cart-checkout-closed" tone="warning" text={CHECKOUT_CLOSED_NOTICE} />}
       </ScrollView>
-      <View testID="cart-bottom-bar" style={[styles.bar, { backgroundColor: colors.surface, borderTopColor: colors.border }]}>
+      <View testID="cart-bottom-bar" onLayout={onBarLayout} style={[styles.bar, { backgroundColor: colors.surface, borderTopColor: colors.border }]}>
         <View style={styles.inner}>
           <View style={styles.totalRow}>
             <Text variant="titleSmall" style={{ color: colors.text }}>

@@ -15,9 +15,9 @@ export const inlineAddedText = (productName: string) => `أُضيف ${productNam
 export function InlineAddToCart(props: { saleUnitId: string; minQuantity: string; incrementQuantity: string; productName: string }) {
   const { saleUnitId, minQuantity, incrementQuantity, productName } = props;
   const colors = useAppColors();
-  const { stepper, busy, add } = useAddToCart(saleUnitId, minQuantity, incrementQuantity, inlineAddedText(productName));
+  const { stepper, busy, add, anchor } = useAddToCart(saleUnitId, minQuantity, incrementQuantity, inlineAddedText(productName));
   return (
-    <View testID="inline-add-to-cart" style={styles.row}>
+    <View ref={anchor} testID="inline-add-to-cart" style={styles.row}>
       <View style={styles.stepper}>
         <QuantityStepper {...stepper} testID="inline-add-to-cart-stepper" compact />
       </View>

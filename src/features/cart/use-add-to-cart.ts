@@ -1,5 +1,6 @@
 import { useStore } from 'jotai';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { goTo } from '@/core/app/routing/navigation';
@@ -17,13 +18,15 @@ export const OPEN_CART_LABEL = 'افتح السلة';
 /**
  * The quantity an add control holds and its add: the quantity starts at the
  * normalised minimum and stays after an add; one add at a time; nothing is
- * shown once the control has left the screen.
+ * shown once the control has left the screen. The returned `anchor` goes on
+ * the control's view: the message about the add stands clear of it.
  */
 export function useAddToCart(saleUnitId: string, minQuantity: string, incrementQuantity: string, addedText: string) {
   const store = useStore();
   const mounted = useMountedRef();
   const { busy, tryBegin, end } = useBusyFlag(mounted);
   const [quantity, setQuantity] = useState(() => normalisedQuantity(minQuantity));
+  const anchor = useRef<View | null>(null);
 
   const add = async () => {
     if (!tryBegin()) return;
@@ -34,10 +37,11 @@ export function useAddToCart(saleUnitId: string, minQuantity: string, incrementQ
         text: addedText,
         durationMs: ADDED_SNACK_MS,
         action: { label: OPEN_CART_LABEL, onPress: () => goTo('/cart') },
+        anchor,
       });
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current) showSnack(failure.message);
+      if (mounted.current) showSnack(failure.message, anchor);
     } finally {
       end();
     }
@@ -52,5 +56,5 @@ export function useAddToCart(saleUnitId: string, minQuantity: string, incrementQ
     busy: false,
     commitOnRelease: false,
   };
-  return { stepper, busy, add };
+  return { stepper, busy, add, anchor };
 }

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { pushTo } from '@/core/app/routing/navigation';
@@ -22,7 +23,8 @@ export function CategoryPictureCard({
   image: string | null;
   /** The picture's label. */
   name: string;
-  line: string;
+  /** The text under the picture; nested text keeps the line's own style. */
+  line: ReactNode;
   accessibilityLabel?: string;
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;

@@ -210,7 +210,7 @@ function laterSections(home: HomeData): LaterSection[] {
       expectedHeight: () => EMPTY_HEIGHT,
       render: () => (
         <View testID="home-empty" style={styles.empty}>
-          <EmptyView testID="home-empty-view" message={EMPTY_STORE} icon={{ community: 'archive-outline' }} />
+          <EmptyView testID="home-empty-view" message={EMPTY_STORE} icon="inventory-2" />
         </View>
       ),
     });

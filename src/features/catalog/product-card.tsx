@@ -24,11 +24,12 @@ export const QUICK_VIEW_LABEL = 'أضف للسلة';
 export function ProductCard({ summary, testID = 'product-card' }: { summary: ProductSummary; testID?: string }) {
   const colors = useAppColors();
   const theme = useAppTheme();
-  const [quickView, setQuickView] = useState(false);
+  const [quickViewOpen, setQuickViewOpen] = useState(false);
   const selector = hasUnitSelector(summary);
   const inline = showsInlineAdd(summary);
   const stockLine = selector ? null : ProductSummary.stockLine(summary);
   const page = productLocation(summary.slug);
+  const quickView = showsQuickViewButton(summary) && page !== null;
   // The brand orange is too light behind white text for small labels; the
   // deep orange (light) or dark text (dark) keep the label readable.
   const badge = theme.dark ? { colour: colors.accent, text: colors.background } : { colour: colors.accentDeep, text: '#FFFFFF' };
@@ -49,7 +50,8 @@ export function ProductCard({ summary, testID = 'product-card' }: { summary: Pro
         {stockLine !== null ? (
           <Text
             testID={`${testID}-stock`}
-            numberOfLines={1}
+            // Two lines: a missing unit's line names the count and the unit, which one line cuts.
+            numberOfLines={2}
             maxFontSizeMultiplier={CARD_TEXT_SCALE_LIMIT}
             style={[styles.small, stockLineWarns(summary) ? [styles.semiBold, { color: colors.danger }] : { color: colors.mutedText }]}
           >
@@ -58,7 +60,7 @@ export function ProductCard({ summary, testID = 'product-card' }: { summary: Pro
         ) : null}
         <View style={styles.gap4} />
         {!selector ? (
-          <View style={styles.priceLine}>
+          <View style={[styles.priceLine, quickView && styles.besideQuickView]}>
             <Text
               testID={`${testID}-price`}
               maxFontSizeMultiplier={CARD_TEXT_SCALE_LIMIT}
@@ -106,8 +108,9 @@ export function ProductCard({ summary, testID = 'product-card' }: { summary: Pro
           </>
         ) : null}
       </View>
-      {showsQuickViewButton(summary) && page !== null ? (
-        <View style={styles.imageOverlay} pointerEvents="box-none">
+      {quickView ? (
+        // At the card's foot, where the other cards have their add button, clear of the picture.
+        <View style={styles.quickViewPlace} pointerEvents="box-none">
           <Surface elevation={2} style={[styles.quickView, { backgroundColor: colors.primary }]}>
             <TouchableRipple
               testID={`${testID}-quick-view`}
@@ -115,14 +118,14 @@ export function ProductCard({ summary, testID = 'product-card' }: { summary: Pro
               accessibilityLabel={QUICK_VIEW_LABEL}
               borderless
               style={styles.quickViewTouch}
-              onPress={() => setQuickView(true)}
+              onPress={() => setQuickViewOpen(true)}
             >
               <AppIcon family="material" name="add-shopping-cart" size={20} color="#FFFFFF" />
             </TouchableRipple>
           </Surface>
         </View>
       ) : null}
-      {quickView ? <ProductQuickViewSheet summary={summary} onClose={() => setQuickView(false)} /> : null}
+      {quickViewOpen ? <ProductQuickViewSheet summary={summary} onClose={() => setQuickViewOpen(false)} /> : null}
     </AppCard>
   );
 }
@@ -133,8 +136,10 @@ const styles = StyleSheet.create({
   imageArea: { width: '100%', aspectRatio: 1 },
   image: { flex: 1, backgroundColor: '#FFFFFF' },
   badge: { position: 'absolute', top: 8, start: 8 },
-  imageOverlay: { position: 'absolute', top: 0, start: 0, end: 0, aspectRatio: 1 },
-  quickView: { position: 'absolute', bottom: 8, end: 8, width: 36, height: 36, borderRadius: 18 },
+  quickViewPlace: { position: 'absolute', bottom: 10, end: 10 },
+  quickView: { width: 36, height: 36, borderRadius: 18 },
+  // The price never runs under the button at the card's foot.
+  besideQuickView: { paddingEnd: 42 },
   quickViewTouch: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   details: { paddingHorizontal: 10, paddingTop: 8 },
   name: { fontSize: 14, lineHeight: 14 * 1.4, ...cairoFont('600') },

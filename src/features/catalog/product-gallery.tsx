@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/core/ui/app-colors';
 import { AppNetworkImage } from '@/core/ui/app-network-image';
+import { useMouseDragPaging } from '@/core/ui/mouse-drag-paging';
 import { usePagerMotion } from '@/core/ui/pager-motion';
 import { PagerScrollView } from '@/core/ui/pager-scroll-view';
 import { PinchZoom } from '@/core/ui/pinch-zoom';
@@ -24,6 +25,7 @@ function GalleryPager({ images, name }: { images: readonly string[]; name: strin
   const scrollRef = useRef<ScrollView>(null);
   const motion = usePagerMotion(count, false, scrollRef, TIMING);
   const [zoomed, setZoomed] = useState(false);
+  useMouseDragPaging(scrollRef, motion, count, !zoomed);
   const width = motion.size?.width ?? 0;
   return (
     <View testID="product-gallery">

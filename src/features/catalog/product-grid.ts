@@ -1,6 +1,7 @@
 import { GRID_SPACING } from '@/core/ui/grid';
 import { gridTileSize, type GridLayout } from '@/core/ui/paged-list';
 
+import { hasUnitSelector, type ProductSummary } from './catalog-records';
 import { CARD_DETAILS_EXTENT, CARD_DETAILS_EXTENT_WITH_SELECTOR } from './product-card-rules';
 
 /** The product grid of a width: its columns, and the details area below each square image. */
@@ -17,9 +18,20 @@ export const ProductGridDelegate = {
     return { columns, extraHeight: anySelector ? CARD_DETAILS_EXTENT_WITH_SELECTOR : CARD_DETAILS_EXTENT };
   },
 
-  /** The paged list's geometry: square tiles with the details area added below. */
-  layout(grid: ProductGridDelegate): GridLayout {
-    return { columns: grid.columns, aspectRatio: 1, extraHeight: grid.extraHeight };
+  /**
+   * The paged list's geometry: square tiles with the details area added below.
+   * Given the products, each row takes the taller details only when one of its
+   * own cards shows a unit selector: a row of plain cards leaves no empty band
+   * between their prices and their add buttons.
+   */
+  layout(grid: ProductGridDelegate, products?: readonly ProductSummary[]): GridLayout {
+    const layout = { columns: grid.columns, aspectRatio: 1, extraHeight: grid.extraHeight };
+    if (!products) return layout;
+    return {
+      ...layout,
+      rowExtraHeight: (first, last) =>
+        products.slice(first, last + 1).some(hasUnitSelector) ? CARD_DETAILS_EXTENT_WITH_SELECTOR : CARD_DETAILS_EXTENT,
+    };
   },
 
   /** A tile's size across a grid of cross-axis extent w. */

@@ -146,7 +146,8 @@ function ProductList({ inputs }: { inputs: ProductListInputs }) {
   };
 
   const { query, pager } = state;
-  const gridLayout = (width: number) => ProductGridDelegate.layout(ProductGridDelegate.forWidth(width, pager.items.some(hasUnitSelector)));
+  const gridLayout = (width: number) =>
+    ProductGridDelegate.layout(ProductGridDelegate.forWidth(width, pager.items.some(hasUnitSelector)), pager.items);
   const renderItem = useCallback((product: ProductSummary, index: number) => <ProductCard summary={product} testID={`product-list-card-${index}`} />, []);
 
   const searchField = inputs.search ? (

@@ -1,5 +1,6 @@
-import { gridTileSize } from '@/core/ui/paged-list';
+import { gridRows, gridTileSize } from '@/core/ui/paged-list';
 
+import { hasUnitSelector, ProductSummary } from './catalog-records';
 import { ProductGridDelegate } from './product-grid';
 import {
   PRODUCT_SORT_LABELS,
@@ -126,6 +127,23 @@ describe('the product grid', () => {
   ])('with two columns across 328 gives 158 wide tiles (unit selector loaded: %s) %s tall', (anySelector, height) => {
     const grid = { ...ProductGridDelegate.forWidth(360, anySelector), columns: 2 };
     expect(ProductGridDelegate.getLayout(grid, 328)).toEqual({ tileWidth: 158, tileHeight: height, spacing: 12 });
+  });
+
+  it('makes only the rows holding a card with a unit selector taller', () => {
+    const plain = ProductSummary.fromJson({ productId: 'p', slug: 'p', name: 'عادي' });
+    const withUnits = ProductSummary.fromJson({
+      productId: 'u',
+      slug: 'u',
+      name: 'بوحدات',
+      saleOptions: [
+        { saleUnitId: 'a', unitName: 'علبة', price: '10.00' },
+        { saleUnitId: 'b', unitName: 'كرتونة', price: '100.00' },
+      ],
+      offered: true,
+    });
+    const products = [plain, plain, plain, withUnits, plain];
+    const grid = { ...ProductGridDelegate.forWidth(360, products.some(hasUnitSelector)), columns: 2 };
+    expect(gridRows(ProductGridDelegate.layout(grid, products), 328, products.length).heights).toEqual([310, 356, 310]);
   });
 
   it('adds the extra height of a grid layout below its width-derived height, and nothing without one', () => {

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
+import { useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -16,6 +16,7 @@ import { useRefreshBinding } from '@/core/ui/paged-list-refresh';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
 import { SectionHeader } from '@/core/ui/section-header';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { useTitleScrolledAway } from '@/core/ui/use-title-scrolled-away';
 
 import { ProductPageSkeleton } from './catalog-skeletons';
 import { categoryLocation } from './catalog-links';
@@ -67,20 +68,25 @@ function ProductPage({ slug, trader }: { slug: string; trader: boolean }) {
     if (mounted.current) setRefreshing(false);
   };
   const binding = useRefreshBinding(refreshing, () => void refresh(), 'product');
+  const titleScroll = useTitleScrolledAway();
 
   return (
     <View testID="product-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
-      <ScreenAppBar title={valueOrNull(value)?.name ?? ''} />
+      <ScreenAppBar title={valueOrNull(value)?.name ?? ''} titleShown={titleScroll.away} />
       <AsyncValueView value={value} onRetry={() => invalidateProvider(store, provider)}>
         {(product) => (
-          <ScrollView
-            testID="product-scroll"
-            refreshControl={binding.refreshControl}
-            contentContainerStyle={styles.scrollContent}
-          >
-            {binding.top}
-            <ProductDetailsBody product={product} />
-          </ScrollView>
+          <View ref={titleScroll.area} style={styles.screen}>
+            <ScrollView
+              testID="product-scroll"
+              refreshControl={binding.refreshControl}
+              contentContainerStyle={styles.scrollContent}
+              onScroll={titleScroll.onScroll}
+              scrollEventThrottle={16}
+            >
+              {binding.top}
+              <ProductDetailsBody product={product} headingRef={titleScroll.heading} />
+            </ScrollView>
+          </View>
         )}
       </AsyncValueView>
     </View>
@@ -88,7 +94,7 @@ function ProductPage({ slug, trader }: { slug: string; trader: boolean }) {
 }
 
 /** Everything the page shows of a loaded product. */
-export function ProductDetailsBody({ product }: { product: Product }) {
+export function ProductDetailsBody({ product, headingRef }: { product: Product; headingRef?: RefObject<View | null> }) {
   const colors = useAppColors();
   const { width } = useWindowDimensions();
   const wide = width >= TWO_COLUMNS_FROM;
@@ -105,9 +111,11 @@ export function ProductDetailsBody({ product }: { product: Product }) {
               {product.brandName}
             </Text>
           ) : null}
-          <Text testID="product-name" variant="headlineSmall" accessibilityRole="header" style={styles.name}>
-            {product.name}
-          </Text>
+          <View ref={headingRef}>
+            <Text testID="product-name" variant="headlineSmall" accessibilityRole="header" style={styles.name}>
+              {product.name}
+            </Text>
+          </View>
           {category !== null ? (
             <TextButton
               testID="product-category"

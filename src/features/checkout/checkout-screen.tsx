@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, SegmentedButtons, Text, TouchableRipple } from 'react-native-paper';
+import { HelperText, Text, TouchableRipple } from 'react-native-paper';
 
 import { ApiException, UNEXPECTED_MESSAGE } from '@/core/api/api-exception';
 import { pushTo } from '@/core/app/routing/navigation';
@@ -14,12 +14,13 @@ import { AsyncValueView } from '@/core/ui/async-value-view';
 import { ChoiceMark } from '@/core/ui/choice-mark';
 import { FilledButton } from '@/core/ui/buttons';
 import { AppCard } from '@/core/ui/card';
-import { decorativeIcon } from '@/core/ui/decorative-icon';
 import { AppDivider } from '@/core/ui/divider';
 import { NoticeBanner } from '@/core/ui/notice-banner';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
+import { AppSegmentedButtons } from '@/core/ui/segmented-buttons';
 import { SelectField, type SelectOption } from '@/core/ui/select-field';
 import { scaffoldMessengerKey } from '@/core/ui/snack';
+import { useSnackKeepsClear } from '@/core/ui/snack-clearance';
 import { useBusyFlag } from '@/core/ui/use-busy-flag';
 import { useFieldReveal } from '@/core/ui/use-field-reveal';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
@@ -106,6 +107,7 @@ export function CheckoutForm({ info }: { info: CheckoutInfo }) {
   const merchant = useAtomValue(isMerchantProvider);
   const mounted = useMountedRef();
   const { busy, tryBegin, end } = useBusyFlag(mounted);
+  const keepClear = useSnackKeepsClear();
   // One key for every attempt of this form: a resend after a lost answer makes no second order.
   const [idempotencyKey] = useState(() => newOrderIdempotencyKey(store.get(randomSource.provider)));
   const [choices, setChoices] = useState<CheckoutChoices>(() => initialChoices(info));
@@ -203,12 +205,12 @@ export function CheckoutForm({ info }: { info: CheckoutInfo }) {
         ))}
         {info.pickupEnabled && (
           <Section title="طريقة الاستلام">
-            <SegmentedButtons
+            <AppSegmentedButtons<Fulfillment>
               value={choices.fulfillment}
-              onValueChange={(value) => setChoices((c) => chooseFulfillment(c, value as Fulfillment))}
-              buttons={[
-                { value: 'delivery', label: 'توصيل', icon: decorativeIcon('local-shipping'), testID: 'checkout-delivery', showSelectedCheck: false, disabled: locked },
-                { value: 'pickup', label: 'استلام من الفرع', icon: decorativeIcon('storefront'), testID: 'checkout-pickup', showSelectedCheck: false, disabled: locked },
+              onValueChange={(value) => setChoices((c) => chooseFulfillment(c, value))}
+              segments={[
+                { value: 'delivery', label: 'توصيل', icon: 'local-shipping', testID: 'checkout-delivery', disabled: locked },
+                { value: 'pickup', label: 'استلام من الفرع', icon: 'storefront', testID: 'checkout-pickup', disabled: locked },
               ]}
             />
             {pickup && info.pickupDetails !== '' && (
@@ -340,14 +342,16 @@ export function CheckoutForm({ info }: { info: CheckoutInfo }) {
           <SummaryRow label="التوصيل" value={deliveryText(info, choices)} testID="checkout-delivery-fee" />
         </AppCard>
         {error && <NoticeBanner tone={choices.serverFee !== null ? 'warning' : 'error'} text={error} testID="checkout-error" />}
-        <FilledButton
-          testID="checkout-submit"
-          disabled={busy || blocked}
-          accessibilityLabel={busy ? 'جارٍ إرسال الطلب' : undefined}
-          onPress={() => void placeOrder()}
-        >
-          {busy ? <ButtonSpinner /> : choices.serverFee !== null ? 'تأكيد الطلب بالرسم الجديد' : 'تأكيد الطلب'}
-        </FilledButton>
+        <View ref={keepClear}>
+          <FilledButton
+            testID="checkout-submit"
+            disabled={busy || blocked}
+            accessibilityLabel={busy ? 'جارٍ إرسال الطلب' : undefined}
+            onPress={() => void placeOrder()}
+          >
+            {busy ? <ButtonSpinner /> : choices.serverFee !== null ? 'تأكيد الطلب بالرسم الجديد' : 'تأكيد الطلب'}
+          </FilledButton>
+        </View>
       </View>
     </ScrollView>
   );

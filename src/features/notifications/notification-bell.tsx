@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { AppIcon } from '@/core/ui/app-icon';
@@ -13,7 +13,7 @@ import { unreadNotificationsCountProvider } from './notifications-providers';
 export const BELL_LABEL = 'الإشعارات';
 export const NEWS_LABEL = 'أخبار وعروض';
 
-function BellButton({ label, onPress, children }: { label: string; onPress: () => void; children?: React.ReactNode }) {
+function BellButton({ label, onPress, style, children }: { label: string; onPress: () => void; style?: ViewStyle; children?: React.ReactNode }) {
   const colour = useAppTheme().components.appBar.foregroundColor;
   return (
     <View style={styles.slot}>
@@ -22,17 +22,18 @@ function BellButton({ label, onPress, children }: { label: string; onPress: () =
         accessibilityLabel={label}
         icon={({ size }) => <AppIcon family="material" name="notifications-none" size={size} color={colour} />}
         onPress={onPress}
+        style={style}
       />
       {children}
     </View>
   );
 }
 
-function InboxBell() {
+function InboxBell({ style }: { style?: ViewStyle }) {
   const unread = useAtomValue(unreadNotificationsCountProvider);
   const colors = useAppColors();
   return (
-    <BellButton label={unread > 0 ? `${BELL_LABEL}: ${unread} غير مقروءة` : BELL_LABEL} onPress={() => pushTo('/notifications')}>
+    <BellButton label={unread > 0 ? `${BELL_LABEL}: ${unread} غير مقروءة` : BELL_LABEL} onPress={() => pushTo('/notifications')} style={style}>
       {unread > 0 && (
         // Drawn, not read out: the button's label says the count.
         <View testID="notification-badge" aria-hidden pointerEvents="none" style={[styles.badge, { backgroundColor: colors.danger }]}>
@@ -44,10 +45,11 @@ function InboxBell() {
 }
 
 /** The app-bar bell: the inbox with its unread count when signed in, else the news. */
-export function NotificationBell() {
+/** The app bar's bell; `style` goes on its button (a bar short of room takes its side margins off). */
+export function NotificationBell({ style }: { style?: ViewStyle }) {
   const signedIn = useAtomValue(authStateProvider).kind === 'SignedIn';
-  if (signedIn) return <InboxBell />;
-  return <BellButton label={NEWS_LABEL} onPress={() => pushTo('/news')} />;
+  if (signedIn) return <InboxBell style={style} />;
+  return <BellButton label={NEWS_LABEL} onPress={() => pushTo('/news')} style={style} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,12 +1,13 @@
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { HelperText, Portal, Text } from 'react-native-paper';
 
 import { useAppColors } from '@/core/ui/app-colors';
 import { AppDialog } from '@/core/ui/app-dialog';
 import { cairoFont } from '@/core/ui/app-theme';
-import { FilledButton, TextButton } from '@/core/ui/buttons';
+import { TextButton } from '@/core/ui/buttons';
+import { DialogActions, DialogFilledButton, DialogTextButton } from '@/core/ui/dialog-actions';
 import { NoticeBanner } from '@/core/ui/notice-banner';
 import { showSnack } from '@/core/ui/snack';
 import { AppTextField } from '@/core/ui/text-field';
@@ -82,16 +83,14 @@ function DisputeDialog({ onClose }: { onClose: (note: string | null) => void }) 
           />
           <HelperText type="info" style={styles.counter}>{`${note.length}/${DISPUTE_MAX}`}</HelperText>
         </AppDialog.Content>
-        <AppDialog.Actions>
-          <View style={styles.actions}>
-            <TextButton testID="dispute-cancel" onPress={() => onClose(null)}>
-              تراجع
-            </TextButton>
-            <FilledButton testID="dispute-send" onPress={() => onClose(note.trim())}>
-              إرسال الاعتراض
-            </FilledButton>
-          </View>
-        </AppDialog.Actions>
+        <DialogActions>
+          <DialogTextButton testID="dispute-cancel" onPress={() => onClose(null)}>
+            تراجع
+          </DialogTextButton>
+          <DialogFilledButton testID="dispute-send" onPress={() => onClose(note.trim())}>
+            إرسال الاعتراض
+          </DialogFilledButton>
+        </DialogActions>
       </AppDialog>
     </Portal>
   );
@@ -102,5 +101,4 @@ const styles = StyleSheet.create({
   dialog: { maxWidth: 520, width: '92%', alignSelf: 'center' },
   note: { minHeight: 84, maxHeight: 140 },
   counter: { textAlign: 'left' },
-  actions: { flexDirection: 'row', gap: 8 },
 });

@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { SegmentedButtons, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { pushTo } from '@/core/app/routing/navigation';
 import { routePath } from '@/core/app/routing/route-path';
@@ -13,6 +13,7 @@ import { AppCard } from '@/core/ui/card';
 import { EmptyView } from '@/core/ui/empty-view';
 import { useRefreshAction } from '@/core/ui/use-refresh-action';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
+import { AppSegmentedButtons } from '@/core/ui/segmented-buttons';
 import { formatPrice } from '@/core/util/price';
 
 import type { OrderSummary } from './order-records';
@@ -39,10 +40,10 @@ export function OrdersScreen() {
     <View testID="orders-screen" style={[styles.page, { backgroundColor: colors.background }]}>
       <ScreenAppBar title="طلباتي" />
       <View style={styles.filters}>
-        <SegmentedButtons
+        <AppSegmentedButtons
           value={orderFilter}
           onValueChange={setOrderFilter}
-          buttons={ORDER_FILTERS.map((f) => ({ value: f.value, label: f.label, showSelectedCheck: false, testID: `orders-filter-${f.value || 'all'}` }))}
+          segments={ORDER_FILTERS.map((f) => ({ value: f.value, label: f.label, testID: `orders-filter-${f.value || 'all'}` }))}
         />
       </View>
       {/* Keyed by the filter: a quick switch never shows another filter's rows. */}

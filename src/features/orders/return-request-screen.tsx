@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, SegmentedButtons, Text } from 'react-native-paper';
+import { HelperText, Text } from 'react-native-paper';
 
 import { tryPick, type PickedImage } from '@/core/platform/image-picker';
 import { imagePicker } from '@/core/platform/platform-providers';
@@ -13,6 +13,7 @@ import { FilledButton, OutlinedButton } from '@/core/ui/buttons';
 import { decorativeIcon } from '@/core/ui/decorative-icon';
 import { EmptyView } from '@/core/ui/empty-view';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
+import { AppSegmentedButtons } from '@/core/ui/segmented-buttons';
 import { showSnack } from '@/core/ui/snack';
 import { AppTextField } from '@/core/ui/text-field';
 import { useBusyFlag } from '@/core/ui/use-busy-flag';
@@ -171,12 +172,12 @@ function ReturnForm({
           </View>
         </View>
       ))}
-      <SegmentedButtons
+      <AppSegmentedButtons
         value={draft.isExchange ? 'exchange' : 'return'}
         onValueChange={(kind) => onDraft((d) => ({ ...d, isExchange: kind === 'exchange' }))}
-        buttons={[
-          { value: 'return', label: 'إرجاع واسترداد', showSelectedCheck: false, testID: 'return-kind-return' },
-          { value: 'exchange', label: 'استبدال بنفس الصنف', showSelectedCheck: false, testID: 'return-kind-exchange' },
+        segments={[
+          { value: 'return', label: 'إرجاع واسترداد', testID: 'return-kind-return' },
+          { value: 'exchange', label: 'استبدال بنفس الصنف', testID: 'return-kind-exchange' },
         ]}
       />
       <View>

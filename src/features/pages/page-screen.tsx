@@ -6,6 +6,7 @@ import { invalidateProvider, notifierStateAtom } from '@/core/state/app-store';
 import { AsyncLoading, valueOrNull } from '@/core/state/async-value';
 import { useAppColors } from '@/core/ui/app-colors';
 import { AsyncValueView } from '@/core/ui/async-value-view';
+import { useTitleScrolledAway } from '@/core/ui/use-title-scrolled-away';
 
 import { ContentPageFrame } from './content-page-frame';
 import { pageProvider } from './pages-providers';
@@ -26,14 +27,17 @@ function ShownPage({ slug }: { slug: string }) {
   const store = useStore();
   const colors = useAppColors();
   const page = useAtomValue(notifierStateAtom(pageProvider(slug)));
+  const titleScroll = useTitleScrolledAway();
   return (
-    <ContentPageFrame title={valueOrNull(page)?.title ?? ''} testID="page-screen">
+    <ContentPageFrame title={valueOrNull(page)?.title ?? ''} testID="page-screen" titleScroll={titleScroll}>
       <AsyncValueView value={page} onRetry={() => invalidateProvider(store, pageProvider(slug))}>
         {(content) => (
           <View testID="page-content">
-            <Text testID="page-headline" variant="headlineSmall" accessibilityRole="header" style={[styles.headline, { color: colors.text }]}>
-              {content.title}
-            </Text>
+            <View ref={titleScroll.heading}>
+              <Text testID="page-headline" variant="headlineSmall" accessibilityRole="header" style={[styles.headline, { color: colors.text }]}>
+                {content.title}
+              </Text>
+            </View>
             {content.paragraphs.map((paragraph, index) => (
               <Text
                 key={index}

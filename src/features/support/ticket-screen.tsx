@@ -17,6 +17,7 @@ import { showSnack } from '@/core/ui/snack';
 import { AppTextField } from '@/core/ui/text-field';
 import { useBusyFlag } from '@/core/ui/use-busy-flag';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { useBottomBar } from '@/core/ui/snack-clearance';
 
 import { customerMessagesSaying, replyToSend } from './reply-outcome';
 import { supportOverviewNotifier, supportRepositoryProvider, ticketNotifier, ticketProvider } from './support-providers';
@@ -94,6 +95,7 @@ function ReplyBar({ ticketId }: { ticketId: string }) {
   const store = useStore();
   const colors = useAppColors();
   const mounted = useMountedRef();
+  const onBarLayout = useBottomBar();
   const { busy, tryBegin, end } = useBusyFlag(mounted);
   const [text, setText] = useState('');
 
@@ -131,7 +133,7 @@ function ReplyBar({ ticketId }: { ticketId: string }) {
   };
 
   return (
-    <SafeAreaView edges={['bottom', 'left', 'right']} style={[styles.barFrame, { borderTopColor: colors.border, backgroundColor: colors.surface }]}>
+    <SafeAreaView onLayout={onBarLayout} edges={['bottom', 'left', 'right']} style={[styles.barFrame, { borderTopColor: colors.border, backgroundColor: colors.surface }]}>
       <View style={styles.bar}>
       <View style={styles.field}>
         <AppTextField

@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { invalidateProvider } from '@/core/state/app-store';
 import { useAppColors } from '@/core/ui/app-colors';
@@ -8,6 +8,7 @@ import { AsyncValueView } from '@/core/ui/async-value-view';
 import { EmptyView } from '@/core/ui/empty-view';
 import { GRID_SPACING, gridTileWidth } from '@/core/ui/grid';
 import { ScreenAppBar } from '@/core/ui/screen-app-bar';
+import { UNBROKEN_TEXT } from '@/core/ui/unbroken-text';
 import { CategoryPictureCard } from '@/features/catalog/category-tile';
 
 import { CATEGORIES_TITLE } from './trader-home-rules';
@@ -32,7 +33,13 @@ function TraderCategoryTile({ category, index, width }: { category: TraderCatego
       testID={`trader-category-tile-${index}`}
       image={category.image}
       name={category.name}
-      line={traderTileLine(category)}
+      line={
+        <>
+          {category.name}
+          {/* The count stays with the name's last word: a long name wraps inside itself, never leaving "· 87" alone. */}
+          <Text style={UNBROKEN_TEXT}>{` · ${category.productCount}`}</Text>
+        </>
+      }
       accessibilityLabel={traderTileLine(category)}
       onPress={() => openTraderCategory(category.id, category.name)}
       style={{ width, height: width / TRADER_TILE_ASPECT }}

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { latestData } from '@/core/state/async-value';
@@ -12,6 +12,7 @@ import { AppCard } from '@/core/ui/card';
 import { decorativeIcon, DecorativeIcon } from '@/core/ui/decorative-icon';
 import { SectionHeader } from '@/core/ui/section-header';
 import { LOADING_LABEL } from '@/core/ui/loading-label';
+import { useColourTransition } from '@/core/ui/use-colour-transition';
 import { ProductRow } from '@/features/catalog/product-row';
 
 import { accountLine, activeOrdersLabel, SEARCH_HINT } from './trader-home-rules';
@@ -63,17 +64,21 @@ export function TraderAccountCard({ dashboard }: { dashboard: TraderDashboard })
 }
 
 /** One round entry of the category strip. */
+/** How long the chip's outline takes to follow a change of its colour. */
+const CHIP_BORDER_MS = 150;
+
 export function TraderCategoryChip({ name, image, onTap, testID }: { name: string; image: string | null; onTap: () => void; testID?: string }) {
   const colors = useAppColors();
+  const border = useColourTransition(colors.border, CHIP_BORDER_MS);
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={name} onPress={onTap} style={styles.chip}>
-      <View style={[styles.circle, { borderColor: colors.border }]}>
+      <Animated.View testID={testID && `${testID}-circle`} style={[styles.circle, { borderColor: border }]}>
         {image !== null ? (
           <AppNetworkImage uri={image} accessibilityLabel={name} style={styles.circleImage} />
         ) : (
           <DecorativeIcon name="category" size={28} color={colors.primary} />
         )}
-      </View>
+      </Animated.View>
       <Text numberOfLines={1} style={[styles.chipName, { color: colors.text }]}>
         {name}
       </Text>

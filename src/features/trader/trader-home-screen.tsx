@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goTo, pushTo } from '@/core/app/routing/navigation';
@@ -80,13 +80,16 @@ function TraderAppBar({ dashboard }: { dashboard: TraderDashboard | null }) {
             </Text>
           </View>
         </View>
-        <IconButton
-          testID="trader-price-list-action"
-          accessibilityLabel={PRICE_LIST_LABEL}
-          icon={({ size }) => <AppIcon family="material" name="table-chart" size={size} color={look.foregroundColor} />}
-          onPress={openPriceList}
-        />
-        <NotificationBell />
+        <Tooltip title={PRICE_LIST_LABEL}>
+          <IconButton
+            testID="trader-price-list-action"
+            accessibilityLabel={PRICE_LIST_LABEL}
+            icon={({ size }) => <AppIcon family="material" name="table-chart" size={size} color={look.foregroundColor} />}
+            onPress={openPriceList}
+            style={styles.action}
+          />
+        </Tooltip>
+        <NotificationBell style={styles.action} />
       </View>
     </View>
   );
@@ -168,9 +171,7 @@ export function TraderHomeScreen() {
         return <StatusSlotView slot={item.slot} onRetry={retryCategories} />;
       case 'footer':
         return (
-          <View style={styles.footer}>
-            <SiteFooter traderMode />
-          </View>
+          <SiteFooter traderMode />
         );
     }
   };
@@ -201,9 +202,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   appBar: {},
   appBarRow: { height: 64, flexDirection: 'row', alignItems: 'center', paddingStart: 12, paddingEnd: 4 },
-  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 0 },
+  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0 },
   titles: { flex: 1, minWidth: 0 },
+  // The actions 48 wide without the toolkit's side margins: the business name gets the room.
+  action: { marginHorizontal: 0 },
   list: { flex: 1 },
   status: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24, minHeight: 96 },
-  footer: { marginTop: 24 },
 });
