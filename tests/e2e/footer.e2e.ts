@@ -71,8 +71,9 @@ describe('the site footer', () => {
     await submitSignIn(page, SEEDED_ACCOUNTS.merchant.phone, SEEDED_ACCOUNTS.merchant.password);
     await page.waitForURL(`${store.origin}/account`);
     await visible('tab-index').click();
-    // The trader home builds its items as they come near: scroll to its end first.
-    await visible('trader-home-list').waitFor();
+    // The trader home builds its items as they come near: scroll to its end first. Until the
+    // categories answer, the short page holds the footer for a moment; their sections then push it away.
+    await page.locator('[data-testid^="trader-category-section-"]:visible').first().waitFor();
     for (let i = 0; i < 80 && (await page.locator('[data-testid="trader-home-list"] [data-testid="site-footer-trader"]').count()) === 0; i++) {
       await visible('trader-home-list').evaluate((el) => el.scrollBy(0, el.clientHeight));
       await page.waitForTimeout(150);
