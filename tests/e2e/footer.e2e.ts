@@ -71,8 +71,10 @@ describe('the site footer', () => {
     await submitSignIn(page, SEEDED_ACCOUNTS.merchant.phone, SEEDED_ACCOUNTS.merchant.password);
     await page.waitForURL(`${store.origin}/account`);
     await visible('tab-index').click();
-    // The footer closes the trader home: the wheel takes the page down to it.
+    // The footer closes the trader home: the wheel takes the page down to it. Until the
+    // categories answer, the short page holds the footer for a moment; their sections then push it away.
     await visible('trader-account-card').waitFor();
+    await page.locator('[data-testid^="trader-category-section-"]:visible').first().waitFor();
     await wheelUntilInView(page, 'trader-home-list', 'site-footer-trader');
     await visible('footer-link-price-list').waitFor();
     await expectAccessible(page);
