@@ -245,9 +245,12 @@ describe('adding from a product page', () => {
     await visible('add-to-cart-bar-add').click();
     await visible('snack-bar').filter({ hasText: CART_MESSAGES.outOfStock }).waitFor();
     expect(cartChanges(store, since)).toEqual(['POST /cart/items']);
-    const after = store.control.requests().slice(since);
-    const add = after.findIndex((r) => apiPath(r) === '/cart/items');
-    expect(after.slice(add).filter((r) => apiPath(r) === '/cart').map((r) => `${r.method} ${apiPath(r)}`)).toEqual([]);
+    // Nothing on a page opened by its address has read the cart yet: the add builds it, and its first
+    // load goes out beside the add in either order. A refusal that fetched the cart would be a second
+    // load, answered before the refusal's message shows.
+    await waitForApiRequest(store.control, (r, i) => i >= since && r.method === 'GET' && apiPath(r) === '/cart');
+    const loads = store.control.requests().slice(since).filter((r) => apiPath(r) === '/cart');
+    expect(loads.map((r) => `${r.method} ${apiPath(r)}`)).toEqual(['GET /cart']);
     expect(await page.getByText('أُضيف الصنف إلى السلة.').count()).toBe(0);
     await expectAccessible(page);
     await openApp(page, store, '/cart');

@@ -38,8 +38,9 @@ describe('the trader home', () => {
       await waitForApiRequest(store.control, (r) => apiPath(r) === path && r.query === '' && (r.headers.authorization ?? '').startsWith('Bearer '));
     }
     await expectAccessible(page);
-    await page.waitForTimeout(500);
-    // Twelve categories hold products; the far ones are not asked for yet.
+    // The first row near the screen has asked for its products; the far ones are not asked for yet.
+    await waitForApiRequest(store.control, (r) => apiPath(r) === '/trader/products');
+    await page.locator('[data-testid^="trader-category-section-"]:visible').first().waitFor();
     const before = sectionRequests();
     expect(before.length).toBeGreaterThan(0);
     expect(before).not.toContain('12');
@@ -57,13 +58,10 @@ describe('the trader home', () => {
   it('scrolled to its end in one go, draws every section and its pictures without a fault', async () => {
     const messages = collectMessages(page);
     await openTraderHome();
-    const box = (await visible('trader-home-list').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    // The sections arrive as the page nears them; their pictures come in together.
-    for (let i = 0; i < 200 && (await page.locator('[data-testid="trader-home-list"] [data-testid="site-footer-trader"]').count()) === 0; i++) {
-      await page.mouse.wheel(0, 2000);
-    }
-    await visible('site-footer-trader').waitFor();
+    // Until the categories answer, the short page holds the footer; their sections then push it away.
+    await page.locator('[data-testid^="trader-category-section-"]:visible').first().waitFor();
+    // Long wheel turns: the sections arrive as the page nears them and their pictures come in together.
+    await wheelToHomeEnd(2000);
     await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="trader-home-list"] img')].every((img) => (img as HTMLImageElement).complete));
     expect(messages.all().filter((line) => line.startsWith('pageerror'))).toEqual([]);
     await expectAccessible(page);
