@@ -13,12 +13,14 @@ export function isMain(metaUrl) {
   return process.argv[1] !== undefined && path.resolve(process.argv[1]) === path.resolve(new URL(metaUrl).pathname);
 }
 
-function startStore(webRoot, port) {
+/** Starts demo-store/main.ts serving webRoot on port; resolves with its origin once it listens. */
+export function startStore(webRoot, port) {
   return new Promise((resolve, reject) => {
     const child = spawn(path.join(PROJECT_ROOT, 'node_modules', '.bin', 'tsx'), [path.join(PROJECT_ROOT, 'demo-store', 'main.ts'), '--port', String(port), '--web', webRoot], {
       cwd: PROJECT_ROOT,
       stdio: ['ignore', 'pipe', 'inherit'],
     });
+    // Never leave a store behind, even when the bench dies on an error.
     const killOnExit = () => child.kill('SIGTERM');
     process.once('exit', killOnExit);
     const stop = () =>

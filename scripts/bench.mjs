@@ -6,16 +6,15 @@
 // target (scripts/bench-figures.mjs): the bench prints those last, in one
 // table, saying which targets are met. BENCH_ONLY=homeStart,lighthousePages
 // runs only the measurements named.
-import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import readline from 'node:readline';
 import { gzipSync } from 'node:zlib';
 
 import { returnUpload } from './bench-after-sales.mjs';
 import { placeOrder } from './bench-checkout.mjs';
 import { atMost, figure, figuresTable, percent } from './bench-figures.mjs';
+import { startStore } from './bench-standalone.mjs';
 import { homeStart } from './bench-home.mjs';
 import { bigOrderPage } from './bench-orders.mjs';
 import { productListScroll } from './bench-product-list.mjs';
@@ -59,32 +58,6 @@ function printTable({ title, columns, rows, notes = [] }) {
   console.log(widths.map((w) => '-'.repeat(w)).join('   '));
   for (const row of cells.slice(1)) console.log(line(row));
   for (const note of notes) console.log(note);
-}
-
-/** Starts demo-store/main.ts serving webRoot; resolves with its origin once it listens. */
-function startStore(webRoot) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), [path.join(root, 'demo-store', 'main.ts'), '--port', String(port), '--web', webRoot], {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    // Never leave a store behind, even when the bench dies on an error.
-    const killOnExit = () => child.kill('SIGTERM');
-    process.once('exit', killOnExit);
-    const stop = () =>
-      new Promise((done) => {
-        if (child.exitCode !== null || child.signalCode !== null) return done();
-        process.off('exit', killOnExit);
-        child.once('close', () => done());
-        child.kill('SIGTERM');
-      });
-    readline.createInterface({ input: child.stdout }).on('line', (line) => {
-      const match = /^Dravena demo store: (\S+?)\/?$/.exec(line.trim());
-      if (match) resolve({ origin: match[1], stop });
-    });
-    child.on('error', reject);
-    child.on('close', (code) => reject(new Error(`the demo store stopped (exit code ${code}) before it listened on port ${port}`)));
-  });
 }
 
 // ---- measurements ------------------------------------------------------------
@@ -609,7 +582,7 @@ async function main() {
   try {
     cpSync(buildDir, webRoot, { recursive: true });
     writeFileSync(path.join(webRoot, 'blank.html'), BLANK_PAGE);
-    store = await startStore(webRoot);
+    store = await startStore(webRoot, port);
     const { chromium } = await import('playwright-core');
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     console.log(`bench: ${store.origin}/ with ${executablePath}`);
