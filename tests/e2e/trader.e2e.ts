@@ -62,7 +62,15 @@ describe('the trader home', () => {
     await page.locator('[data-testid^="trader-category-section-"]:visible').first().waitFor();
     // Long wheel turns: the sections arrive as the page nears them and their pictures come in together.
     await wheelToHomeEnd(2000);
-    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="trader-home-list"] img')].every((img) => (img as HTMLImageElement).complete));
+    // The pictures in view have come in (those skipped past load only when near the screen again).
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="trader-home-list"] img')]
+        .filter((img) => {
+          const box = img.getBoundingClientRect();
+          return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+        })
+        .every((img) => (img as HTMLImageElement).complete),
+    );
     expect(messages.all().filter((line) => line.startsWith('pageerror'))).toEqual([]);
     await expectAccessible(page);
   });
