@@ -1,8 +1,11 @@
 import { startMessaging } from '@/core/platform/messaging-startup';
 import { quietPlatformWarnings } from '@/core/platform/platform-warnings';
+import { authNotifierProvider } from '@/core/session/session-providers';
+import { getAppStore } from '@/core/state/app-store';
 
 import { checkApiBaseUrl } from './check-api-base-url';
 import { keepHistoryInApp } from './routing/browser-history';
+import { startRouter } from './start-router';
 
 /**
  * The entry point. Dates are written by the app's own rules with Latin
@@ -18,7 +21,8 @@ export function main(): void {
   // Before the router writes its first history entry.
   keepHistoryInApp();
   void startMessaging();
-  // The router's entry registers the app view.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('expo-router/entry');
+  // The stored session is read while the router and the first screen are
+  // built: the tabs that differ for traders wait on it.
+  getAppStore().get(authNotifierProvider);
+  startRouter();
 }
