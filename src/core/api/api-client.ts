@@ -308,8 +308,13 @@ export class ApiClient {
 
   /** A stored pair whose refresh token has not run out, held or not. */
   async hasStoredSession(): Promise<boolean> {
+    return (await this.storedSession()).usable;
+  }
+
+  /** The stored pair, and whether its refresh token has not run out, from one read. */
+  async storedSession(): Promise<{ pair: TokenPair | null; usable: boolean }> {
     const pair = await this.tokenStore.read();
-    return pair !== null && isRefreshValid(pair, this.clock.now());
+    return { pair, usable: pair !== null && isRefreshValid(pair, this.clock.now()) };
   }
 
   /** The stored pair (its expiry tells when the access token must be renewed). */

@@ -157,12 +157,34 @@ describe('web secure storage', () => {
     expect(await third.getItem('b')).toBe('from B');
   });
 
+  it('reads a first visit\'s empty store without making a key, and reads what another tab wrote since', async () => {
+    const tabA = createDeviceSecureStorage();
+    expect(await tabA.getItem('dravena.access')).toBeNull();
+    expect((await rawStore('keys')).size).toBe(0);
+
+    await createDeviceSecureStorage().setItem('dravena.access', TOKEN);
+    expect(await tabA.getItem('dravena.access')).toBe(TOKEN);
+  });
+
   it('keeps call order: an unawaited delete after a write wins', async () => {
     const storage = createDeviceSecureStorage();
     const write = storage.setItem('dravena.access', TOKEN);
     const remove = storage.deleteItem('dravena.access');
     await Promise.all([write, remove]);
     expect(await storage.getItem('dravena.access')).toBeNull();
+  });
+
+  it('keeps call order between reads and writes: a read sees the writes called before it, never one called after', async () => {
+    const storage = createDeviceSecureStorage();
+    await storage.setItem('dravena.access', 'old');
+    const [before, , after, , last] = await Promise.all([
+      storage.getItem('dravena.access'),
+      storage.setItem('dravena.access', 'new'),
+      storage.getItem('dravena.access'),
+      storage.deleteItem('dravena.access'),
+      storage.getItem('dravena.access'),
+    ]);
+    expect([before, after, last]).toEqual(['old', 'new', null]);
   });
 
   it.each([

@@ -17,7 +17,9 @@ interface SealedValue {
 
 interface OpenStore {
   db: IDBDatabase;
-  key: CryptoKey;
+  // Made at the first write: a first visit reads its empty store without
+  // waiting for a key to be made and stored.
+  key: CryptoKey | null;
 }
 
 function requestResult<T>(request: IDBRequest<T>): Promise<T> {
@@ -176,12 +178,8 @@ export function createDeviceSecureStorage(): SecureStorage {
           db.close();
           if (opening === attempt) opening = null;
         };
-        try {
-          return { db, key: await loadOrCreateSealingKey(db) };
-        } catch (error) {
-          db.close();
-          throw error;
-        }
+        // The key is read with the first value.
+        return { db, key: null };
       })();
       opening = attempt;
       // A failed open is not cached; the next call tries again.
@@ -198,17 +196,35 @@ export function createDeviceSecureStorage(): SecureStorage {
     return run;
   }
 
+  async function keyForWriting(store: OpenStore): Promise<CryptoKey> {
+    store.key ??= await loadOrCreateSealingKey(store.db);
+    return store.key;
+  }
+
   return {
     getItem: (name) =>
-      serial(async ({ db, key }) => {
-        const tx = db.transaction(VALUE_STORE, 'readonly');
-        const stored: unknown = await requestResult(tx.objectStore(VALUE_STORE).get(name));
+      serial(async (store) => {
+        if (store.key) {
+          const tx = store.db.transaction(VALUE_STORE, 'readonly');
+          return unseal(store.key, name, await requestResult(tx.objectStore(VALUE_STORE).get(name)));
+        }
+        // No key yet here: another tab may have made one since, so the key is
+        // read with the value, in one transaction.
+        const tx = store.db.transaction([KEY_STORE, VALUE_STORE], 'readonly');
+        const [key, stored] = await Promise.all([
+          requestResult(tx.objectStore(KEY_STORE).get(SEALING_KEY_ID)),
+          requestResult(tx.objectStore(VALUE_STORE).get(name)),
+        ]);
+        // Without a usable key nothing stored can be opened.
+        if (!isUsableSealingKey(key)) return null;
+        store.key = key;
         return unseal(key, name, stored);
       }),
 
     setItem: (name, value) =>
-      serial(async ({ db, key }) => {
-        const sealed = await seal(key, name, value);
+      serial(async (store) => {
+        const { db } = store;
+        const sealed = await seal(await keyForWriting(store), name, value);
         const tx = db.transaction(VALUE_STORE, 'readwrite');
         const done = transactionDone(tx);
         tx.objectStore(VALUE_STORE).put(sealed, name);

@@ -67,9 +67,10 @@ export class AuthNotifier extends Notifier<AuthState> {
     const epoch = this.client.sessionEpoch;
     let next: AuthState;
     try {
-      if (!(await this.client.hasStoredSession())) {
+      const stored = await this.client.storedSession();
+      if (!stored.usable) {
         // A session that ran out while the app was closed leaves nothing behind.
-        if ((await this.client.storedPair()) !== null) await this.client.clearTokens();
+        if (stored.pair !== null) await this.client.clearTokens();
         next = SignedOut();
       } else {
         const answer = await this.client.get('/me', { auth: true, evenHeld: true });

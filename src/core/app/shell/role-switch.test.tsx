@@ -1,20 +1,24 @@
 import { render, screen } from '@testing-library/react-native';
-import { Provider } from 'jotai';
+import { atom, Provider } from 'jotai';
 import { Text } from 'react-native';
 
 import { makeAppStore, settle, storeSession } from '@/core/testing/store-fixture';
 
 import { cartBadge } from './main-shell-bar';
-import { RoleSwitch } from './role-switch';
+import { RoleSwitch, useShopperPrefetch } from './role-switch';
 
-async function showWith(customer: Record<string, unknown> | null) {
+async function showWith(customer: Record<string, unknown> | null, prefetched = atom(() => null)) {
+  function Tab() {
+    useShopperPrefetch(prefetched);
+    return <RoleSwitch retail={<Text>retail</Text>} trader={<Text>trader</Text>} />;
+  }
   const fixture = makeAppStore((r) => (r.path === '/me' ? { json: { customer } } : { json: {} }));
   if (customer) {
     await storeSession(fixture, 'a');
   }
   render(
     <Provider store={fixture.store}>
-      <RoleSwitch retail={<Text>retail</Text>} trader={<Text>trader</Text>} />
+      <Tab />
     </Provider>,
   );
   return fixture;
@@ -35,6 +39,20 @@ describe('RoleSwitch', () => {
     await showWith({ id: 'c-2', audience: 'merchant', traderAccess });
     await settle();
     expect(await screen.findByText(view)).toBeTruthy();
+  });
+});
+
+describe('useShopperPrefetch', () => {
+  it.each([
+    ['a guest', null, 1],
+    ['a shopper', { id: 'c-1', audience: 'retail' }, 1],
+    ['a trader', { id: 'c-2', audience: 'merchant', traderAccess: 'open' }, 0],
+  ])('for %s reads the retail data %i time(s) once the session is checked', async (_who, customer, reads) => {
+    const read = jest.fn(() => null);
+    await showWith(customer, atom(read));
+    await settle();
+    expect(await screen.findByText(reads ? 'retail' : 'trader')).toBeTruthy();
+    expect(read).toHaveBeenCalledTimes(reads);
   });
 });
 
