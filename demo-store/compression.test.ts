@@ -3,7 +3,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { pickEncoding } from './compression';
 import { DemoStore, startDemoStore } from './server';
@@ -123,6 +123,28 @@ describe('serving the web build compressed', () => {
     const later = new Date(Date.now() + 60_000);
     await utimes(file, later, later);
     expect(decode(await get(store, '/_expo/static/js/web/entry-2.js', 'br'))).toBe(changed);
+  });
+});
+
+describe('brotli files the build wrote beside the bundles', () => {
+  // Told apart from an on-the-fly result by its content: a real one decodes to the file itself.
+  const MARK = '// from the file beside\n';
+
+  it.each([
+    ['newer than the bundle: sent as it is', 60_000, MARK],
+    ['older than the bundle: left aside, the bundle compressed afresh', -60_000, null],
+  ])('a brotli file %s', async (_name, offset, expected) => {
+    const name = offset > 0 ? 'entry-3.js' : 'entry-4.js';
+    const file = join(root, '_expo/static/js/web', name);
+    await writeFile(file, BUNDLE);
+    await writeFile(`${file}.br`, brotliCompressSync(Buffer.from(MARK)));
+    const at = new Date(Date.now() + offset);
+    await utimes(`${file}.br`, at, at);
+    const answer = await get(store, `/_expo/static/js/web/${name}`, 'gzip, br');
+    expect(answer.headers['content-encoding']).toBe('br');
+    expect(decode(answer)).toBe(expected ?? BUNDLE);
+    // gzip is always made from the bundle.
+    expect(decode(await get(store, `/_expo/static/js/web/${name}`, 'gzip'))).toBe(BUNDLE);
   });
 });
 

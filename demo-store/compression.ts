@@ -1,7 +1,8 @@
 // Content encoding as any real host sends it: the web build's text files
-// compressed on the first request and kept in memory until the file changes,
+// compressed on the first request (or taken from the brotli file the build
+// wrote beside them) and kept in memory until the file changes,
 // the store's JSON answers and SVG pictures compressed as they go out.
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { promisify } from 'node:util';
 import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 
@@ -57,11 +58,27 @@ export class CompressedFiles {
     const key = `${mtimeMs}:${size}`;
     const cached = this.cache.get(id);
     if (cached && cached.key === key) return cached.body;
-    const body = readFile(path).then((data) => compress(data, encoding));
+    const body = (encoding === 'br' ? precompressed(path, mtimeMs) : Promise.resolve(null)).then(
+      (ready) => ready ?? readFile(path).then((data) => compress(data, encoding)),
+    );
     this.cache.set(id, { key, body });
     // A failed compression is tried again on the next request.
     body.catch(() => this.cache.delete(id));
     return body;
+  }
+}
+
+/**
+ * The brotli file the build wrote beside this one (name + ".br", at the best
+ * setting, as static hosts serve them), unless it is older than the file.
+ */
+async function precompressed(path: string, mtimeMs: number): Promise<Buffer | null> {
+  try {
+    const beside = `${path}.br`;
+    if ((await stat(beside)).mtimeMs < mtimeMs) return null;
+    return await readFile(beside);
+  } catch {
+    return null;
   }
 }
 

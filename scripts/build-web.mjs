@@ -4,9 +4,12 @@
 //   node scripts/build-web.mjs --base-url https://127.0.0.1:8443/api/mobile/v1 --out dist
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants } from 'node:zlib';
 
 import { applyContentSecurityPolicy } from './content-security-policy.mjs';
 import { PROJECT_ROOT } from './ensure-deps.mjs';
@@ -122,9 +125,34 @@ export async function buildWeb({ baseUrl, outDir, root = PROJECT_ROOT, force = f
     throw new Error(`the exported bundle in ${out} does not carry the base URL ${baseUrl}:\n${output}`);
   }
   applyContentSecurityPolicy(out, baseUrl);
+  await writeBrotliFiles(out);
   writeFileSync(path.join(out, STAMP_FILE), JSON.stringify({ env, startedAt, builtAt: Date.now() }, null, 2) + '\n');
   log(`exported in ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
   return { outDir: out, skipped: false };
+}
+
+// What a static host sends compressed; smaller files gain nothing.
+const PRECOMPRESSED = /\.(js|html|css|json|svg|ttf|ico)$/;
+const PRECOMPRESS_FROM = 512;
+
+/**
+ * Writes name + ".br" beside every text file of the export, at brotli's best
+ * setting (too slow to do per request, about a tenth smaller than what a host
+ * compresses on the fly): hosts serve these as they are.
+ */
+export async function writeBrotliFiles(outDir) {
+  const compress = promisify(brotliCompress);
+  const files = readdirSync(outDir, { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile() && PRECOMPRESSED.test(e.name))
+    .map((e) => path.join(e.parentPath ?? e.path, e.name));
+  await Promise.all(
+    files.map(async (file) => {
+      const data = await readFile(file);
+      if (data.length < PRECOMPRESS_FROM) return;
+      const params = { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: data.length };
+      await writeFile(`${file}.br`, await compress(data, { params }));
+    }),
+  );
 }
 
 function parseArgs(argv) {
