@@ -119,7 +119,8 @@ function Picture({ uri, headers, contentFit, testID, onPictureSize, firstScreen 
           priority={firstScreen ? 'high' : 'normal'}
           loading={firstScreen ? 'eager' : undefined}
           allowDownscaling
-          transition={reducedMotion ? null : FADE_IN}
+          // A first-screen picture shows the moment it is there: a fade would only hold back its paint.
+          transition={reducedMotion || firstScreen ? null : FADE_IN}
           accessible={false}
           // The frame carries the name; the picture inside is decoration.
           accessibilityLabel=""
