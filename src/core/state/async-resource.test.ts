@@ -1,16 +1,8 @@
+import { deferred } from '@/core/testing/deferred';
+
 import { createAppStore } from './app-store';
 import { AsyncResource } from './async-resource';
 import { shownOutcome, valueOrNull } from './async-value';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('AsyncResource', () => {
   it('keeps the earlier outcome while refreshing, then shows the new one', async () => {

@@ -1,5 +1,7 @@
 import { atom } from 'jotai';
 
+import { deferred } from '@/core/testing/deferred';
+
 import {
   autoDisposeFamily,
   autoDisposeProvider,
@@ -11,16 +13,6 @@ import {
 } from './app-store';
 import { AsyncResource } from './async-resource';
 import { asyncData, asyncError, latestData, valueOrNull, type AsyncValue } from './async-value';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('kept providers and families', () => {
   it('creates a member once per key and shares it until invalidated', () => {
