@@ -4,6 +4,7 @@ import { apiClientProvider, authStateProvider } from '@/core/session/session-pro
 import { keptFamily, keptProvider, notifierStateAtom, providerAtom, type AppStore } from '@/core/state/app-store';
 import { AsyncResource } from '@/core/state/async-resource';
 import type { AsyncValue } from '@/core/state/async-value';
+import { preloadPictures } from '@/core/ui/picture-preload';
 
 import type { CategoryDetail, HomeData, Product } from './catalog-records';
 import { CatalogRepository } from './catalog-repository';
@@ -12,7 +13,12 @@ export const catalogRepositoryProvider = providerAtom((get) => new CatalogReposi
 
 export const homeProvider = keptProvider((get, store) => {
   const repository = get(catalogRepositoryProvider);
-  return new AsyncResource<HomeData>(store, () => repository.home());
+  return new AsyncResource<HomeData>(store, async () => {
+    const home = await repository.home();
+    // The largest picture of the first screen: the carousel's first slide.
+    preloadPictures(store, [home.slides[0]?.image]);
+    return home;
+  });
 });
 
 export const categoryDetailProvider = keptFamily(
