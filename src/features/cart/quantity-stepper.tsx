@@ -1,11 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useAppColors } from '@/core/ui/app-colors';
 import { cairoFont } from '@/core/ui/app-theme';
 import { AppIcon } from '@/core/ui/app-icon';
 import { LOADING_LABEL } from '@/core/ui/loading-label';
+import { PressArea } from '@/core/ui/press-area';
 
 import { stepQuantity } from './step-quantity';
 
@@ -123,7 +124,7 @@ export function QuantityStepper(props: QuantityStepperProps) {
     const on = !busy && (up || stepQuantity(shown, increment, minimum, false) !== null);
     const label = up ? INCREASE_LABEL : DECREASE_LABEL;
     return (
-      <Pressable
+      <PressArea
         testID={`${testID}-${up ? 'plus' : 'minus'}`}
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -136,7 +137,7 @@ export function QuantityStepper(props: QuantityStepperProps) {
         style={[styles.button, { width: size, height: size }]}
       >
         <AppIcon family="material" name={up ? 'add' : 'remove'} size={iconSize} color={on ? colors.primary : colors.border} />
-      </Pressable>
+      </PressArea>
     );
   };
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { pushTo } from '@/core/app/routing/navigation';
@@ -9,6 +9,7 @@ import { cairoFont, useAppTheme } from '@/core/ui/app-theme';
 import { AppCard } from '@/core/ui/card';
 import { formatPrice } from '@/core/util/price';
 import { AppIcon } from '@/core/ui/app-icon';
+import { PressArea } from '@/core/ui/press-area';
 import { InlineAddToCart } from '@/features/cart/inline-add-to-cart';
 
 import { productLocation } from './catalog-links';
@@ -88,9 +89,9 @@ export function ProductCard({ summary, testID = 'product-card' }: { summary: Pro
   return (
     <AppCard testID={testID} style={styles.card}>
       {page !== null ? (
-        <Pressable testID={`${testID}-open`} accessibilityRole="link" onPress={() => pushTo(page)} style={({ pressed }) => pressed && styles.pressed}>
+        <PressArea testID={`${testID}-open`} accessibilityRole="link" onPress={() => pushTo(page)} style={({ pressed }) => pressed && styles.pressed}>
           {details}
-        </Pressable>
+        </PressArea>
       ) : (
         // A product whose slug is none has no page: the card opens nothing.
         details
