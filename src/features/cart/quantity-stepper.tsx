@@ -144,15 +144,16 @@ export function QuantityStepper(props: QuantityStepperProps) {
   return (
     <View testID={testID} style={[styles.outline, { borderColor: colors.border }]}>
       {button(true)}
-      <View style={[styles.value, { minWidth: compact ? 24 : 36 }]}>
-        {busy ? (
+      {busy ? (
+        <View style={[styles.value, compact ? styles.compactValue : styles.fullValue]}>
           <ActivityIndicator accessibilityLabel={LOADING_LABEL} testID={`${testID}-busy`} size={16} color={colors.primary} />
-        ) : (
-          <Text testID={`${testID}-value`} style={[styles.valueText, { color: colors.text }]}>
-            {shown}
-          </Text>
-        )}
-      </View>
+        </View>
+      ) : (
+        // The value's own box, centred as the spinner's: one view fewer in every card.
+        <Text testID={`${testID}-value`} style={[styles.value, styles.valueText, compact ? styles.compactValue : styles.fullValue, { color: colors.text }]}>
+          {shown}
+        </Text>
+      )}
       {button(false)}
     </View>
   );
@@ -161,6 +162,8 @@ export function QuantityStepper(props: QuantityStepperProps) {
 const styles = StyleSheet.create({
   outline: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', borderWidth: 1, borderRadius: 12 },
   button: { alignItems: 'center', justifyContent: 'center' },
-  value: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  value: { flexShrink: 0, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  compactValue: { minWidth: 24 },
+  fullValue: { minWidth: 36 },
   valueText: { ...cairoFont('700'), textAlign: 'center' },
 });
