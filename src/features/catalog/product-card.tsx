@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
 
@@ -35,6 +35,30 @@ export function ProductCard({ summary, testID = 'product-card' }: { summary: Pro
   // deep orange (light) or dark text (dark) keep the label readable.
   const badge = theme.dark ? { colour: colors.accent, text: colors.background } : { colour: colors.accentDeep, text: '#FFFFFF' };
   const tint = tintsOf(colors);
+  const price = (alone: boolean) => (
+    <Text
+      testID={`${testID}-price`}
+      maxFontSizeMultiplier={CARD_TEXT_SCALE_LIMIT}
+      style={[styles.price, summary.price !== null ? tint.primary : tint.muted, alone && styles.priceAlone, alone && quickView && styles.besideQuickView]}
+    >
+      {formatPrice(summary.price)}
+    </Text>
+  );
+  // The selector shows the chosen unit's price itself.
+  let priceLine: ReactNode = null;
+  if (!selector && ProductSummary.isDiscounted(summary)) {
+    priceLine = (
+      <View style={[styles.priceLine, quickView && styles.besideQuickView]}>
+        {price(false)}
+        <Text testID={`${testID}-list-price`} maxFontSizeMultiplier={CARD_TEXT_SCALE_LIMIT} style={[styles.small, styles.struck, tint.muted]}>
+          {formatPrice(summary.listPrice)}
+        </Text>
+      </View>
+    );
+  } else if (!selector) {
+    // Alone, the price takes the line's place itself: one view fewer in most cards.
+    priceLine = price(true);
+  }
   const details = (
     <>
       <AppNetworkImage uri={summary.image} contentFit="contain" accessibilityLabel={summary.name} style={styles.image} />
@@ -63,26 +87,7 @@ export function ProductCard({ summary, testID = 'product-card' }: { summary: Pro
             {stockLine}
           </Text>
         ) : null}
-        {!selector ? (
-          <View style={[styles.priceLine, quickView && styles.besideQuickView]}>
-            <Text
-              testID={`${testID}-price`}
-              maxFontSizeMultiplier={CARD_TEXT_SCALE_LIMIT}
-              style={[styles.price, summary.price !== null ? tint.primary : tint.muted]}
-            >
-              {formatPrice(summary.price)}
-            </Text>
-            {ProductSummary.isDiscounted(summary) ? (
-              <Text
-                testID={`${testID}-list-price`}
-                maxFontSizeMultiplier={CARD_TEXT_SCALE_LIMIT}
-                style={[styles.small, styles.struck, tint.muted]}
-              >
-                {formatPrice(summary.listPrice)}
-              </Text>
-            ) : null}
-          </View>
-        ) : null}
+        {priceLine}
       </View>
     </>
   );
@@ -174,6 +179,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 14, lineHeight: 14 * 1.4, ...cairoFont('600') },
   small: { fontSize: 12, lineHeight: 18 },
   priceLine: { marginTop: 4, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6 },
+  priceAlone: { marginTop: 4 },
   price: { fontSize: 15, lineHeight: 22, ...cairoFont('700') },
   struck: { textDecorationLine: 'line-through' },
   controls: { flex: 1, paddingHorizontal: 10, paddingBottom: 10 },
