@@ -1,7 +1,7 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { useAtomValue } from 'jotai';
 import { useContext, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { shownOutcome } from '@/core/state/async-value';
 
@@ -10,7 +10,8 @@ import { AppIcon } from './app-icon';
 import { apiBaseUrlProvider, mediaHeadersProvider, type MediaHeaders } from './media-headers';
 import { isOwnMediaUrl } from './own-media';
 import { PictureHold } from './picture-hold';
-import { usePlaceholderFade } from './placeholder-fade';
+import { FadingView, usePlaceholderFade } from './placeholder-fade';
+import type { PlaceholderFade } from './placeholder-fade-types';
 import { useImageSource } from './own-media-source';
 import { useReducedMotion } from './reduced-motion';
 
@@ -107,7 +108,7 @@ function Picture({ uri, headers, contentFit, testID, onPictureSize, firstScreen 
 
   return (
     <>
-      <Placeholder testID={testID} opacity={fade.opacity} style={fade.style} />
+      <Placeholder testID={testID} fade={fade} />
       {source.kind === 'ready' && !failed && released ? (
         <Image
           testID={`${testID}-picture`}
@@ -147,12 +148,21 @@ function Frame({ label, style, testID, children }: { label?: string; style?: Sty
   );
 }
 
-function Placeholder({ testID, opacity = 1, style = null }: { testID: string; opacity?: number | Animated.Value; style?: ViewStyle | null }) {
+/** The basket on the frame's colour; given a fade, it goes once the picture is in. */
+function Placeholder({ testID, fade = null }: { testID: string; fade?: PlaceholderFade | null }) {
   const colors = useAppColors();
+  const basket = <AppIcon name="basket-outline" size={36} color={colors.border} />;
+  if (fade === null) {
+    return (
+      <View testID={`${testID}-placeholder`} style={styles.placeholder}>
+        {basket}
+      </View>
+    );
+  }
   return (
-    <Animated.View testID={`${testID}-placeholder`} style={[styles.placeholder, style, { opacity }]}>
-      <AppIcon name="basket-outline" size={36} color={colors.border} />
-    </Animated.View>
+    <FadingView testID={`${testID}-placeholder`} style={[styles.placeholder, fade.style, { opacity: fade.opacity }]}>
+      {basket}
+    </FadingView>
   );
 }
 

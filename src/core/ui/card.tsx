@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from './app-theme';
 
@@ -17,10 +17,7 @@ export function AppCard({
   testID?: string;
   accessibilityLabel?: string;
 }) {
-  // A view has no outer margin of its own; the theme's 0 is left out, as on the web it
-  // would win over a margin the caller sets.
-  const { margin: _noMargin, ...look } = useAppTheme().components.card;
-  const cardStyle = [look, { overflow: 'hidden' as const }, style];
+  const cardStyle = [lookOf(useAppTheme().components.card), style];
   if (!onPress) {
     return (
       <View testID={testID} accessibilityLabel={accessibilityLabel} style={cardStyle}>
@@ -39,4 +36,21 @@ export function AppCard({
       {children}
     </Pressable>
   );
+}
+
+// One made style per theme: lists build many cards while they scroll.
+type CardLook = ViewStyle & { margin?: number };
+
+const looks = new WeakMap<CardLook, ViewStyle>();
+
+function lookOf(card: CardLook): ViewStyle {
+  let look = looks.get(card);
+  if (look === undefined) {
+    // A view has no outer margin of its own; the theme's 0 is left out, as on the web it
+    // would win over a margin the caller sets.
+    const { margin: _noMargin, ...rest } = card;
+    look = StyleSheet.create({ look: { ...rest, overflow: 'hidden' } }).look;
+    looks.set(card, look);
+  }
+  return look;
 }

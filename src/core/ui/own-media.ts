@@ -45,6 +45,14 @@ function splitUrl(address: string): UrlParts | null {
   };
 }
 
+// Every picture asks against the same base address: it is split once.
+let lastApi: { url: string; parts: UrlParts | null } | null = null;
+
+function apiParts(url: string): UrlParts | null {
+  if (lastApi?.url !== url) lastApi = { url, parts: splitUrl(url) };
+  return lastApi.parts;
+}
+
 /**
  * True for a file the store API serves itself under "/media/": same scheme,
  * host and port as the API (a port left out is the scheme's default; the base
@@ -55,7 +63,7 @@ function splitUrl(address: string): UrlParts | null {
 export function isOwnMediaUrl(address: string | null | undefined, apiBaseUrl: string = API_BASE_URL): boolean {
   if (typeof address !== 'string' || typeof apiBaseUrl !== 'string') return false;
   const media = splitUrl(address);
-  const api = splitUrl(apiBaseUrl);
+  const api = apiParts(apiBaseUrl);
   if (media === null || api === null) return false;
   // "/media/../auth/x" is read as "/auth/x" by the loader: the token would go there.
   if (hasDotSegment(media.path)) return false;

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -258,8 +258,11 @@ export function PagedList<T>({ controller, refresh, renderItem, gridLayout, empt
     checkNearEnd();
   };
 
-  const layout = gridLayout(width);
-  const rows = gridRows(layout, width - 2 * GRID_PADDING, controller.items.length);
+  // Worked out again only for new items or a new width: a scroll redraws the list on every span change.
+  const { layout, rows } = useMemo(() => {
+    const grid = gridLayout(width);
+    return { layout: grid, rows: gridRows(grid, width - 2 * GRID_PADDING, controller.items.length) };
+  }, [gridLayout, width, controller.items]);
   useEffect(() => {
     geometry.current.rows = rows;
     followSpan();

@@ -21,3 +21,6 @@ export function usePlaceholderFade(loaded: boolean, reducedMotion: boolean): Pla
     style: null,
   };
 }
+
+/** The placeholder's view, whose opacity the fade drives. */
+export const FadingView = Animated.View;

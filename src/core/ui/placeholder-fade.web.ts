@@ -1,4 +1,4 @@
-import type { ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
 import type { PlaceholderFade } from './placeholder-fade-types';
 
@@ -16,3 +16,6 @@ const FADING = {
 export function usePlaceholderFade(loaded: boolean, reducedMotion: boolean): PlaceholderFade {
   return { opacity: loaded ? 0 : 1, started: () => {}, style: loaded && !reducedMotion ? FADING : null };
 }
+
+/** The placeholder's view: a plain one, as the browser runs the fade. */
+export const FadingView = View;

@@ -42,10 +42,15 @@ describe('the reduced-motion setting', () => {
     try {
       const { useReducedMotion } = jest.requireActual<{ useReducedMotion: Hook }>('./reduced-motion.web');
       const { result, unmount } = renderHook(() => useReducedMotion());
-      expect(result.current).toBe(true);
+      // Every picture reads the setting: the page keeps one query and one listener on it.
+      const other = renderHook(() => useReducedMotion());
+      expect([result.current, other.result.current]).toEqual([true, true]);
+      expect([matchMedia.mock.calls.length, listeners.size]).toEqual([1, 1]);
       list.matches = false;
       act(() => listeners.forEach((l) => l()));
-      expect(result.current).toBe(false);
+      expect([result.current, other.result.current]).toEqual([false, false]);
+      other.unmount();
+      expect(listeners.size).toBe(1);
       unmount();
       expect(listeners.size).toBe(0);
     } finally {

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useAppColors } from '@/core/ui/app-colors';
 import { AppIcon } from '@/core/ui/app-icon';
 import { LOADING_LABEL } from '@/core/ui/loading-label';
+import { PressArea } from '@/core/ui/press-area';
 
 import { QuantityStepper } from './quantity-stepper';
 import { useAddToCart } from './use-add-to-cart';
@@ -21,7 +22,7 @@ export function InlineAddToCart(props: { saleUnitId: string; minQuantity: string
       <View style={styles.stepper}>
         <QuantityStepper {...stepper} testID="inline-add-to-cart-stepper" compact />
       </View>
-      <Pressable
+      <PressArea
         testID="inline-add-to-cart-add"
         accessibilityRole="button"
         accessibilityLabel={inlineAddLabel(productName)}
@@ -35,7 +36,7 @@ export function InlineAddToCart(props: { saleUnitId: string; minQuantity: string
         ) : (
           <AppIcon family="material" name="add-shopping-cart" size={18} color="#FFFFFF" />
         )}
-      </Pressable>
+      </PressArea>
     </View>
   );
 }

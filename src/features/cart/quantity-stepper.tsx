@@ -1,11 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useAppColors } from '@/core/ui/app-colors';
 import { cairoFont } from '@/core/ui/app-theme';
 import { AppIcon } from '@/core/ui/app-icon';
 import { LOADING_LABEL } from '@/core/ui/loading-label';
+import { PressArea } from '@/core/ui/press-area';
 
 import { stepQuantity } from './step-quantity';
 
@@ -123,7 +124,7 @@ export function QuantityStepper(props: QuantityStepperProps) {
     const on = !busy && (up || stepQuantity(shown, increment, minimum, false) !== null);
     const label = up ? INCREASE_LABEL : DECREASE_LABEL;
     return (
-      <Pressable
+      <PressArea
         testID={`${testID}-${up ? 'plus' : 'minus'}`}
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -136,22 +137,23 @@ export function QuantityStepper(props: QuantityStepperProps) {
         style={[styles.button, { width: size, height: size }]}
       >
         <AppIcon family="material" name={up ? 'add' : 'remove'} size={iconSize} color={on ? colors.primary : colors.border} />
-      </Pressable>
+      </PressArea>
     );
   };
 
   return (
     <View testID={testID} style={[styles.outline, { borderColor: colors.border }]}>
       {button(true)}
-      <View style={[styles.value, { minWidth: compact ? 24 : 36 }]}>
-        {busy ? (
+      {busy ? (
+        <View style={[styles.value, compact ? styles.compactValue : styles.fullValue]}>
           <ActivityIndicator accessibilityLabel={LOADING_LABEL} testID={`${testID}-busy`} size={16} color={colors.primary} />
-        ) : (
-          <Text testID={`${testID}-value`} style={[styles.valueText, { color: colors.text }]}>
-            {shown}
-          </Text>
-        )}
-      </View>
+        </View>
+      ) : (
+        // The value's own box, centred as the spinner's: one view fewer in every card.
+        <Text testID={`${testID}-value`} style={[styles.value, styles.valueText, compact ? styles.compactValue : styles.fullValue, { color: colors.text }]}>
+          {shown}
+        </Text>
+      )}
       {button(false)}
     </View>
   );
@@ -160,6 +162,8 @@ export function QuantityStepper(props: QuantityStepperProps) {
 const styles = StyleSheet.create({
   outline: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', borderWidth: 1, borderRadius: 12 },
   button: { alignItems: 'center', justifyContent: 'center' },
-  value: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  value: { flexShrink: 0, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  compactValue: { minWidth: 24 },
+  fullValue: { minWidth: 36 },
   valueText: { ...cairoFont('700'), textAlign: 'center' },
 });

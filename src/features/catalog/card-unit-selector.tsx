@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import { Menu, Text } from 'react-native-paper';
 
 import { useAppColors } from '@/core/ui/app-colors';
@@ -32,9 +32,9 @@ export function CardUnitSelector({ summary, testID = 'card-unit-selector' }: { s
   const [point, setPoint] = useState<{ x: number; y: number } | null>(null);
   const fieldRef = useRef<View>(null);
   const mounted = useMountedRef();
-  const { width: windowWidth } = useWindowDimensions();
   const openMenu = async () => {
-    const at = await menuAnchorPoint(fieldRef.current, windowWidth);
+    // The window's width when pressed: no card follows the window's size for a menu it may never open.
+    const at = await menuAnchorPoint(fieldRef.current, Dimensions.get('window').width);
     if (!mounted.current) return;
     setPoint(at);
     setOpen(true);
@@ -94,10 +94,10 @@ export function CardUnitSelector({ summary, testID = 'card-unit-selector' }: { s
       ) : (
         field
       )}
-      <View style={styles.flexGap} />
       {!selected.stockShort ? (
         <>
-          <View style={styles.gap6} />
+          {/* Keeps the add control at the card's foot, at least 6 below the field. */}
+          <View style={styles.footGap} />
           {/* Another unit is a fresh control, so no quantity carries over to it. */}
           <InlineAddToCart
             key={selected.saleUnitId}
@@ -128,6 +128,5 @@ const styles = StyleSheet.create({
   },
   fieldText: { flex: 1, fontSize: 13 },
   bold: cairoFont('700'),
-  gap6: { height: 6 },
-  flexGap: { flex: 1 },
+  footGap: { flex: 1, minHeight: 6 },
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { cairoFont } from '@/core/ui/app-theme';
@@ -11,14 +11,17 @@ export function PromoBadge({
   colour,
   textColour = '#FFFFFF',
   testID = 'promo-badge',
+  style,
 }: {
   label: string;
   colour: string;
   textColour?: string;
   testID?: string;
+  /** Where the pill sits (a corner of a picture, say). */
+  style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <View testID={testID} style={[styles.pill, { backgroundColor: colour }]}>
+    <View testID={testID} style={[styles.pill, { backgroundColor: colour }, style]}>
       <Text numberOfLines={1} maxFontSizeMultiplier={CARD_TEXT_SCALE_LIMIT} style={[styles.label, { color: textColour }]}>
         {label}
       </Text>
