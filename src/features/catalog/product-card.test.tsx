@@ -66,6 +66,14 @@ describe('a product card', () => {
     expect(styleOf('product-card-stock').color).toBe(colour);
   });
 
+  it.each([
+    [true, 'high'],
+    [false, 'normal'],
+  ])('with firstScreen %p asks for its picture at %s priority', async (firstScreen, priority) => {
+    await renderScreen(<ProductCard summary={summary({ image: 'https://cdn.test/rice.png' })} firstScreen={firstScreen} />);
+    expect(screen.getByTestId('app-network-image-picture').props.priority).toBe(priority);
+  });
+
   it('shows no stock line for an offered product without a count or unit, and the no-price text in muted colour', async () => {
     await renderScreen(<ProductCard summary={summary({ offered: true })} />);
     expect(screen.queryByTestId('product-card-stock')).toBeNull();

@@ -21,8 +21,11 @@ import { PromoBadge } from './promo-badge';
 
 export const QUICK_VIEW_LABEL = 'أضف للسلة';
 
-/** The tile of a product in grids and rows; it fills the space its parent gives it. */
-export function ProductCard({ summary, testID = 'product-card' }: { summary: ProductSummary; testID?: string }) {
+/**
+ * The tile of a product in grids and rows; it fills the space its parent gives it.
+ * `firstScreen`: a tile the page shows before any scroll, whose picture is asked for at once.
+ */
+export function ProductCard({ summary, testID = 'product-card', firstScreen = false }: { summary: ProductSummary; testID?: string; firstScreen?: boolean }) {
   const colors = useAppColors();
   const theme = useAppTheme();
   const [quickViewOpen, setQuickViewOpen] = useState(false);
@@ -61,7 +64,7 @@ export function ProductCard({ summary, testID = 'product-card' }: { summary: Pro
   }
   const details = (
     <>
-      <AppNetworkImage uri={summary.image} contentFit="contain" accessibilityLabel={summary.name} style={styles.image} />
+      <AppNetworkImage uri={summary.image} contentFit="contain" accessibilityLabel={summary.name} style={styles.image} firstScreen={firstScreen} />
       {summary.promoLabel !== null ? (
         // Over the picture's corner: the picture is the first thing in the card.
         <PromoBadge

@@ -16,7 +16,13 @@ jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-mock').
 // A card is its product's name here: the card's own rules are tested with it.
 jest.mock('./product-card', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { ProductCard: ({ summary, testID }: { summary: { name: string }; testID: string }) => <Text testID={testID}>{summary.name}</Text> };
+  return {
+    ProductCard: ({ summary, testID, firstScreen }: { summary: { name: string }; testID: string; firstScreen?: boolean }) => (
+      <Text testID={testID} accessibilityHint={firstScreen ? 'first screen' : undefined}>
+        {summary.name}
+      </Text>
+    ),
+  };
 });
 
 const push = jest.mocked(pushTo);
@@ -299,6 +305,13 @@ describe('the category header', () => {
 });
 
 describe('the grid', () => {
+  it('marks the first four cards, the ones a phone shows before any scroll, as the first screen', async () => {
+    const items = ['a', 'b', 'c', 'd', 'e', 'f'].map((slug) => product(slug));
+    await open(ALL, { list: () => ({ json: { items, hasMore: false } }) });
+    const marked = items.map((_item, index) => screen.getByTestId(`product-list-card-${index}`).props.accessibilityHint === 'first screen');
+    expect(marked).toEqual([true, true, true, true, false, false]);
+  });
+
   it('gives every tile the taller details once a later page brings a product with a unit selector', async () => {
     const t = await open(ALL, {
       list: (_r, p) =>

@@ -41,6 +41,9 @@ import {
 } from './product-list-state';
 import { ProductSortMenu } from './product-sort-menu';
 
+// The cards a phone shows before any scroll (two rows of two): their pictures are asked for at once.
+const FIRST_SCREEN_CARDS = 4;
+
 export type ProductListScreenProps = ProductListInputs;
 
 interface ListState {
@@ -151,7 +154,12 @@ function ProductList({ inputs }: { inputs: ProductListInputs }) {
   const listShown = !showsSearchHint(inputs.search, query);
   const gridLayout = (width: number) =>
     ProductGridDelegate.layout(ProductGridDelegate.forWidth(width, pager.items.some(hasUnitSelector)), pager.items);
-  const renderItem = useCallback((product: ProductSummary, index: number) => <ProductCard summary={product} testID={`product-list-card-${index}`} />, []);
+  const renderItem = useCallback(
+    (product: ProductSummary, index: number) => (
+      <ProductCard summary={product} testID={`product-list-card-${index}`} firstScreen={index < FIRST_SCREEN_CARDS} />
+    ),
+    [],
+  );
 
   const searchField = inputs.search ? (
     <TextInput
