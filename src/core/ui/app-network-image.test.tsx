@@ -75,7 +75,7 @@ describe('AppNetworkImage', () => {
 
   it.each([
     [true, { priority: 'high', loading: 'eager', transition: null }],
-    [false, { priority: 'normal', loading: undefined, transition: { duration: 150, timing: 'ease-in' } }],
+    [false, { priority: 'normal', transition: { duration: 150, timing: 'ease-in' } }],
   ])('with firstScreen %p asks for the picture and shows it %p', (firstScreen, asked) => {
     setup().show({ uri: FOREIGN, firstScreen });
     expect(picture()?.props).toMatchObject(asked);

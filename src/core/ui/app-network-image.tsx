@@ -7,6 +7,7 @@ import { shownOutcome } from '@/core/state/async-value';
 
 import { useAppColors } from './app-colors';
 import { AppIcon } from './app-icon';
+import { FirstScreenImage } from './first-screen-image';
 import { apiBaseUrlProvider, mediaHeadersProvider, type MediaHeaders } from './media-headers';
 import { isOwnMediaUrl } from './own-media';
 import { PictureHold } from './picture-hold';
@@ -25,7 +26,7 @@ export interface AppNetworkImageProps {
   testID?: string;
   /** Told the picture's own size once it has loaded (to size a box by its aspect ratio). */
   onPictureSize?: (width: number, height: number) => void;
-  /** A picture of the first screen: asked for at once and ahead of the others (the browser's are lazy and equal). */
+  /** A picture of the first screen: asked for at once and ahead of the others (the browser's are lazy and equal), shown without a fade. */
   firstScreen?: boolean;
 }
 
@@ -109,7 +110,16 @@ function Picture({ uri, headers, contentFit, testID, onPictureSize, firstScreen 
   return (
     <>
       <Placeholder testID={testID} fade={fade} />
-      {source.kind === 'ready' && !failed && released ? (
+      {source.kind === 'ready' && !failed && released && firstScreen ? (
+        <FirstScreenImage
+          testID={`${testID}-picture`}
+          source={source.source}
+          contentFit={contentFit}
+          onLoad={(width, height) => onLoad({ source: { width, height } })}
+          onError={onError}
+        />
+      ) : null}
+      {source.kind === 'ready' && !failed && released && !firstScreen ? (
         <Image
           testID={`${testID}-picture`}
           style={StyleSheet.absoluteFill}
@@ -117,11 +127,9 @@ function Picture({ uri, headers, contentFit, testID, onPictureSize, firstScreen 
           contentFit={contentFit}
           contentPosition="center"
           cachePolicy="disk"
-          priority={firstScreen ? 'high' : 'normal'}
-          loading={firstScreen ? 'eager' : undefined}
+          priority="normal"
           allowDownscaling
-          // A first-screen picture shows the moment it is there: a fade would only hold back its paint.
-          transition={reducedMotion || firstScreen ? null : FADE_IN}
+          transition={reducedMotion ? null : FADE_IN}
           accessible={false}
           // The frame carries the name; the picture inside is decoration.
           accessibilityLabel=""
