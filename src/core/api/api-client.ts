@@ -108,6 +108,7 @@ export class ApiClient {
   private held = false;
   private readonly refreshListeners = new Set<() => void>();
   private readonly endListeners = new Set<() => void>();
+  private unheardEnd = false;
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl;
@@ -274,10 +275,19 @@ export class ApiClient {
   /** Calls `listener` whenever the stored session is dropped (sign-out, deletion, expiry); the result stops it. */
   onSessionEnded(listener: () => void): () => void {
     this.endListeners.add(listener);
+    // The session check at start can end a session before the app root listens: told now.
+    if (this.unheardEnd) {
+      this.unheardEnd = false;
+      listener();
+    }
     return () => this.endListeners.delete(listener);
   }
 
   private sessionEnded(): void {
+    if (this.endListeners.size === 0) {
+      this.unheardEnd = true;
+      return;
+    }
     for (const listener of [...this.endListeners]) listener();
   }
 

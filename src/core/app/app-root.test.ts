@@ -62,7 +62,7 @@ describe('the app root', () => {
 
   type Setup = ReturnType<typeof setup>;
   const signIn = (t: Setup) => t.store.get(authNotifierProvider).login('01012345678', 'pw');
-  it.each<[string, (t: Setup) => Promise<void>, 'before start' | 'after start']>([
+  it.each<[string, (t: Setup) => Promise<void>, 'before start' | 'checked before start' | 'after start']>([
     ['a sign-out', async (t) => { await signIn(t); await t.store.get(authNotifierProvider).logout(); }, 'after start'],
     ['an account deletion', async (t) => { await signIn(t); await t.store.get(authNotifierProvider).deleteAccount('pw'); }, 'after start'],
     ['a password reset', async (t) => { await signIn(t); await t.store.get(authNotifierProvider).forgetSessionAfterReset(); }, 'after start'],
@@ -83,9 +83,15 @@ describe('the app root', () => {
       await storeSession(t, 'a', 10_000);
       t.clock.advance(86_400_000 + 1);
     }, 'before start'],
+    // The entry point checks the stored session before the root starts listening.
+    ['a run-out session whose check ended before the root started', async (t) => {
+      await storeSession(t, 'a', 10_000);
+      t.clock.advance(86_400_000 + 1);
+      await t.store.get(authNotifierProvider).restore();
+    }, 'checked before start'],
   ])('clears the picture caches and the stored tokens once after %s', async (_name, end, when) => {
     const t = setup();
-    if (when === 'before start') await end(t);
+    if (when !== 'after start') await end(t);
     t.stop();
     await settle();
     await settle();
