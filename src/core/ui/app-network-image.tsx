@@ -110,7 +110,7 @@ function Picture({ uri, headers, contentFit, testID, onPictureSize, firstScreen 
   return (
     <>
       <Placeholder testID={testID} fade={fade} />
-      {source.kind === 'ready' && !failed && released && firstScreen ? (
+      {source.kind !== 'ready' || failed || !released ? null : firstScreen ? (
         <FirstScreenImage
           testID={`${testID}-picture`}
           source={source.source}
@@ -118,8 +118,7 @@ function Picture({ uri, headers, contentFit, testID, onPictureSize, firstScreen 
           onLoad={(width, height) => onLoad({ source: { width, height } })}
           onError={onError}
         />
-      ) : null}
-      {source.kind === 'ready' && !failed && released && !firstScreen ? (
+      ) : (
         <Image
           testID={`${testID}-picture`}
           style={StyleSheet.absoluteFill}
@@ -136,7 +135,7 @@ function Picture({ uri, headers, contentFit, testID, onPictureSize, firstScreen 
           onLoad={onLoad}
           onError={onError}
         />
-      ) : null}
+      )}
     </>
   );
 }
