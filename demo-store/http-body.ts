@@ -44,11 +44,17 @@ export function isJsonMediaType(type: string): boolean {
   return type === 'application/json' || (type.startsWith('application/') && type.endsWith('+json'));
 }
 
+/**
+ * A request's headers, one string each, as HTTP/1.1 names them: an HTTP/2
+ * request's ":authority" is its host; its other pseudo-headers are left out.
+ */
 export function flatHeaders(req: IncomingMessage): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(req.headers)) {
-    if (value === undefined) continue;
+    if (value === undefined || name.startsWith(':')) continue;
     out[name] = Array.isArray(value) ? value.join(', ') : value;
   }
+  const authority = req.headers[':authority'];
+  if (out.host === undefined && typeof authority === 'string') out.host = authority;
   return out;
 }

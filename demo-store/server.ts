@@ -1,8 +1,8 @@
 // The demo store: the exported web build and an in-memory store API on one HTTPS origin.
 import { statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { createServer } from 'node:https';
-import type { AddressInfo } from 'node:net';
+import { constants as http2, createSecureServer, type Http2ServerRequest } from 'node:http2';
+import type { AddressInfo, Socket } from 'node:net';
 
 import { API_MODULES } from './api-modules';
 import {
@@ -81,6 +81,13 @@ function uploadParts(headers: Record<string, string>, rawBody: Buffer): FormPart
   }
 }
 
+/** Ends one request without an answer: on HTTP/2 its stream alone, not the connection every other request shares. */
+function dropRequest(req: IncomingMessage): void {
+  const stream = (req as unknown as Partial<Http2ServerRequest>).stream;
+  if (stream) stream.close(http2.NGHTTP2_INTERNAL_ERROR);
+  else req.socket.destroy();
+}
+
 function faultPage(status: number): string {
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8"><title>' +
@@ -124,7 +131,8 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
       rawBody = await readBody(req, API_BODY_LIMIT);
     } catch (error) {
       if (!(error instanceof BodyTooLargeError)) throw error;
-      res.setHeader('connection', 'close');
+      // HTTP/2 has no connection header: the refused body is simply not read.
+      if (req.httpVersionMajor < 2) res.setHeader('connection', 'close');
       writeReply(res, { status: 413, body: envelope('payload_too_large', GENERIC_MESSAGES.payloadTooLarge) });
       return;
     }
@@ -152,7 +160,7 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
     const fault = runtime.takeFault(path);
     if (fault) {
       if (fault.kind === 'drop') {
-        req.socket.destroy();
+        dropRequest(req);
         return;
       }
       if (fault.kind === 'status') {
@@ -220,7 +228,7 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
       reply = errorReply(error);
     }
     if (fault?.kind === 'dropAfter') {
-      req.socket.destroy();
+      dropRequest(req);
       return;
     }
     if (fault?.kind === 'replyAfter') reply = { status: fault.status, body: fault.body };
@@ -254,8 +262,16 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
     }
   }
 
-  const server = createServer({ key: keyPem, cert: certPem }, (req, res) => {
-    void onRequest(req, res);
+  // HTTP/2 as a store's server or a static host speaks it to browsers (one
+  // connection for the page, its scripts and the API), HTTP/1.1 to the rest.
+  // The handlers use only what node:http2's compatibility API shares with node:http.
+  const server = createSecureServer({ key: keyPem, cert: certPem, allowHTTP1: true }, (req, res) => {
+    void onRequest(req as unknown as IncomingMessage, res as unknown as ServerResponse);
+  });
+  const sockets = new Set<Socket>();
+  server.on('secureConnection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
   });
 
   await new Promise<void>((resolveListen, rejectListen) => {
@@ -279,7 +295,7 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
         server.close(() => done());
-        server.closeAllConnections();
+        for (const socket of sockets) socket.destroy();
       });
       return closing;
     },
