@@ -81,10 +81,16 @@ function uploadParts(headers: Record<string, string>, rawBody: Buffer): FormPart
   }
 }
 
-/** Ends one request without an answer: on HTTP/2 its stream alone, not the connection every other request shares. */
+/**
+ * Ends one request without an answer. On HTTP/1.1 its connection closes, and a
+ * browser sends the request again by itself when that connection had served
+ * others before. On HTTP/2 only its stream ends, not the connection the page's
+ * other requests share, and as "refused", which has the browser send it again
+ * the same way.
+ */
 function dropRequest(req: IncomingMessage): void {
   const stream = (req as unknown as Partial<Http2ServerRequest>).stream;
-  if (stream) stream.close(http2.NGHTTP2_INTERNAL_ERROR);
+  if (stream) stream.close(http2.NGHTTP2_REFUSED_STREAM);
   else req.socket.destroy();
 }
 
