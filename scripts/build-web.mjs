@@ -19,7 +19,7 @@ import { run } from './run-command.mjs';
 export const STAMP_FILE = 'build-stamp.json';
 
 /** Files and folders whose change makes a new export necessary. */
-const INPUTS = ['src', 'assets', 'app.config.ts', 'package-lock.json', 'package.json', 'index.ts', 'babel.config.js', 'metro.config.js', 'tsconfig.json', 'scripts/content-security-policy.mjs'];
+const INPUTS = ['src', 'assets', 'app.config.ts', 'package-lock.json', 'package.json', 'index.ts', 'babel.config.js', 'metro.config.js', 'tsconfig.json', 'scripts/content-security-policy.mjs', 'scripts/build-web.mjs'];
 
 const TEST_FILE = /\.test\.[cm]?[jt]sx?$/;
 
@@ -125,10 +125,47 @@ export async function buildWeb({ baseUrl, outDir, root = PROJECT_ROOT, force = f
     throw new Error(`the exported bundle in ${out} does not carry the base URL ${baseUrl}:\n${output}`);
   }
   applyContentSecurityPolicy(out, baseUrl);
+  markScriptsRunAtLoad(out);
   await writeBrotliFiles(out);
   writeFileSync(path.join(out, STAMP_FILE), JSON.stringify({ env, startedAt, builtAt: Date.now() }, null, 2) + '\n');
   log(`exported in ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
   return { outDir: out, skipped: false };
+}
+
+// V8's compile hint: every function of the file is compiled with the file
+// (while it streams in, on a background thread, for the large ones), instead
+// of on the main thread the first time each one is called: the module
+// factories of the scripts a page loads nearly all run at start.
+export const RUN_AT_LOAD_HINT = '//# allFunctionsCalledOnLoad\n';
+
+const fileName = (segment) => {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+};
+
+/**
+ * Puts the compile hint at the top of every script a page of the export loads
+ * by its own script tags; the screens' chunks loaded later are left as they are.
+ */
+export function markScriptsRunAtLoad(outDir) {
+  const pages = readdirSync(outDir, { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile() && e.name.endsWith('.html'))
+    .map((e) => path.join(e.parentPath ?? e.path, e.name));
+  const scripts = new Set();
+  for (const page of pages) {
+    for (const [, src] of readFileSync(page, 'utf8').matchAll(/<script\b[^>]*\bsrc="(\/[^"?#]+\.js)"/g)) {
+      scripts.add(path.join(outDir, ...src.split('/').map(fileName)));
+    }
+  }
+  for (const file of scripts) {
+    if (!existsSync(file)) continue;
+    const code = readFileSync(file, 'utf8');
+    if (!code.startsWith(RUN_AT_LOAD_HINT)) writeFileSync(file, RUN_AT_LOAD_HINT + code);
+  }
+  return [...scripts].filter((file) => existsSync(file));
 }
 
 // What a static host sends compressed; smaller files gain nothing.
