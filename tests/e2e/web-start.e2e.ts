@@ -29,6 +29,24 @@ describe('the first load of the web build', () => {
     for (const response of responses) expect(response).toMatchObject({ encoding: 'br', vary: 'accept-encoding' });
   });
 
+  it('asks for the text faces the first screen does not use only once the home shows its data', async () => {
+    const events: string[] = [];
+    page.on('request', (request: Request) => {
+      const name = new URL(request.url()).pathname.split('/').pop() ?? '';
+      if (/^Cairo_(400Regular|600SemiBold)\./.test(name)) events.push(`asked ${name.split('.')[0]}`);
+    });
+    page.on('requestfinished', (request: Request) => {
+      if (new URL(request.url()).pathname === '/api/mobile/v1/home') events.push('home answered');
+    });
+    const regular = page.waitForRequest((request) => /Cairo_400Regular\./.test(request.url()));
+    const semiBold = page.waitForRequest((request) => /Cairo_600SemiBold\./.test(request.url()));
+    await page.goto(`${store.origin}/`);
+    await visible('slides-carousel').waitFor();
+    await Promise.all([regular, semiBold]);
+    expect(events[0]).toBe('home answered');
+    expect([...events].sort()).toEqual(['asked Cairo_400Regular', 'asked Cairo_600SemiBold', 'home answered']);
+  });
+
   it('fetches no icon font: the tabs, the popup and the sign-in form draw their icons as SVG', async () => {
     const fonts: string[] = [];
     page.on('request', (request: Request) => {

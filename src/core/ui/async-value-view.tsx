@@ -5,6 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { shownOutcome, type AsyncValue } from '@/core/state/async-value';
 
 import { ErrorView } from './error-view';
+import { useFirstScreenLoading } from './first-screen-wait';
 import { LOADING_LABEL } from './loading-label';
 
 /**
@@ -24,6 +25,7 @@ export function AsyncValueView<T>({
   children: (data: T) => ReactNode;
 }) {
   const shown = shownOutcome(value);
+  useFirstScreenLoading(!shown);
   if (!shown) {
     return (
       <View testID="async-value-loading" style={styles.centre}>

@@ -2,6 +2,7 @@ import { FontDisplay, loadAsync, type FontResource } from 'expo-font';
 import { useEffect } from 'react';
 
 import { CAIRO_BOLD, CAIRO_REGULAR, CAIRO_SEMI_BOLD } from './app-theme';
+import { afterFirstScreen } from './first-screen-wait';
 
 const REGULAR_FILE = require('../../../assets/fonts/Cairo_400Regular.woff2');
 const SEMI_BOLD_FILE = require('../../../assets/fonts/Cairo_600SemiBold.woff2');
@@ -15,15 +16,13 @@ const face = (file: number): FontResource => ({ uri: file, display: FontDisplay.
 // it: the titles of every page and the headings, names and prices of the
 // first screens are bold.
 const FIRST_FACE = { [CAIRO_BOLD]: face(BOLD_FILE) };
-// Asked for once the app runs and the page is idle, after its scripts rather than ahead of them.
+// Asked for once the first screen shows its data, after its answers and first pictures rather than beside them.
 const LATER_FACES = {
   [CAIRO_REGULAR]: face(REGULAR_FILE),
   [CAIRO_SEMI_BOLD]: face(SEMI_BOLD_FILE),
 };
 
 let laterAsked = false;
-
-const whenIdle = (run: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run, 0));
 
 /** Registers the Cairo faces; text never waits for them, so always true. */
 export function useCairoFontsReady(): boolean {
@@ -34,7 +33,7 @@ export function useCairoFontsReady(): boolean {
     laterAsked = true;
     // The loader watches each face until it has loaded: work the first screen need not wait for.
     // A face that does not load leaves its text in the fallback face.
-    whenIdle(() => void loadAsync({ ...FIRST_FACE, ...LATER_FACES }).catch(() => undefined));
+    afterFirstScreen(() => void loadAsync({ ...FIRST_FACE, ...LATER_FACES }).catch(() => undefined));
   }, []);
   return true;
 }

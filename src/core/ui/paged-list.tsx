@@ -20,6 +20,7 @@ import { useMountedRef } from './use-mounted-ref';
 import { HAS_WHEEL } from './wheel-input';
 import { OFFSCREEN_ROW_STYLE } from './grid-row-style';
 import { movesFast, PictureHold, SLOWED_AFTER_MS } from './picture-hold';
+import { useFirstScreenLoading } from './first-screen-wait';
 import { LOADING_LABEL } from './loading-label';
 
 /**
@@ -269,6 +270,7 @@ export function PagedList<T>({ controller, refresh, renderItem, gridLayout, empt
   });
 
   const { items, loading, error, hasMore } = controller;
+  useFirstScreenLoading(items.length === 0 && !error && (loading || hasMore));
   let body: ReactNode;
   if (items.length === 0 && error) {
     body = <ErrorView testID={`${testID}-error`} error={error} onRetry={() => void controller.refresh()} />;

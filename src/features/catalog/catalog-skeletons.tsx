@@ -4,6 +4,7 @@ import { useAppColors } from '@/core/ui/app-colors';
 import { AppCard } from '@/core/ui/card';
 import { AppIcon } from '@/core/ui/app-icon';
 import { screenColumnStyle } from '@/core/ui/content-column';
+import { useFirstScreenLoading } from '@/core/ui/first-screen-wait';
 import { LOADING_LABEL } from '@/core/ui/loading-label';
 
 // What a page of products looks like before it can be filled: drawn while the
@@ -33,6 +34,7 @@ function Line({ width, height = 12 }: { width: `${number}%`; height?: number }) 
 /** A grid of product cards to come, under the app bar of a product list. */
 export function ProductGridSkeleton() {
   const colors = useAppColors();
+  useFirstScreenLoading(true);
   return (
     <View testID={GRID_SKELETON_ID} role="progressbar" aria-label={LOADING_LABEL} style={styles.grid}>
       {Array.from({ length: TILES }, (_, i) => (
@@ -51,6 +53,7 @@ export function ProductGridSkeleton() {
 
 /** A product's page to come: its gallery, name and first sale unit. */
 export function ProductPageSkeleton() {
+  useFirstScreenLoading(true);
   return (
     <View testID={PAGE_SKELETON_ID} role="progressbar" aria-label={LOADING_LABEL} style={styles.page}>
       {/* A product's pictures stand on white, as the gallery's do. */}

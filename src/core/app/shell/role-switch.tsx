@@ -5,6 +5,7 @@ import { useTheme } from 'react-native-paper';
 
 import { authStateProvider, isMerchantProvider } from '@/core/session/session-providers';
 import { listen } from '@/core/state/app-store';
+import { useFirstScreenLoading } from '@/core/ui/first-screen-wait';
 import { LOADING_LABEL } from '@/core/ui/loading-label';
 import { ScreenMain } from '@/core/ui/screen-main';
 import { ScreenTitle } from '@/core/ui/screen-title';
@@ -18,6 +19,7 @@ export function RoleSwitch({ retail, trader, title = '' }: { retail: ReactNode; 
   const merchant = useAtomValue(isMerchantProvider);
   // The colour scheme's primary is the brand green.
   const { colors } = useTheme();
+  useFirstScreenLoading(auth.kind === 'AuthLoading');
   if (auth.kind === 'AuthLoading') {
     // The platform's spinner: in the pre-rendered page it turns by style sheet, before any script runs.
     return (
