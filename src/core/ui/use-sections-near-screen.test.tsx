@@ -7,8 +7,8 @@ const SCREEN = 800;
 // Each section stands in 1000 high: the first is in view, the second within one screen of it, the rest further down.
 const SECTION = 1000;
 
-function Page({ count }: { count: number }) {
-  const near = useSectionsNearScreen(count);
+function Page({ count, firstBuilt }: { count: number; firstBuilt?: number }) {
+  const near = useSectionsNearScreen(count, firstBuilt);
   return (
     <ScrollView testID="page" onScroll={near.onScroll} onLayout={near.onLayout}>
       <View testID="sections" onLayout={near.onSectionsLayout}>
@@ -51,6 +51,19 @@ describe('sections built as they near the screen', () => {
     frames(5);
     // Section 1 starts at 1200, within one screen of the screen's bottom at 800; section 2 at 2200 is not.
     expect(builtSections(5)).toEqual([0, 1]);
+  });
+
+  it('builds the sections said to start in the first screen with it, before any layout, then the rest as they near', () => {
+    render(<Page count={5} firstBuilt={1} />);
+    expect(builtSections(5)).toEqual([0]);
+    placeAll(5);
+    frames(5);
+    expect(builtSections(5)).toEqual([0, 1]);
+  });
+
+  it('builds no more than there are sections', () => {
+    render(<Page count={1} firstBuilt={2} />);
+    expect(builtSections(2)).toEqual([0]);
   });
 
   it('builds the next ones as the page scrolls towards them, and keeps those built when scrolled back', () => {

@@ -29,10 +29,12 @@ interface Place {
  * A long page drawn from its top: its sections below the first screen are
  * built as they come within one screen of it, one a frame so that no single
  * long task holds the page, and once built they stay built (their state and
- * their pictures are kept when scrolled away).
+ * their pictures are kept when scrolled away). The first `firstBuilt` are
+ * built with the page: they start within its first screen, and waiting for the
+ * page's layout to find that out would draw them a few frames later.
  */
-export function useSectionsNearScreen(count: number): SectionsNearScreen {
-  const [built, setBuilt] = useState(0);
+export function useSectionsNearScreen(count: number, firstBuilt = 0): SectionsNearScreen {
+  const [built, setBuilt] = useState(firstBuilt);
   const place = useRef<Place>({ count, scrollY: 0, height: Dimensions.get('window').height, origin: undefined, tops: [] });
   const frame = useRef<number | null>(null);
 

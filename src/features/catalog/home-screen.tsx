@@ -93,7 +93,8 @@ function HomeList({ home, refresh }: { home: HomeData; refresh: RefreshBinding }
   // A second tap on the home tab brings the page back to its top.
   useScrollToTop(scroll);
   const sections = useMemo(() => laterSections(home), [home]);
-  const near = useSectionsNearScreen(sections.length);
+  // Below the category strip the first of them starts in the first screen, on a phone as on a desktop.
+  const near = useSectionsNearScreen(sections.length, 1);
   const columnWidth = useScreenColumnWidth();
   return (
     <ScrollView
