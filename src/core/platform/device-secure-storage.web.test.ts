@@ -157,13 +157,25 @@ describe('web secure storage', () => {
     expect(await third.getItem('b')).toBe('from B');
   });
 
-  it('reads a first visit\'s empty store without making a key, and reads what another tab wrote since', async () => {
+  it('reads and deletes in a first visit\'s empty store without making the database, and reads what another tab wrote since', async () => {
+    const open = jest.spyOn(globalThis.indexedDB, 'open');
     const tabA = createDeviceSecureStorage();
     expect(await tabA.getItem('dravena.access')).toBeNull();
-    expect((await rawStore('keys')).size).toBe(0);
+    await tabA.deleteItem('dravena.refresh');
+    expect(open).not.toHaveBeenCalled();
+    expect(await globalThis.indexedDB.databases()).toEqual([]);
 
     await createDeviceSecureStorage().setItem('dravena.access', TOKEN);
     expect(await tabA.getItem('dravena.access')).toBe(TOKEN);
+  });
+
+  it('where the browser cannot list its databases, opens the store to read it', async () => {
+    const listing = jest.spyOn(globalThis.indexedDB, 'databases').mockRejectedValue(new Error('not supported'));
+    const open = jest.spyOn(globalThis.indexedDB, 'open');
+    expect(await createDeviceSecureStorage().getItem('dravena.access')).toBeNull();
+    expect(listing).toHaveBeenCalled();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect((await rawStore('keys')).size).toBe(0);
   });
 
   it('keeps call order: an unawaited delete after a write wins', async () => {
@@ -206,7 +218,7 @@ describe('web secure storage', () => {
       await rawPut('values', 'dravena.access', { iv: sealed.iv, data: data.buffer });
     }],
     ['plain text left by something else', async () => {
-      await createDeviceSecureStorage().getItem('warm-up');
+      await createDeviceSecureStorage().setItem('warm-up', 'x');
       await rawPut('values', 'dravena.access', TOKEN);
     }],
     ['a value sealed under a key that is gone', async () => {
@@ -248,6 +260,7 @@ describe('web secure storage', () => {
   });
 
   it('reports a failed open to the caller and tries again on the next call', async () => {
+    await createDeviceSecureStorage().setItem('k', 'before');
     const realOpen = globalThis.indexedDB.open.bind(globalThis.indexedDB);
     const open = jest
       .spyOn(globalThis.indexedDB, 'open')

@@ -50,6 +50,20 @@ function openDatabase(): Promise<IDBDatabase> {
   return requestResult(request);
 }
 
+/**
+ * False only when the browser lists its databases and this one is not among
+ * them: a first visit then knows its store is empty without making the
+ * database, which takes the browser tens of milliseconds.
+ */
+async function databaseMayExist(): Promise<boolean> {
+  if (typeof indexedDB === 'undefined' || typeof indexedDB.databases !== 'function') return true;
+  try {
+    return (await indexedDB.databases()).some((info) => info.name === DB_NAME);
+  } catch {
+    return true;
+  }
+}
+
 function subtleCrypto(): SubtleCrypto {
   const subtle = globalThis.crypto?.subtle;
   if (!subtle) throw new Error('WebCrypto is not available (the page must be served over https)');
@@ -196,6 +210,14 @@ export function createDeviceSecureStorage(): SecureStorage {
     return run;
   }
 
+  // For a read or a delete: with no database there is nothing to read or
+  // delete. Asked in turn, so a write called earlier has made it by then.
+  function serialIfStored<T>(nothing: T, operation: (store: OpenStore) => Promise<T>): Promise<T> {
+    const run = queue.then(async () => (opening !== null || (await databaseMayExist()) ? open().then(operation) : nothing));
+    queue = run.catch(() => undefined);
+    return run;
+  }
+
   async function keyForWriting(store: OpenStore): Promise<CryptoKey> {
     store.key ??= await loadOrCreateSealingKey(store.db);
     return store.key;
@@ -203,7 +225,7 @@ export function createDeviceSecureStorage(): SecureStorage {
 
   return {
     getItem: (name) =>
-      serial(async (store) => {
+      serialIfStored(null, async (store) => {
         if (store.key) {
           const tx = store.db.transaction(VALUE_STORE, 'readonly');
           return unseal(store.key, name, await requestResult(tx.objectStore(VALUE_STORE).get(name)));
@@ -232,7 +254,7 @@ export function createDeviceSecureStorage(): SecureStorage {
       }),
 
     deleteItem: (name) =>
-      serial(async ({ db }) => {
+      serialIfStored(undefined, async ({ db }) => {
         const tx = db.transaction(VALUE_STORE, 'readwrite');
         const done = transactionDone(tx);
         tx.objectStore(VALUE_STORE).delete(name);
