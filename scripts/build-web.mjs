@@ -2,6 +2,7 @@
 // already holds a build for that URL that is newer than every input.
 //
 //   node scripts/build-web.mjs --base-url https://127.0.0.1:8443/api/mobile/v1 --out dist
+import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
@@ -9,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
+import { Script } from 'node:vm';
 import { brotliCompress, constants } from 'node:zlib';
 
 import { applyContentSecurityPolicy } from './content-security-policy.mjs';
@@ -125,18 +127,13 @@ export async function buildWeb({ baseUrl, outDir, root = PROJECT_ROOT, force = f
     throw new Error(`the exported bundle in ${out} does not carry the base URL ${baseUrl}:\n${output}`);
   }
   applyContentSecurityPolicy(out, baseUrl);
+  splitLargeScripts(out);
   markScriptsRunAtLoad(out);
   await writeBrotliFiles(out);
   writeFileSync(path.join(out, STAMP_FILE), JSON.stringify({ env, startedAt, builtAt: Date.now() }, null, 2) + '\n');
   log(`exported in ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
   return { outDir: out, skipped: false };
 }
-
-// V8's compile hint: every function of the file is compiled with the file
-// (while it streams in, on a background thread, for the large ones), instead
-// of on the main thread the first time each one is called: the module
-// factories of the scripts a page loads nearly all run at start.
-export const RUN_AT_LOAD_HINT = '//# allFunctionsCalledOnLoad\n';
 
 const fileName = (segment) => {
   try {
@@ -146,20 +143,98 @@ const fileName = (segment) => {
   }
 };
 
+/** The pages of an export and the start scripts each names by its own tags (paths as written). */
+function pagesAndScripts(outDir) {
+  return readdirSync(outDir, { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile() && e.name.endsWith('.html'))
+    .map((e) => {
+      const page = path.join(e.parentPath ?? e.path, e.name);
+      const srcs = [...readFileSync(page, 'utf8').matchAll(/<script\b[^>]*\bsrc="(\/[^"?#]+\.js)"/g)].map((m) => m[1]);
+      return { page, srcs };
+    });
+}
+
+const scriptFile = (outDir, src) => path.join(outDir, ...src.split('/').map(fileName));
+
+// A browser compiles each script on a thread of its own: a start script of
+// more than this is split into parts of about this size, compiled side by side.
+export const SCRIPT_PART_BYTES = 420 * 1024;
+
+/**
+ * The bundle's module definitions ("__d(" lines, each a module's factory
+ * registered by its id) cut into `count` parts of about equal size, at module
+ * boundaries; the lines that run modules ("__r(") stay at the end of the last
+ * part. Null when the code is not laid out so, or a part would not parse.
+ */
+export function splitModuleDefinitions(code, count) {
+  const lines = code.split('\n');
+  const firstRun = lines.findIndex((line) => line.startsWith('__r('));
+  const definitionsEnd = firstRun < 0 ? lines.length : firstRun;
+  if (count < 2 || !lines[0].startsWith('__d(') || lines.slice(definitionsEnd).some((line) => line !== '' && !line.startsWith('__r('))) return null;
+  const total = lines.slice(0, definitionsEnd).reduce((sum, line) => sum + line.length + 1, 0);
+  const cuts = [];
+  let size = 0;
+  for (let i = 0; i < definitionsEnd && cuts.length < count - 1; i++) {
+    if (i > 0 && lines[i].startsWith('__d(') && size >= (total * (cuts.length + 1)) / count) cuts.push(i);
+    size += lines[i].length + 1;
+  }
+  const bounds = [0, ...cuts, lines.length];
+  const parts = bounds.slice(1).map((end, i) => lines.slice(bounds[i], end).join('\n'));
+  try {
+    // Compiled, not run: a cut inside a module would not parse.
+    for (const part of parts) new Script(part);
+  } catch {
+    return null;
+  }
+  return parts.length === count ? parts : null;
+}
+
+/**
+ * Splits every start script larger than SCRIPT_PART_BYTES into parts
+ * ("name-1.js", "name-2.js", … and the last under the script's own name,
+ * which runs the modules), and names the parts in its place, in order, on
+ * every page that loads it. Deferred scripts run in document order, so every
+ * module is defined before the last part runs them.
+ */
+export function splitLargeScripts(outDir) {
+  const pages = pagesAndScripts(outDir);
+  const srcs = [...new Set(pages.flatMap(({ srcs }) => srcs))];
+  const replaced = new Map();
+  for (const src of srcs) {
+    const file = scriptFile(outDir, src);
+    if (!existsSync(file)) continue;
+    const code = readFileSync(file, 'utf8');
+    const count = Math.ceil(Buffer.byteLength(code) / SCRIPT_PART_BYTES);
+    const parts = count > 1 ? splitModuleDefinitions(code, count) : null;
+    if (!parts) continue;
+    const names = parts.map((_, i) => (i === parts.length - 1 ? src : src.replace(/\.js$/, `-${i + 1}.js`)));
+    parts.forEach((part, i) => writeFileSync(scriptFile(outDir, names[i]), i === parts.length - 1 ? part : `${part}\n`));
+    replaced.set(src, names);
+  }
+  for (const { page } of pages) {
+    let html = readFileSync(page, 'utf8');
+    const before = html;
+    html = html.replace(/<script\b([^>]*)\bsrc="(\/[^"?#]+\.js)"([^>]*)><\/script>/g, (tag, pre, src, post) => {
+      const names = replaced.get(src);
+      return names ? names.map((name) => `<script${pre}src="${name}"${post}></script>`).join('') : tag;
+    });
+    if (html !== before) writeFileSync(page, html);
+  }
+  return [...replaced.values()];
+}
+
+// V8's compile hint: every function of the file is compiled with the file
+// (while it streams in, on a background thread, for the large ones), instead
+// of on the main thread the first time each one is called: the module
+// factories of the scripts a page loads nearly all run at start.
+export const RUN_AT_LOAD_HINT = '//# allFunctionsCalledOnLoad\n';
+
 /**
  * Puts the compile hint at the top of every script a page of the export loads
  * by its own script tags; the screens' chunks loaded later are left as they are.
  */
 export function markScriptsRunAtLoad(outDir) {
-  const pages = readdirSync(outDir, { withFileTypes: true, recursive: true })
-    .filter((e) => e.isFile() && e.name.endsWith('.html'))
-    .map((e) => path.join(e.parentPath ?? e.path, e.name));
-  const scripts = new Set();
-  for (const page of pages) {
-    for (const [, src] of readFileSync(page, 'utf8').matchAll(/<script\b[^>]*\bsrc="(\/[^"?#]+\.js)"/g)) {
-      scripts.add(path.join(outDir, ...src.split('/').map(fileName)));
-    }
-  }
+  const scripts = new Set(pagesAndScripts(outDir).flatMap(({ srcs }) => srcs.map((src) => scriptFile(outDir, src))));
   for (const file of scripts) {
     if (!existsSync(file)) continue;
     const code = readFileSync(file, 'utf8');

@@ -1,12 +1,14 @@
 /**
  * @jest-environment node
  */
-// What the web build does to its export: the compile hint on the scripts pages
-// load, and the brotli files written beside the files a host sends compressed.
+// What the web build does to its export: large start scripts split into parts,
+// the compile hint on the scripts pages load, and the brotli files written
+// beside the files a host sends compressed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { runInNewContext } from 'node:vm';
 import { brotliDecompressSync } from 'node:zlib';
 
 const BUILD_WEB = path.resolve(__dirname, '..', '..', 'scripts', 'build-web.mjs');
@@ -15,6 +17,115 @@ function runBuildStep(call: string) {
   const run = spawnSync(process.execPath, ['--input-type=module', '-e', `const steps = await import(${JSON.stringify(BUILD_WEB)}); await steps.${call};`], { encoding: 'utf8' });
   expect(run.stderr).toBe('');
 }
+
+/** What a build step returns, run in a Node of its own (the build scripts are ES modules). */
+function buildStepResult<T>(call: string): T {
+  const run = spawnSync(
+    process.execPath,
+    ['--input-type=module', '-e', `const steps = await import(${JSON.stringify(BUILD_WEB)}); console.log(JSON.stringify(await steps.${call}));`],
+    { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+  );
+  expect(run.stderr).toBe('');
+  return JSON.parse(run.stdout) as T;
+}
+
+// A bundle as the exporter lays it out: one module definition a line (a
+// module with a comment spans lines), then the lines that run the entry.
+function bundle(modules: number, bytesEach: number): string {
+  const lines: string[] = [];
+  for (let id = 0; id < modules; id++) {
+    const filler = JSON.stringify('x'.repeat(bytesEach));
+    const body = id % 3 === 1 ? `\n/** module ${id}\n * spans lines */\nvoid ${filler};g.log.push(${id})` : `void ${filler};g.log.push(${id})`;
+    lines.push(`__d(function(g,r,i,a,m,e,d){${body}},${id},[]);`);
+  }
+  lines.push('__r(0);', `__r(${modules - 1});`);
+  return lines.join('\n');
+}
+
+/**
+ * Runs scripts in order in a page of their own, with a registry as the bundle
+ * runtime's: "__d" defines a module, "__r" runs every module defined so far.
+ * The modules run, in order.
+ */
+function runScripts(scripts: string[]): number[] {
+  const ran: number[] = [];
+  const factories = new Map<number, (page: unknown) => void>();
+  const page = {
+    log: { push: (id: number) => ran.push(id) },
+    __d: (factory: (page: unknown) => void, id: number) => factories.set(id, factory),
+    __r: () => {
+      for (const [, factory] of [...factories].sort(([a], [b]) => a - b)) factory(page);
+    },
+  };
+  for (const code of scripts) runInNewContext(code, page);
+  return ran;
+}
+
+describe('splitModuleDefinitions', () => {
+  it.each([2, 3, 5])('cuts a bundle into %i parts at module boundaries, of about equal size, that together define and run the same', (count) => {
+    const code = bundle(30, 2000);
+    const parts = buildStepResult<string[]>(`splitModuleDefinitions(${JSON.stringify(code)}, ${count})`);
+    expect(parts).toHaveLength(count);
+    expect(parts.join('\n')).toBe(code);
+    for (const part of parts) expect(part.startsWith('__d(')).toBe(true);
+    for (const part of parts.slice(0, -1)) expect(part).not.toMatch(/^__r\(/m);
+    const sizes = parts.map((part) => part.length);
+    expect(Math.max(...sizes) / Math.min(...sizes)).toBeLessThan(1.5);
+    expect(runScripts(parts)).toEqual(runScripts([code]));
+  });
+
+  it.each([
+    ['code that does not start with a definition', `var x = 1;\n${bundle(6, 100)}`],
+    ['a statement after the run lines', `${bundle(6, 100)}\nconsole.log(1);`],
+    // A template literal whose line starts as a definition would: the cut there does not parse.
+    ['a cut that would fall inside a module', ['__d(function(g){g.t=`', ...Array.from({ length: 6 }, (_, i) => `__d(not code ${i}`), '`},0,[]);', '__r(0);'].join('\n')],
+  ])('leaves %s whole', (_case, code) => {
+    expect(buildStepResult<string[] | null>(`splitModuleDefinitions(${JSON.stringify(code)}, 2)`)).toBeNull();
+  });
+});
+
+describe('splitLargeScripts', () => {
+  const WEB = '_expo/static/js/web';
+  let out: string;
+  let big: string;
+  beforeAll(() => {
+    out = mkdtempSync(path.join(tmpdir(), 'dravena-split-'));
+    big = bundle(60, 16000);
+    const script = (name: string) => `<script src="/${WEB}/${name}" defer></script>`;
+    const files: Record<string, string> = {
+      'index.html': `<html><head>${script('runtime.js')}${script('entry.js')}</head></html>`,
+      'account.html': `<html><head>${script('runtime.js')}${script('entry.js')}${script('account.js')}</head></html>`,
+      'about.html': `<html><head>${script('runtime.js')}</head></html>`,
+      [`${WEB}/runtime.js`]: 'var runtime = 1;',
+      [`${WEB}/entry.js`]: big,
+      [`${WEB}/account.js`]: bundle(3, 100),
+    };
+    for (const [name, content] of Object.entries(files)) {
+      mkdirSync(path.dirname(path.join(out, name)), { recursive: true });
+      writeFileSync(path.join(out, name), content);
+    }
+    runBuildStep(`splitLargeScripts(${JSON.stringify(out)})`);
+  });
+  afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+  const read = (name: string) => readFileSync(path.join(out, name), 'utf8');
+
+  it('splits a start script of more than a part into parts named in its place, in order, on every page that loads it', () => {
+    expect(big.length).toBeGreaterThan(420 * 1024);
+    const tags = (page: string) => [...read(page).matchAll(/src="([^"]+)"/g)].map((m) => m[1].split('/').pop());
+    expect(tags('index.html')).toEqual(['runtime.js', 'entry-1.js', 'entry-2.js', 'entry.js']);
+    expect(tags('account.html')).toEqual(['runtime.js', 'entry-1.js', 'entry-2.js', 'entry.js', 'account.js']);
+    expect(tags('about.html')).toEqual(['runtime.js']);
+    const parts = ['entry-1.js', 'entry-2.js', 'entry.js'].map((name) => read(`${WEB}/${name}`));
+    for (const part of parts) expect(part.length).toBeLessThan(420 * 1024);
+    expect(runScripts(parts)).toEqual(runScripts([big]));
+  });
+
+  it('leaves a small script whole', () => {
+    expect(read(`${WEB}/account.js`)).toBe(bundle(3, 100));
+    expect(existsSync(path.join(out, WEB, 'account-1.js'))).toBe(false);
+  });
+});
 
 describe('markScriptsRunAtLoad', () => {
   const HINT = '//# allFunctionsCalledOnLoad\n';
