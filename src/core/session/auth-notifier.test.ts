@@ -7,6 +7,10 @@ import type { AuthState } from './auth-state';
 import { mustChangePassword } from './customer';
 import { apiClientProvider, authNotifierProvider, authStateProvider, isMerchantProvider } from './session-providers';
 
+// The web page's first render; the phone's resolves at once.
+let mockTakeover: Promise<void> = Promise.resolve();
+jest.mock('@/core/state/page-takeover', () => ({ whenPageTakenOver: () => mockTakeover, pageTakenOver: () => {} }));
+
 const mona = { id: 'c-1', displayName: 'منى', email: 'mona@example.com', phone: '01012345678', audience: 'retail', traderAccess: null };
 const envelope = (code: string) => ({ error: { code, message: 'رسالة المتجر' } });
 
@@ -42,6 +46,22 @@ function setup(handler: Handler) {
 }
 
 describe('restoring the stored session', () => {
+  it('shows its outcome only once the first render has taken over the pre-rendered page, which shows the check', async () => {
+    let takeOver: () => void = () => {};
+    mockTakeover = new Promise((resolve) => (takeOver = resolve));
+    try {
+      const t = setup(() => ({ json: {} }));
+      t.start();
+      await settle();
+      expect(t.seen).toEqual(['AuthLoading']);
+      takeOver();
+      await settle();
+      expect(t.seen).toEqual(['AuthLoading', 'SignedOut']);
+    } finally {
+      mockTakeover = Promise.resolve();
+    }
+  });
+
   it('without stored tokens signs out quietly and sends nothing', async () => {
     const t = setup(() => ({ json: {} }));
     t.start();

@@ -1,6 +1,7 @@
 import type { ApiClient } from '@/core/api/api-client';
 import { ApiException, unexpectedException } from '@/core/api/api-exception';
 import { Notifier, type AppStore } from '@/core/state/app-store';
+import { whenPageTakenOver } from '@/core/state/page-takeover';
 import type { JsonObject } from '@/core/util/json';
 
 import {
@@ -85,6 +86,8 @@ export class AuthNotifier extends Notifier<AuthState> {
           ? SignedOut()
           : SignedOut(STORE_UNREACHABLE_MESSAGE);
     }
+    // Read while the page starts, shown once its first render has taken it over.
+    await whenPageTakenOver();
     const current = this.state.kind;
     // A sign-in completed meanwhile is newer than this check.
     if (current === 'SignedIn') return;

@@ -4,6 +4,7 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { authStateProvider } from '@/core/session/session-providers';
+import { pageTakenOver } from '@/core/state/page-takeover';
 import { useAppColors } from '@/core/ui/app-colors';
 
 import { addressBarPath } from './address-bar';
@@ -38,6 +39,7 @@ export function NavigationGuard({ children }: { children: ReactNode }) {
   useEffect(() => {
     setRootNavigation(navigation as unknown as RootNavigation);
     markRouterReady();
+    pageTakenOver();
     return () => setRootNavigation(null);
   }, [navigation]);
 
