@@ -1,6 +1,8 @@
 import { ctx } from 'expo-router/_ctx';
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
+import { whenIdle } from '@/core/util/when-idle';
+
 import { createRouteCodeLoads, routeFileFor, type RouteCodeState } from './route-code-loads';
 import { withRetries, type RouteCodeLoader } from './route-code-retries';
 
@@ -79,8 +81,7 @@ export function startRouteCode(): () => void {
       await waits.delay(QUIET_MS - waited);
     }
   };
-  const idle = () =>
-    new Promise<void>((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve()) : setTimeout(resolve, 0)));
+  const idle = () => new Promise<void>((resolve) => whenIdle(resolve));
   // One route at a time, each in an idle moment: the page stays free for taps meanwhile.
   const pass = async () => {
     for (const key of ctx.keys()) {

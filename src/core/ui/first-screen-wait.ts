@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 
+import { whenIdle } from '@/core/util/when-idle';
+
 // Work the first screen does not need (the text faces it does not use) waits
 // until that screen shows what it loads: on a slow line it would otherwise
 // share the connection with the screen's answers and first pictures.
@@ -7,8 +9,6 @@ import { useEffect } from 'react';
 let loadingScreens = 0;
 let waiting: (() => void)[] = [];
 let checkAsked = false;
-
-const whenIdle = (run: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run, 0));
 
 // At an idle moment rather than at once: one screen's loading state often
 // gives way to the next one's in the same commit (the session check's spinner
