@@ -169,6 +169,18 @@ describe('web secure storage', () => {
     expect(await tabA.getItem('dravena.access')).toBe(TOKEN);
   });
 
+  it('lists the databases once for reads asked together, and again for a later read', async () => {
+    const listing = jest.spyOn(globalThis.indexedDB, 'databases');
+    const tabA = createDeviceSecureStorage();
+    const keys = ['dravena.access', 'dravena.access_expires', 'dravena.refresh', 'dravena.refresh_expires', 'dravena.session'];
+    expect(await Promise.all(keys.map((key) => tabA.getItem(key)))).toEqual(keys.map(() => null));
+    expect(listing).toHaveBeenCalledTimes(1);
+
+    await createDeviceSecureStorage().setItem('dravena.access', TOKEN);
+    expect(await tabA.getItem('dravena.access')).toBe(TOKEN);
+    expect(listing).toHaveBeenCalledTimes(2);
+  });
+
   it('where the browser cannot list its databases, opens the store to read it', async () => {
     const listing = jest.spyOn(globalThis.indexedDB, 'databases').mockRejectedValue(new Error('not supported'));
     const open = jest.spyOn(globalThis.indexedDB, 'open');

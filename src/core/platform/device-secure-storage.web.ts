@@ -210,10 +210,26 @@ export function createDeviceSecureStorage(): SecureStorage {
     return run;
   }
 
+  // Reads and deletes asked together share one listing, taken when they are
+  // asked: the session's five keys are read at start, and five listings one
+  // after another would each wait behind the page's start work.
+  let listing: Promise<boolean> | null = null;
+  function listed(): Promise<boolean> {
+    if (listing === null) {
+      const current = databaseMayExist();
+      listing = current;
+      void current.then(() => {
+        if (listing === current) listing = null;
+      });
+    }
+    return listing;
+  }
+
   // For a read or a delete: with no database there is nothing to read or
-  // delete. Asked in turn, so a write called earlier has made it by then.
+  // delete. Run in turn, so a write called earlier has made it by then.
   function serialIfStored<T>(nothing: T, operation: (store: OpenStore) => Promise<T>): Promise<T> {
-    const run = queue.then(async () => (opening !== null || (await databaseMayExist()) ? open().then(operation) : nothing));
+    const mayExist = listed();
+    const run = queue.then(async () => (opening !== null || (await mayExist) ? open().then(operation) : nothing));
     queue = run.catch(() => undefined);
     return run;
   }

@@ -33,6 +33,14 @@ export class AuthNotifier extends Notifier<AuthState> {
   // may still hold the temporary-password state the change has ended.
   private outdatedSession: number | null = null;
   private reloadingOutdated: Promise<void> | null = null;
+  private settleStartCheck: ((found: AuthState) => void) | null = null;
+  /**
+   * What the check at start found, as soon as it is read, before the page
+   * shows it: a prefetch may start on it, nothing else acts on it.
+   */
+  readonly startCheck = new Promise<AuthState>((resolve) => {
+    this.settleStartCheck = resolve;
+  });
 
   constructor(
     store: AppStore,
@@ -86,6 +94,8 @@ export class AuthNotifier extends Notifier<AuthState> {
           ? SignedOut()
           : SignedOut(STORE_UNREACHABLE_MESSAGE);
     }
+    this.settleStartCheck?.(next);
+    this.settleStartCheck = null;
     // Read while the page starts, shown once its first render has taken it over.
     await whenPageTakenOver();
     const current = this.state.kind;

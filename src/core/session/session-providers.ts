@@ -13,6 +13,7 @@ import {
 import { notifierStateAtom, providerAtom } from '@/core/state/app-store';
 
 import { AuthNotifier } from './auth-notifier';
+import type { AuthState } from './auth-state';
 import { isMerchantCustomer } from './customer';
 import { SecureGuestCartStore } from './guest-cart-store';
 import { SecureTokenStore } from './token-store';
@@ -59,11 +60,7 @@ export const sessionIdentityProvider = atom((get) => {
 });
 
 /** True only for a signed-in merchant whose trader access is open. */
-export const isMerchantProvider = atom((get) => {
-  const state = get(authStateProvider);
-  return (
-    state.kind === 'SignedIn' &&
-    isMerchantCustomer(state.customer) &&
-    state.customer.traderAccess === 'open'
-  );
-});
+export const isMerchantState = (state: AuthState): boolean =>
+  state.kind === 'SignedIn' && isMerchantCustomer(state.customer) && state.customer.traderAccess === 'open';
+
+export const isMerchantProvider = atom((get) => isMerchantState(get(authStateProvider)));

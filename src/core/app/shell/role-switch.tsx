@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { authStateProvider, isMerchantProvider } from '@/core/session/session-providers';
-import { listen } from '@/core/state/app-store';
+import { onShopperFound } from '@/core/session/shopper-prefetch';
 import { useFirstScreenLoading } from '@/core/ui/first-screen-wait';
 import { LOADING_LABEL } from '@/core/ui/loading-label';
 import { ScreenMain } from '@/core/ui/screen-main';
@@ -38,21 +38,10 @@ const styles = StyleSheet.create({
 
 /**
  * Reads `provider` (so its data is asked for) as soon as the session check
- * shows a shopper, while the tab is still being built: the retail screen then
+ * finds a shopper, while the tab is still being built: the retail screen then
  * finds its data on the way. Once; a trader's check reads nothing.
  */
 export function useShopperPrefetch(provider: Atom<unknown>): void {
   const store = useStore();
-  useState(() => {
-    let settled = false;
-    let stop: (() => void) | null = null;
-    stop = listen(store, authStateProvider, (_before, state) => {
-      if (settled || state.kind === 'AuthLoading') return;
-      settled = true;
-      stop?.();
-      if (!store.get(isMerchantProvider)) store.get(provider);
-    });
-    // Checked already: the listener ran before it could be stopped.
-    if (settled) stop();
-  });
+  useState(() => onShopperFound(store, () => store.get(provider)));
 }
