@@ -163,8 +163,14 @@ export const SCRIPT_PART_BYTES = 420 * 1024;
 /**
  * The bundle's module definitions ("__d(" lines, each a module's factory
  * registered by its id) cut into `count` parts of about equal size, at module
- * boundaries; the lines that run modules ("__r(") stay at the end of the last
- * part. Null when the code is not laid out so, or a part would not parse.
+ * boundaries, then the lines that run modules ("__r(") as a part of their own
+ * when there are any. Null when the code is not laid out so, or a part would
+ * not parse.
+ *
+ * The run lines stand alone: the script at the bottom of the stack while the
+ * modules start is the one running them, and a stack trace taken then (a
+ * thrown error's message, for one) makes V8 work out source positions for
+ * all of that script.
  */
 export function splitModuleDefinitions(code, count) {
   const lines = code.split('\n');
@@ -178,23 +184,24 @@ export function splitModuleDefinitions(code, count) {
     if (i > 0 && lines[i].startsWith('__d(') && size >= (total * (cuts.length + 1)) / count) cuts.push(i);
     size += lines[i].length + 1;
   }
-  const bounds = [0, ...cuts, lines.length];
+  const bounds = [0, ...cuts, definitionsEnd];
   const parts = bounds.slice(1).map((end, i) => lines.slice(bounds[i], end).join('\n'));
+  if (definitionsEnd < lines.length) parts.push(lines.slice(definitionsEnd).join('\n'));
   try {
     // Compiled, not run: a cut inside a module would not parse.
     for (const part of parts) new Script(part);
   } catch {
     return null;
   }
-  return parts.length === count ? parts : null;
+  return cuts.length === count - 1 ? parts : null;
 }
 
 /**
  * Splits every start script larger than SCRIPT_PART_BYTES into parts
- * ("name-1.js", "name-2.js", … and the last under the script's own name,
- * which runs the modules), and names the parts in its place, in order, on
- * every page that loads it. Deferred scripts run in document order, so every
- * module is defined before the last part runs them.
+ * ("name-1.js", "name-2.js", … and the last under the script's own name:
+ * the lines that run the modules), and names the parts in its place, in
+ * order, on every page that loads it. Deferred scripts run in document order,
+ * so every module is defined before the last part runs them.
  */
 export function splitLargeScripts(outDir) {
   const pages = pagesAndScripts(outDir);

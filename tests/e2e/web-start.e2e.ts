@@ -14,19 +14,22 @@ const visible = (testId: string) => page.locator(`[data-testid="${testId}"]:visi
 const TABS = ['index', 'categories', 'cart', 'account'];
 
 describe('the first load of the web build', () => {
-  it('comes compressed: the page and its script as brotli, varying by encoding', async () => {
-    const responses: { path: string; encoding?: string; vary?: string }[] = [];
+  it('comes compressed: the page and its scripts as brotli, varying by encoding; a script of a few bytes as it is', async () => {
+    const responses: { path: string; bytes: number; encoding?: string; vary?: string }[] = [];
     page.on('response', async (response) => {
       const url = new URL(response.url());
       if (url.pathname === '/' || url.pathname.endsWith('.js')) {
         const headers = await response.allHeaders();
-        responses.push({ path: url.pathname, encoding: headers['content-encoding'], vary: headers.vary });
+        const bytes = (await response.body()).length;
+        responses.push({ path: url.pathname, bytes, encoding: headers['content-encoding'], vary: headers.vary });
       }
     });
     await page.goto(`${store.origin}/`);
     await waitForApiRequest(store.control, (r) => apiPath(r) === '/visit');
-    expect(responses.length).toBeGreaterThanOrEqual(2);
-    for (const response of responses) expect(response).toMatchObject({ encoding: 'br', vary: 'accept-encoding' });
+    // Compressing less than this gains nothing (the build writes no brotli file for it).
+    const compressed = responses.filter((response) => response.bytes >= 512);
+    expect(compressed.length).toBeGreaterThanOrEqual(2);
+    for (const response of compressed) expect(response).toMatchObject({ encoding: 'br', vary: 'accept-encoding' });
   });
 
   it('asks for the text faces the first screen does not use only once the home shows its data', async () => {

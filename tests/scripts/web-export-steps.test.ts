@@ -62,16 +62,29 @@ function runScripts(scripts: string[]): number[] {
 }
 
 describe('splitModuleDefinitions', () => {
-  it.each([2, 3, 5])('cuts a bundle into %i parts at module boundaries, of about equal size, that together define and run the same', (count) => {
-    const code = bundle(30, 2000);
-    const parts = buildStepResult<string[]>(`splitModuleDefinitions(${JSON.stringify(code)}, ${count})`);
-    expect(parts).toHaveLength(count);
+  it.each([2, 3, 5])(
+    'cuts a bundle into %i parts at module boundaries, of about equal size, then its run lines alone, that together define and run the same',
+    (count) => {
+      const code = bundle(30, 2000);
+      const parts = buildStepResult<string[]>(`splitModuleDefinitions(${JSON.stringify(code)}, ${count})`);
+      expect(parts).toHaveLength(count + 1);
+      expect(parts.join('\n')).toBe(code);
+      const definitions = parts.slice(0, -1);
+      for (const part of definitions) expect(part.startsWith('__d(')).toBe(true);
+      for (const part of definitions) expect(part).not.toMatch(/^__r\(/m);
+      expect(parts.at(-1)).toBe(`__r(0);\n__r(29);`);
+      const sizes = definitions.map((part) => part.length);
+      expect(Math.max(...sizes) / Math.min(...sizes)).toBeLessThan(1.5);
+      expect(runScripts(parts)).toEqual(runScripts([code]));
+    },
+  );
+
+  it('cuts a bundle without run lines (a screen chunk) into its definitions only', () => {
+    const code = bundle(30, 2000).replace(/\n__r\(.*$/s, '');
+    const parts = buildStepResult<string[]>(`splitModuleDefinitions(${JSON.stringify(code)}, 3)`);
+    expect(parts).toHaveLength(3);
     expect(parts.join('\n')).toBe(code);
     for (const part of parts) expect(part.startsWith('__d(')).toBe(true);
-    for (const part of parts.slice(0, -1)) expect(part).not.toMatch(/^__r\(/m);
-    const sizes = parts.map((part) => part.length);
-    expect(Math.max(...sizes) / Math.min(...sizes)).toBeLessThan(1.5);
-    expect(runScripts(parts)).toEqual(runScripts([code]));
   });
 
   it.each([
@@ -113,11 +126,14 @@ describe('splitLargeScripts', () => {
   it('splits a start script of more than a part into parts named in its place, in order, on every page that loads it', () => {
     expect(big.length).toBeGreaterThan(420 * 1024);
     const tags = (page: string) => [...read(page).matchAll(/src="([^"]+)"/g)].map((m) => m[1].split('/').pop());
-    expect(tags('index.html')).toEqual(['runtime.js', 'entry-1.js', 'entry-2.js', 'entry.js']);
-    expect(tags('account.html')).toEqual(['runtime.js', 'entry-1.js', 'entry-2.js', 'entry.js', 'account.js']);
+    const names = ['entry-1.js', 'entry-2.js', 'entry-3.js', 'entry.js'];
+    expect(tags('index.html')).toEqual(['runtime.js', ...names]);
+    expect(tags('account.html')).toEqual(['runtime.js', ...names, 'account.js']);
     expect(tags('about.html')).toEqual(['runtime.js']);
-    const parts = ['entry-1.js', 'entry-2.js', 'entry.js'].map((name) => read(`${WEB}/${name}`));
+    const parts = names.map((name) => read(`${WEB}/${name}`));
     for (const part of parts) expect(part.length).toBeLessThan(420 * 1024);
+    // The script under the bundle's own name only runs the modules the others define.
+    expect(read(`${WEB}/entry.js`)).toBe('__r(0);\n__r(59);');
     expect(runScripts(parts)).toEqual(runScripts([big]));
   });
 
